@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/**
+ * The one loading overlay of the application. `show()` and `hide()` only say what is wanted; one loop at a time
+ * brings the overlay to that, so calls are idempotent and a `hide()` that comes while the overlay is still being
+ * presented hides it as soon as it is up.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlay {
+  private readonly controller = inject(LoadingController);
+  private element?: HTMLIonLoadingElement;
+  private wanted = false;
+  private busy = false;
+
+  show(): void {
+    this.wanted = true;
+    void this.settle();
+  }
+
+  hide(): void {
+    this.wanted = false;
+    void this.settle();
+  }
+
+  get shown(): boolean {
+    return this.wanted;
+  }
+
+  private async settle(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      while (this.wanted !== (this.element !== undefined)) {
+        if (this.wanted) {
+          const element = await this.controller.create({
+            spinner: 'circular',
+            animated: true,
+            showBackdrop: true,
+            cssClass: 'kv-loading',
+          });
+          element.addEventListener('ionLoadingDidDismiss', () => {
+            if (this.element === element) this.element = undefined;
+          });
+          this.element = element;
+          await element.present();
+        } else {
+          const element = this.element;
+          this.element = undefined;
+          await element?.dismiss();
+        }
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+}

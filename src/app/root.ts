@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular';
+import { UIView } from '@uirouter/angular';
+import { Device } from './platform/device';
+import { Navigation } from './platform/navigation';
+
+/** The root: the screen on show, or once the application has ended in a browser, a notice and nothing more. */
+@Component({
+  selector: 'kv-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, UIView],
+  template: `
+    @if (device.ended()) {
+      <div class="kv-ended" role="status">
+        <p>La aplicación ha terminado.</p>
+        <p>Puedes cerrar esta ventana.</p>
+      </div>
+    } @else {
+      <ion-app>
+        <ui-view></ui-view>
+      </ion-app>
+    }
+  `,
+})
+export class Root {
+  readonly device = inject(Device);
+  // Created with the root so it sees the very first change of screen.
+  readonly navigation = inject(Navigation);
+}

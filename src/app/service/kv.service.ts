@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { USAGE_REPORTER } from '../platform/usage-reporting';
+import { AppState } from '../shell/app-state';
+import { EventBus } from '../shell/event-bus';
+import { accountOperations, type AccountOperations } from './operations/account';
+import { basketOperations, type BasketOperations } from './operations/basket';
+import type { OperationContext } from './operations/context';
+import type { Params } from './records';
+import { SessionStore } from './session-store';
+import { SETTINGS } from './settings';
+import { Transport, type Continuation, type Method } from './transport';
+
+// The operations of every area become members of the service itself: `kv.getUserData(...)`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface KvService extends AccountOperations, BasketOperations {}
+
+/** `kv`: the one way to the game servers, with the session and the shared profile and basket. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+@Injectable({ providedIn: 'root' })
+export class KvService {
+  private readonly transport = inject(Transport);
+  private readonly store = inject(SessionStore);
+  private readonly bus = inject(EventBus);
+  readonly settings = SETTINGS;
+
+  constructor() {
+    const ctx: OperationContext = {
+      transport: this.transport,
+      store: this.store,
+      state: inject(AppState),
+      bus: this.bus,
+      usage: inject(USAGE_REPORTER),
+      settings: SETTINGS,
+      kv: this,
+    };
+    Object.assign(this, accountOperations(ctx), basketOperations(ctx));
+    this.subscribeRefreshHandlers();
+  }
+
+  /** Signs and sends a request; the Facebook account exchange of the sign-in screens uses it directly. */
+  call(url: string, method: Method, params: Params, success: Continuation, error: Continuation): void {
+    this.transport.call(url, method, params, success, error);
+  }
+
+  private subscribeRefreshHandlers(): void {
+    const ignore = () => undefined;
+    this.bus.on('refreshBasket', () => {
+      if (this.store.user) this.getCesta(ignore);
+    });
+    this.bus.on('refreshPendingBets', () => {
+      if (this.store.user) this.getUserPendingBets(ignore);
+    });
+    this.bus.on('refreshUserData', () => this.getUserData(ignore, true));
+  }
+}

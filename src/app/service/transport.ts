@@ -1,0 +1,149 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertDialog } from '../platform/alert-dialog';
+import { Device } from '../platform/device';
+import { LoadingOverlay } from '../platform/loading-overlay';
+import { Navigation } from '../platform/navigation';
+import { USAGE_REPORTER } from '../platform/usage-reporting';
+import { field, type ParamValue, type Params, type ReplyRecord } from './records';
+import { SessionStore } from './session-store';
+import { SETTINGS } from './settings';
+import { sha1Hex } from './sha1';
+
+export type Continuation = (reply: ReplyRecord) => void;
+export type Method = 'GET' | 'POST';
+
+/** Decimal text of a number, never in exponent form. */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  const digits = Math.abs(value) < 1 ? 20 : 0;
+  return value.toFixed(digits).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+}
+
+/** The time text of the signature: whole seconds, then "." and the milliseconds without trailing zeros. */
+export function timeText(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  const millis = ms - seconds * 1000;
+  return millis === 0 ? String(seconds) : `${seconds}.${String(millis).padStart(3, '0').replace(/0+$/, '')}`;
+}
+
+export function signature(ms: number): [string, string][] {
+  const ts = timeText(ms);
+  return [
+    ['api_key', SETTINGS.api_key],
+    ['ts', ts],
+    ['secret', sha1Hex(SETTINGS.api_key + SETTINGS.word + ts)],
+  ];
+}
+
+function valueText(value: ParamValue): string {
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  // Records have no form text, and an untouched field has no value: both go out empty.
+  return '';
+}
+
+/** Percent-encodes the UTF-8 bytes; letters, digits and - _ . ! ~ * ' ( ) stay. Lone surrogates become U+FFFD. */
+function encode(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+}
+
+export function formEncode(params: Params): string {
+  return params.map(([name, value]) => `${encode(name)}=${encode(valueText(value))}`).join('&');
+}
+
+/** Parsed JSON, else the raw text; an empty body stays the empty text. */
+function parseBody(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const SESSION_EXPIRED = 999;
+
+/**
+ * `call`: signs, encodes and sends every request to the game servers, and routes the reply to exactly one
+ * continuation, or to neither when the server no longer accepts the session.
+ */
+@Injectable({ providedIn: 'root' })
+export class Transport {
+  private readonly http = inject(HttpClient);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  private readonly store = inject(SessionStore);
+  private readonly device = inject(Device);
+  private readonly usage = inject(USAGE_REPORTER);
+
+  /** True while the session-expired dialog is open. */
+  errorIdentificationPopupFlag = false;
+
+  /** The clock of the signature; tests replace it. */
+  now: () => number = () => Date.now();
+
+  call(url: string, method: Method, params: Params, success: Continuation, error: Continuation): void {
+    // An ended application sends nothing more.
+    if (this.device.ended()) return;
+    const body = formEncode([...params, ...signature(this.now())]);
+    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    const request =
+      method === 'GET'
+        ? this.http.get(`${url}?${body}`, { headers, observe: 'response', responseType: 'text' })
+        : this.http.post(url, body, { headers, observe: 'response', responseType: 'text' });
+    request.subscribe({
+      next: (response: HttpResponse<string>) =>
+        this.route({ body: parseBody(response.body), status: response.status, statusText: response.statusText, url }, success, error),
+      error: (failure: unknown) => {
+        const response = failure instanceof HttpErrorResponse ? failure : undefined;
+        const status = response?.status ?? 0;
+        const raw: unknown = response?.error;
+        error({
+          body: status === 0 ? undefined : typeof raw === 'string' ? parseBody(raw) : raw,
+          status,
+          statusText: response?.statusText ?? '',
+          url,
+        });
+      },
+    });
+  }
+
+  /** Sends the usage event of a request that got no reply (status 0), when reporting is present. */
+  reportNoReply(tag: string, reply: ReplyRecord, eventName = 'Errores Peticion 999'): void {
+    if (reply.status !== 0 || !this.usage.present) return;
+    this.usage.customEvent(eventName, {
+      function: tag,
+      'error-data': reply.body,
+      url: reply.url,
+      status: reply.status,
+      statusText: reply.statusText,
+    });
+  }
+
+  private route(reply: ReplyRecord, success: Continuation, error: Continuation): void {
+    const code = field(reply.body, 'Error');
+    if (code === undefined) success(reply);
+    else if (code === SESSION_EXPIRED) this.sessionExpired();
+    else if (code === 100 && reply.url === SETTINGS.baseVelneoUrl + 'bttbasket') success(reply);
+    else error(reply);
+  }
+
+  private sessionExpired(): void {
+    if (this.errorIdentificationPopupFlag) return;
+    this.errorIdentificationPopupFlag = true;
+    this.overlay.hide();
+    void this.alerts
+      .alert('Error identificación', 'Parece que tu sesión ha caducado.\nPor favor, inicia sesión de nuevo.')
+      .then(async () => {
+        this.store.clear();
+        await this.navigation.go('landing');
+      })
+      .finally(() => (this.errorIdentificationPopupFlag = false));
+  }
+}

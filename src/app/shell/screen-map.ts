@@ -1,0 +1,87 @@
+import type { Ng2StateDeclaration } from '@uirouter/angular';
+import { lazyState, type ComponentLoader, type LazyViews } from './lazy-views';
+import { PLACEHOLDER_STATE, StatePlaceholder } from './state-placeholder';
+
+/** A screen that later work builds; until then its state shows only its name. */
+const notBuilt: ComponentLoader = () => Promise.resolve(StatePlaceholder);
+
+function state(declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>, views: LazyViews = {}): Ng2StateDeclaration {
+  const placeholder = Object.values(views).includes(notBuilt);
+  return lazyState(
+    placeholder ? { ...declaration, resolve: [{ token: PLACEHOLDER_STATE, resolveFn: () => declaration.name }] } : declaration,
+    views,
+  );
+}
+
+
+/** Every screen state of the application, with its route, slots and screens. */
+export const SCREEN_STATES: Ng2StateDeclaration[] = [
+  // The sign-in screens, each taking the whole display.
+  state({ name: 'landing', url: '/' }, { $default: notBuilt }),
+  state({ name: 'login', url: '/login' }, { $default: notBuilt }),
+  state({ name: 'register', url: '/register' }, { $default: notBuilt }),
+  state({ name: 'forget', url: '/forget' }, { $default: notBuilt }),
+  state({ name: 'demo', url: '/demo' }, { $default: notBuilt }),
+  state({ name: 'invite', url: '/invite' }, { $default: notBuilt }),
+
+  // The main layout and its five slots; it has no route and opens only through its children.
+  state(
+    { name: 'index' },
+    {
+      $default: () => import('../../templates/abstractView').then((m) => m.AppCtrl),
+      'headerBar@index': notBuilt,
+      'footerMenu@index': () => import('../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
+      'cestaLibresButtonView@index': notBuilt,
+      'sideNavMenu@index': notBuilt,
+      'sideNavRightMenu@index': notBuilt,
+    },
+  ),
+  state(
+    { name: 'mobile', parent: 'index', abstract: true, url: '/mobile' },
+    {
+      'torneosView@index': () => import('../../templates/torneos/torneos').then((m) => m.TorneosController),
+      'rankingView@index': () => import('../../templates/ranking/ranking').then((m) => m.RankingController),
+      'apuestasView@index': () => import('../../templates/apuestas/apuestas').then((m) => m.ApuestasTabs),
+    },
+  ),
+
+  state({ name: 'apuestas', parent: 'mobile', abstract: true, url: '/apuestas' }),
+  state({ name: 'apuestas.disponibles', url: '/disponibles' }, { 'availablesApuestasLibresTab@mobile': notBuilt }),
+  state(
+    { name: 'apuestas.disponibles.eventoLibre', url: '/eventoLibre/:tournamentId', params: { tournamentId: { type: 'int', value: null } } },
+    { 'apuestasView@index': notBuilt },
+  ),
+  state({ name: 'apuestas.jugando', url: '/jugando' }, { 'playingApuestasLibresTab@mobile': notBuilt }),
+  state({ name: 'apuestas.finalizados', url: '/finalizados' }, { 'endingApuestasLibresTab@mobile': notBuilt }),
+  state({ name: 'pendientes', parent: 'mobile', url: '/pendientes' }, { 'pendientesView@index': notBuilt }),
+
+  state({ name: 'ranking', parent: 'mobile', abstract: true, url: '/ranking' }),
+  state({ name: 'ranking.division', url: '/division' }, { 'divisionTab@mobile': notBuilt }),
+  state({ name: 'ranking.temporada', url: '/temporada' }, { 'temporadaTab@mobile': notBuilt }),
+  state(
+    { name: 'ranking.amigos', url: '/amigos' },
+    { 'amigosTab@mobile': () => import('../../templates/ranking/amigos/amigosView').then((m) => m.AmigosController) },
+  ),
+
+  state({ name: 'torneos', parent: 'mobile', abstract: true, url: '/torneos' }),
+  state({ name: 'torneos.jugando', url: '/jugando' }, { 'playingTab@mobile': notBuilt }),
+  state({ name: 'torneos.disponibles', url: '/disponibles' }, { 'availablesTab@mobile': notBuilt }),
+  state({ name: 'torneos.finalizados', url: '/finalizados' }, { 'endingTab@mobile': notBuilt }),
+
+  state(
+    { name: 'detailTournament', parent: 'index', url: '/detail/:tournamentId', params: { tournamentId: { type: 'int', value: null } } },
+    {
+      'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
+      'cestaButtonView@detailTournament': notBuilt,
+    },
+  ),
+  state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
+  state({ name: 'detailTournament.event', url: '/event' }, { apuestasTournamentTab: notBuilt }),
+  state({ name: 'detailTournament.pronosticos', url: '/pronosticos' }, { pronosticosTournamentTab: notBuilt }),
+  state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
+  state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
+  state(
+    { name: 'detailTournament.timeline', url: '/timeline' },
+    { timelineTournamentTab: () => import('../../templates/torneos/torneo/timeline/timeline').then((m) => m.TimelineTournamentController) },
+  ),
+];

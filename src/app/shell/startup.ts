@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { AlertDialog } from '../platform/alert-dialog';
+import { Device } from '../platform/device';
+import { KvService } from '../service/kv.service';
+import { SessionStore } from '../service/session-store';
+import { SETTINGS } from '../service/settings';
+import { EventBus } from './event-bus';
+import { translate } from './texts';
+
+/**
+ * Ours ranks between Ionic's menu handler (99) and its return-to-the-previous-screen (0): open overlays and menus
+ * close first, and nothing else ever steps back.
+ */
+export const BACK_BUTTON_PRIORITY = 50;
+
+export const REFRESH_EVENTS = ['refreshUserData', 'refreshBasket', 'refreshPendingBets'] as const;
+
+/** Brings the application up and keeps it alive: the refresh cycle, connectivity and the back button. */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly platform = inject(Platform);
+  private readonly device = inject(Device);
+  private readonly alerts = inject(AlertDialog);
+  private readonly bus = inject(EventBus);
+  private readonly store = inject(SessionStore);
+  // Creating the service subscribes its refresh handlers before anything can emit.
+  private readonly kv = inject(KvService);
+  private refreshTimer?: ReturnType<typeof setInterval>;
+
+  /** Start-up after configuration: the back-button action, then the device-ready steps whenever it is ready. */
+  start(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton());
+    void this.platform.ready().then(() => this.deviceReady());
+  }
+
+  /** Whenever the main layout is built: portrait as soon as the device is ready. */
+  lockPortraitWhenReady(): void {
+    void this.platform.ready().then(() => this.device.lockPortrait());
+  }
+
+  emitRefresh(): void {
+    for (const name of REFRESH_EVENTS) this.bus.emit(name);
+  }
+
+  private deviceReady(): void {
+    const name = this.device.platformName;
+    if (this.device.has('SplashScreen') && (name === 'Android' || name === 'iOS')) {
+      setTimeout(() => this.device.hideSplash(), 100);
+    }
+    if (this.device.has('Keyboard')) this.device.prepareKeyboard();
+    if (this.device.has('StatusBar')) this.device.defaultStatusBar();
+    if (this.store.user) this.emitRefresh();
+    if (this.refreshTimer === undefined) {
+      this.refreshTimer = setInterval(() => void this.tick(), SETTINGS.globalDataRefreshInterval);
+    }
+    this.device.onOffline(() => this.networkAlert());
+  }
+
+  private async tick(): Promise<void> {
+    if (this.device.ended()) {
+      clearInterval(this.refreshTimer);
+      return;
+    }
+    if (!this.device.has('Network')) return;
+    if ((await this.device.connectionType()) === 'none') this.networkAlert();
+    else this.emitRefresh();
+  }
+
+  /** No guard against repeats: each notification and tick while offline raises one more alert. */
+  private networkAlert(): void {
+    void this.alerts
+      .alert(translate('alert.network.title'), translate('alert.network.description'))
+      .then(() => this.end());
+  }
+
+  private backButton(): void {
+    if (!this.store.user) this.end();
+  }
+
+  private end(): void {
+    clearInterval(this.refreshTimer);
+    this.device.exitApp();
+  }
+}

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, type Signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/angular';
+import { Navigation } from '../platform/navigation';
+import { TranslatePipe } from './translate.pipe';
+
+/** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
+export interface Tab {
+  key: string;
+  state: string;
+  icon?: string;
+  /** The states (with their descendants) under which the tab shows selected; the tab's own state by default. */
+  selects?: readonly string[];
+}
+
+/**
+ * A tab bar outside `ion-tabs`: the selected tab follows the state on show, and a tap opens the tab's state by
+ * name. Serves the bottom bar and every top bar.
+ */
+@Component({
+  selector: 'kv-tab-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  template: `
+    <ion-tab-bar [slot]="position()" [selectedTab]="selected()" [class.kv-top-tabs]="position() === 'top'">
+      @for (tab of tabs(); track tab.state) {
+        <ion-tab-button [tab]="tab.state" (click)="open(tab)" [attr.data-state]="tab.state">
+          @if (tab.icon) {
+            <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
+          }
+          <ion-label>{{ tab.key | translate }}</ion-label>
+        </ion-tab-button>
+      }
+    </ion-tab-bar>
+  `,
+})
+export class TabBar {
+  private readonly navigation = inject(Navigation);
+  readonly tabs = input.required<readonly Tab[]>();
+  readonly position = input<'top' | 'bottom'>('bottom');
+  /** The parameters every tab passes on (the open tournament). */
+  readonly params = input<Record<string, unknown>>({});
+
+  readonly selected = computed(() => selectedTab(this.tabs(), this.navigation.current()));
+
+  open(tab: Tab): void {
+    void this.navigation.go(tab.state, this.params());
+  }
+}
+
+/** The tab whose states hold the state on show. */
+export function selectedTab(tabs: readonly Tab[], current: string): string | undefined {
+  const under = (name: string) => current === name || current.startsWith(name + '.');
+  return tabs.find((tab) => (tab.selects ?? [tab.state]).some(under))?.state;
+}
+
+/** The selected tab of `tabs`, following the state on show; for pages that build only the selected tab's slot. */
+export function injectSelectedTab(tabs: readonly Tab[]): Signal<string | undefined> {
+  const navigation = inject(Navigation);
+  return computed(() => selectedTab(tabs, navigation.current()));
+}

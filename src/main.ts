@@ -1,0 +1,38 @@
+import {
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideUIRouter } from '@uirouter/angular';
+import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
+import { Root } from './app/root';
+import { SessionStore } from './app/service/session-store';
+import { SETTINGS } from './app/service/settings';
+import { FailureDialog } from './app/shell/failure-dialog';
+import { registerIcons } from './app/shell/icons';
+import { SCREEN_STATES } from './app/shell/screen-map';
+import { Startup } from './app/shell/startup';
+
+registerIcons();
+
+bootstrapApplication(Root, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: FailureDialog },
+    provideHttpClient(),
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
+    provideUIRouter({ states: SCREEN_STATES, useHash: true, otherwise: '/' }),
+    ...(SETTINGS.usageCollectorUrl
+      ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]
+      : []),
+    // The stored session is read before any screen starts.
+    provideAppInitializer(() => inject(SessionStore).load()),
+    provideAppInitializer(() => inject(Startup).start()),
+  ],
+}).catch((failure: unknown) => console.error(failure));

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { UIView } from '@uirouter/angular';
+import { TabBar, injectSelectedTab, type Tab } from '../../app/shell/tab-bar';
+
+const TABS: readonly Tab[] = [
+  { key: 'torneos.availables', state: 'apuestas.disponibles' },
+  { key: 'torneos.playing', state: 'apuestas.jugando' },
+  { key: 'torneos.ending', state: 'apuestas.finalizados' },
+];
+
+/** The free-bets section: its top tabs and the slot of the selected one. */
+@Component({
+  selector: 'kv-apuestas-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [UIView, TabBar],
+  host: { class: 'kv-section' },
+  templateUrl: './apuestas.html',
+})
+export class ApuestasTabs {
+  readonly tabs = TABS;
+  readonly selected = injectSelectedTab(TABS);
+}
