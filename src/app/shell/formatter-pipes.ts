@@ -1,0 +1,128 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import {
+  filterImgPopover,
+  fixedDecimal,
+  kvDate,
+  kvDateAlerts,
+  kvDateEvent,
+  kvDatePendingBets,
+  kvDateRanking,
+  kvDateTournaments,
+  kvEventOddType,
+  kvNumber,
+  kvNumber2,
+  kvTournamentStarRow,
+  split,
+  type OddLayoutClass,
+  type OddLayoutInput,
+} from './formatters';
+
+// Pure pipes: a date phrase is reckoned when its input changes, and the screens are rebuilt on every visit.
+
+@Pipe({ name: 'kvNumber' })
+export class KvNumberPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return kvNumber(value);
+  }
+}
+
+@Pipe({ name: 'kvNumber2' })
+export class KvNumber2Pipe implements PipeTransform {
+  transform(value: unknown): string {
+    return kvNumber2(value);
+  }
+}
+
+/** The five marks of the rating, lit first: `@for (lit of count | kvTournamentStars; track $index)`. */
+@Pipe({ name: 'kvTournamentStars' })
+export class KvTournamentStarsPipe implements PipeTransform {
+  transform(participants: unknown): boolean[] {
+    return kvTournamentStarRow(participants);
+  }
+}
+
+@Pipe({ name: 'kvEventOddType' })
+export class KvEventOddTypePipe implements PipeTransform {
+  transform(market: OddLayoutInput | null | undefined): OddLayoutClass {
+    return kvEventOddType(market);
+  }
+}
+
+@Pipe({ name: 'kvDate' })
+export class KvDatePipe implements PipeTransform {
+  transform(text: unknown): string {
+    return kvDate(text);
+  }
+}
+
+@Pipe({ name: 'kvDateEvent' })
+export class KvDateEventPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return kvDateEvent(text);
+  }
+}
+
+@Pipe({ name: 'kvDateTournaments' })
+export class KvDateTournamentsPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return kvDateTournaments(text);
+  }
+}
+
+@Pipe({ name: 'kvDateAlerts' })
+export class KvDateAlertsPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return kvDateAlerts(text);
+  }
+}
+
+@Pipe({ name: 'kvDateRanking' })
+export class KvDateRankingPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return kvDateRanking(text);
+  }
+}
+
+@Pipe({ name: 'kvDatePendingBets' })
+export class KvDatePendingBetsPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return kvDatePendingBets(text);
+  }
+}
+
+@Pipe({ name: 'filterImgPopover' })
+export class FilterImgPopoverPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return filterImgPopover(text);
+  }
+}
+
+@Pipe({ name: 'split' })
+export class SplitPipe implements PipeTransform {
+  transform(text: unknown, separator: string, index: number): string {
+    return split(text, separator, index);
+  }
+}
+
+@Pipe({ name: 'fixedDecimal' })
+export class FixedDecimalPipe implements PipeTransform {
+  transform(value: unknown, decimals: number): string {
+    return fixedDecimal(value, decimals);
+  }
+}
+
+export const FORMATTER_PIPES = [
+  KvNumberPipe,
+  KvNumber2Pipe,
+  KvTournamentStarsPipe,
+  KvEventOddTypePipe,
+  KvDatePipe,
+  KvDateEventPipe,
+  KvDateTournamentsPipe,
+  KvDateAlertsPipe,
+  KvDateRankingPipe,
+  KvDatePendingBetsPipe,
+  FilterImgPopoverPipe,
+  SplitPipe,
+  FixedDecimalPipe,
+] as const;

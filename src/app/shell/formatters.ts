@@ -1,0 +1,185 @@
+import { formatRelative, isValid, parse } from 'date-fns';
+import { es } from 'date-fns/locale';
+
+/** A number, or a text that holds one; anything else (blank text included) reads as nothing. */
+function readNumber(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The finite double `value` as an exact binary fraction: mantissa × 2^exponent. */
+function binaryParts(value: number): { mantissa: bigint; exponent: number } {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, Math.abs(value));
+  const bits = view.getBigUint64(0);
+  const biased = Number(bits >> 52n);
+  const fraction = bits & ((1n << 52n) - 1n);
+  return biased === 0
+    ? { mantissa: fraction, exponent: -1074 }
+    : { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
+}
+
+/**
+ * Renders a finite double with a fixed count of decimals, rounding its exact binary value to the nearest and an
+ * exact half away from zero. Built on integers because the decimal literal a double came from is not its value:
+ * 0.345 is stored just below the half and must round down, 0.125 is stored exactly and must round up.
+ */
+function roundedText(value: number, decimals: number): string {
+  const { mantissa, exponent } = binaryParts(value);
+  const scale = 10n ** BigInt(decimals);
+  let units: bigint;
+  if (exponent >= 0) {
+    units = (mantissa << BigInt(exponent)) * scale;
+  } else {
+    const shift = BigInt(-exponent);
+    const numerator = mantissa * scale;
+    units = numerator >> shift;
+    if (numerator - (units << shift) >= 1n << (shift - 1n)) units += 1n;
+  }
+  const digits = units.toString().padStart(decimals + 1, '0');
+  const sign = value < 0 && units !== 0n ? '-' : '';
+  return decimals === 0 ? sign + digits : `${sign}${digits.slice(0, -decimals)}.${digits.slice(-decimals)}`;
+}
+
+function groupThousands(digits: string, separator: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, separator);
+}
+
+const SI_SUFFIXES: readonly (readonly [number, string])[] = [
+  [1e18, 'E'],
+  [1e15, 'P'],
+  [1e12, 'T'],
+  [1e9, 'G'],
+  [1e6, 'M'],
+  [1e3, 'k'],
+];
+
+/** Compact amount with one decimal and an SI suffix: 1250 → "1.3k"; "..." while the value is unknown. */
+export function kvNumber(value: unknown): string {
+  const n = value === null ? 0 : readNumber(value);
+  if (n === undefined) return '...';
+  const entry = SI_SUFFIXES.find(([unit]) => n >= unit);
+  if (!entry) return roundedText(n, 0);
+  const [unit, suffix] = entry;
+  const quotient = roundedText(n / unit, 1);
+  return (quotient.endsWith('.0') ? quotient.slice(0, -2) : quotient) + suffix;
+}
+
+/** Whole amount grouped with "." and, from 10,000 on, two decimals of K or M: 1234567890 → "1.234.57M". */
+export function kvNumber2(value: unknown): string {
+  const n = readNumber(value);
+  if (n === undefined) return '';
+  const whole = BigInt(Math.floor(n));
+  const [unit, suffix] = whole > 999_999n ? [1_000_000n, 'M'] : whole > 9_999n ? [1_000n, 'K'] : [1n, ''];
+  if (!suffix) return groupThousands(whole.toString(), '.');
+  const fraction = roundedText(Number(whole % unit) / Number(unit), 2);
+  const integer = whole / unit + (fraction === '1.00' ? 1n : 0n);
+  return `${groupThousands(integer.toString(), '.')}.${fraction.slice(2)}${suffix}`;
+}
+
+/** Plain number with a fixed count of decimals, "," between thousands: 500000 → "500,000"; "" when absent. */
+export function fixedDecimal(value: unknown, decimals: number): string {
+  const n = readNumber(value);
+  if (n === undefined) return '';
+  const places = Math.min(100, Math.max(0, Math.trunc(decimals) || 0));
+  return roundedText(n, places).replace(/\d+/, (integer) => groupThousands(integer, ','));
+}
+
+/** Lit stars (1 to 5) for a tournament's participant count; an unknown count counts as no participants. */
+export function kvTournamentStars(participants: unknown): number {
+  const count = readNumber(participants) ?? 0;
+  if (count < 4) return 1;
+  if (count < 8) return 2;
+  if (count < 15) return 3;
+  if (count < 25) return 4;
+  return 5;
+}
+
+/** The five marks of the star rating, lit first, for templates to draw. */
+export function kvTournamentStarRow(participants: unknown): boolean[] {
+  const lit = kvTournamentStars(participants);
+  return Array.from({ length: 5 }, (_, i) => i < lit);
+}
+
+export interface OddLayoutInput {
+  readonly OddTypeId?: unknown;
+  readonly Participants?: readonly unknown[] | null;
+}
+
+export type OddLayoutClass = 1 | 2 | 3;
+
+/** Layout class of a market box: 1 three outcomes to a row, 2 two to a row, 3 one to a row. */
+export function kvEventOddType(market: OddLayoutInput | null | undefined): OddLayoutClass {
+  switch (readNumber(market?.OddTypeId)) {
+    case 1:
+    case 6:
+      return 1;
+    case 5:
+      return market?.Participants?.length === 2 ? 2 : 1;
+    case 2:
+    case 13:
+    case 15:
+      return 2;
+    default:
+      return 3;
+  }
+}
+
+/** Reads `text` by a date-fns pattern (missing fields, the year among them, come from `now`). */
+function readDate(text: unknown, pattern: string, now: Date): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const date = parse(text, pattern, now, { locale: es });
+  return isValid(date) ? date : undefined;
+}
+
+function calendarPhrase(date: Date | undefined, now: Date): string {
+  return date ? formatRelative(date, now, { locale: es }) : '';
+}
+
+/** Event start, "24-06-2024 14:30". */
+export function kvDate(text: unknown, now: Date = new Date()): string {
+  return calendarPhrase(readDate(text, 'dd-MM-yyyy HH:mm', now), now);
+}
+
+/** An event's special date-time, "junio 24º 2024, 08:30:00": a twelve-hour clock with no am/pm mark. */
+export function kvDateEvent(text: unknown, now: Date = new Date()): string {
+  const date = readDate(text, 'MMMM do yyyy, hh:mm:ss', now);
+  // date-fns reads a bare "12" on a twelve-hour clock as midnight; with no am/pm mark the hour is taken as written.
+  if (date?.getHours() === 0) date.setHours(12);
+  return calendarPhrase(date, now);
+}
+
+/** Tournament start or end, "24-06 14:30", in the current year. */
+export function kvDateTournaments(text: unknown, now: Date = new Date()): string {
+  return calendarPhrase(readDate(text, 'dd-MM HH:mm', now), now);
+}
+
+/** A day, "2024-06-24". */
+export function kvDateAlerts(text: unknown, now: Date = new Date()): string {
+  return calendarPhrase(readDate(text, 'yyyy-MM-dd', now), now);
+}
+
+/** A month, "2024-06". */
+export function kvDateRanking(text: unknown, now: Date = new Date()): string {
+  return calendarPhrase(readDate(text, 'yyyy-MM', now), now);
+}
+
+/** Bet and alert dates, "2024-06-24 14:30". */
+export function kvDatePendingBets(text: unknown, now: Date = new Date()): string {
+  return calendarPhrase(readDate(text, 'yyyy-MM-dd HH:mm', now), now);
+}
+
+/** Icon file name of a server key: "{defw.sport.id3}" → "defw-sport-id3"; "" for a text with no key. */
+export function filterImgPopover(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const open = text.indexOf('{');
+  if (open < 0) return '';
+  const close = text.indexOf('}', open + 1);
+  return text.slice(open + 1, close < 0 ? undefined : close).replaceAll('.', '-');
+}
+
+/** The piece at `index` of `text` cut at every `separator`; "" when there is no such piece. */
+export function split(text: unknown, separator: string, index: number): string {
+  if (typeof text !== 'string') return '';
+  return text.split(separator)[index] ?? '';
+}
