@@ -57,11 +57,21 @@ export class CollectorUsageReporter implements UsageReporter {
 @Injectable()
 export class AbsentUsageReporter implements UsageReporter {
   readonly present = false;
-  customEvent(): void {}
-  loginEvent(): void {}
-  signUpEvent(): void {}
-  contentView(): void {}
-  setIdentity(): void {}
+  customEvent(): void {
+    return;
+  }
+  loginEvent(): void {
+    return;
+  }
+  signUpEvent(): void {
+    return;
+  }
+  contentView(): void {
+    return;
+  }
+  setIdentity(): void {
+    return;
+  }
 }
 
 export const USAGE_REPORTER = new InjectionToken<UsageReporter>('usage reporter', {

@@ -11,12 +11,12 @@ import { SETTINGS } from './settings';
 import { Transport, type Continuation, type Method } from './transport';
 
 // The operations of every area become members of the service itself: `kv.getUserData(...)`.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface KvService extends AccountOperations, BasketOperations {}
 
 /** `kv`: the one way to the game servers, with the session and the shared profile and basket. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class KvService {
   private readonly transport = inject(Transport);
   private readonly store = inject(SessionStore);

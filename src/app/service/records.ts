@@ -32,11 +32,13 @@ export type ErrorValue = number | string | object;
  * Completion of every service operation: (null, result) on success, (error value, anything) on failure, so a
  * caller that tests `error === null` reads a typed result.
  */
-export type Completion<R = unknown> = (...outcome: [error: null, result: R] | [error: ErrorValue, result?: unknown]) => void;
+export type Completion<R = unknown> = (
+  ...outcome: [error: null, result: R] | [error: ErrorValue, result?: unknown]
+) => void;
 
 /** A request parameter value; records have no form text and go out empty. */
 export type ParamValue = string | number | boolean | null | undefined | object;
-export type Params = ReadonlyArray<readonly [string, ParamValue]>;
+export type Params = readonly (readonly [string, ParamValue])[];
 
 /** Element 0 of `User` in the reply of "user", with the three fields the profile read adds. */
 export interface Profile {

@@ -18,8 +18,8 @@ export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const text = String(value);
   if (!/e/i.test(text)) return text;
-  const digits = Math.abs(value) < 1 ? 20 : 0;
-  return value.toFixed(digits).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 /** The time text of the signature: whole seconds, then "." and the milliseconds without trailing zeros. */
@@ -48,7 +48,9 @@ function valueText(value: ParamValue): string {
 
 /** Percent-encodes the UTF-8 bytes; letters, digits and - _ . ! ~ * ' ( ) stay. Lone surrogates become U+FFFD. */
 function encode(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURIComponent(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }
 
 export function formEncode(params: Params): string {
@@ -99,7 +101,11 @@ export class Transport {
         : this.http.post(url, body, { headers, observe: 'response', responseType: 'text' });
     request.subscribe({
       next: (response: HttpResponse<string>) =>
-        this.route({ body: parseBody(response.body), status: response.status, statusText: response.statusText, url }, success, error),
+        this.route(
+          { body: parseBody(response.body), status: response.status, statusText: response.statusText, url },
+          success,
+          error,
+        ),
       error: (failure: unknown) => {
         const response = failure instanceof HttpErrorResponse ? failure : undefined;
         const status = response?.status ?? 0;
@@ -107,7 +113,8 @@ export class Transport {
         error({
           body: status === 0 ? undefined : typeof raw === 'string' ? parseBody(raw) : raw,
           status,
-          statusText: response?.statusText ?? '',
+          // Without a reply there is no reason phrase, whatever the HTTP layer makes up.
+          statusText: status === 0 ? '' : (response?.statusText ?? ''),
           url,
         });
       },

@@ -9,7 +9,11 @@ export class EventBus {
 
   on(name: string, handler: BusHandler): () => void {
     this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-    return () => this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler));
+    return () =>
+      this.handlers.set(
+        name,
+        (this.handlers.get(name) ?? []).filter((h) => h !== handler),
+      );
   }
 
   emit(name: string, payload?: unknown): void {

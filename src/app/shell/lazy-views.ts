@@ -11,17 +11,23 @@ export type LazyViews = Record<string, ComponentLoader>;
  * declaration and reads their `component` only when it fills the slots, after the state's `lazyLoad` has run;
  * so loading fills those objects in place and nothing is registered again.
  */
-export function lazyState(declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>, views: LazyViews = {}): Ng2StateDeclaration {
+export function lazyState(
+  declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>,
+  views: LazyViews = {},
+): Ng2StateDeclaration {
   const slots = Object.entries(views);
   if (slots.length === 0) return { ...declaration };
-  const configs = Object.fromEntries(slots.map(([slot]) => [slot, { component: undefined as Type<unknown> | undefined }]));
+  const configs = Object.fromEntries(
+    slots.map(([slot]) => [slot, { component: undefined as Type<unknown> | undefined }]),
+  );
   return {
     ...declaration,
     views: configs,
     lazyLoad: async () => {
       const components = await Promise.all(slots.map(([, load]) => load()));
       slots.forEach(([slot], i) => {
-        if (!isStandalone(components[i])) throw new Error(`The screen of ${declaration.name} (${slot}) is not standalone.`);
+        if (!isStandalone(components[i]))
+          throw new Error(`The screen of ${declaration.name} (${slot}) is not standalone.`);
         configs[slot].component = components[i];
       });
       return {};

@@ -5,14 +5,18 @@ import { PLACEHOLDER_STATE, StatePlaceholder } from './state-placeholder';
 /** A screen that later work builds; until then its state shows only its name. */
 const notBuilt: ComponentLoader = () => Promise.resolve(StatePlaceholder);
 
-function state(declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>, views: LazyViews = {}): Ng2StateDeclaration {
+function state(
+  declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>,
+  views: LazyViews = {},
+): Ng2StateDeclaration {
   const placeholder = Object.values(views).includes(notBuilt);
   return lazyState(
-    placeholder ? { ...declaration, resolve: [{ token: PLACEHOLDER_STATE, resolveFn: () => declaration.name }] } : declaration,
+    placeholder
+      ? { ...declaration, resolve: [{ token: PLACEHOLDER_STATE, resolveFn: () => declaration.name }] }
+      : declaration,
     views,
   );
 }
-
 
 /** Every screen state of the application, with its route, slots and screens. */
 export const SCREEN_STATES: Ng2StateDeclaration[] = [
@@ -30,7 +34,8 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     {
       $default: () => import('../../templates/abstractView').then((m) => m.AppCtrl),
       'headerBar@index': notBuilt,
-      'footerMenu@index': () => import('../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
+      'footerMenu@index': () =>
+        import('../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
       'cestaLibresButtonView@index': notBuilt,
       'sideNavMenu@index': notBuilt,
       'sideNavRightMenu@index': notBuilt,
@@ -48,7 +53,11 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   state({ name: 'apuestas', parent: 'mobile', abstract: true, url: '/apuestas' }),
   state({ name: 'apuestas.disponibles', url: '/disponibles' }, { 'availablesApuestasLibresTab@mobile': notBuilt }),
   state(
-    { name: 'apuestas.disponibles.eventoLibre', url: '/eventoLibre/:tournamentId', params: { tournamentId: { type: 'int', value: null } } },
+    {
+      name: 'apuestas.disponibles.eventoLibre',
+      url: '/eventoLibre/:tournamentId',
+      params: { tournamentId: { type: 'int', value: null } },
+    },
     { 'apuestasView@index': notBuilt },
   ),
   state({ name: 'apuestas.jugando', url: '/jugando' }, { 'playingApuestasLibresTab@mobile': notBuilt }),
@@ -69,7 +78,12 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   state({ name: 'torneos.finalizados', url: '/finalizados' }, { 'endingTab@mobile': notBuilt }),
 
   state(
-    { name: 'detailTournament', parent: 'index', url: '/detail/:tournamentId', params: { tournamentId: { type: 'int', value: null } } },
+    {
+      name: 'detailTournament',
+      parent: 'index',
+      url: '/detail/:tournamentId',
+      params: { tournamentId: { type: 'int', value: null } },
+    },
     {
       'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
       'cestaButtonView@detailTournament': notBuilt,
@@ -82,6 +96,9 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
   state(
     { name: 'detailTournament.timeline', url: '/timeline' },
-    { timelineTournamentTab: () => import('../../templates/torneos/torneo/timeline/timeline').then((m) => m.TimelineTournamentController) },
+    {
+      timelineTournamentTab: () =>
+        import('../../templates/torneos/torneo/timeline/timeline').then((m) => m.TimelineTournamentController),
+    },
   ),
 ];

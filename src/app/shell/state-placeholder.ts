@@ -10,8 +10,14 @@ export const PLACEHOLDER_STATE = new InjectionToken<string>('placeholder state')
   host: { class: 'kv-placeholder' },
   template: `<p class="kv-placeholder__name">{{ name }}</p>`,
   styles: `
-    :host { display: block; text-align: center; }
-    .kv-placeholder__name { font-family: monospace; color: var(--ion-color-medium); }
+    :host {
+      display: block;
+      text-align: center;
+    }
+    .kv-placeholder__name {
+      font-family: monospace;
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class StatePlaceholder {

@@ -7,6 +7,12 @@ import { TranslatePipe } from './translate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `<p class="kv-building">{{ 'general.building' | translate }}</p>`,
-  styles: `.kv-building { text-align: center; margin-top: 40%; font-size: 1.2em; }`,
+  styles: `
+    .kv-building {
+      text-align: center;
+      margin-top: 40%;
+      font-size: 1.2em;
+    }
+  `,
 })
 export class UnderConstruction {}

@@ -16,7 +16,9 @@ export function accountOperations(ctx: OperationContext) {
     getUserData(callback: Completion<Profile>, mandatory = false): void {
       const stored = store.user;
       const stale =
-        !stored?.data || stored.lastUpdate === undefined || Date.now() - stored.lastUpdate > settings.userDataUpdateInterval;
+        !stored?.data ||
+        stored.lastUpdate === undefined ||
+        Date.now() - stored.lastUpdate > settings.userDataUpdateInterval;
       if (!stored || !(mandatory || stale)) {
         const user = state.user();
         if (!user) callback('Unexpected error');

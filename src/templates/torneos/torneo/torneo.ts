@@ -5,8 +5,16 @@ import { Navigation } from '../../../app/platform/navigation';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
 
 const TABS: readonly Tab[] = [
-  { key: 'torneo.ranking', state: 'detailTournament.ranking', selects: ['detailTournament.ranking', 'detailTournament.rankingFinalizado'] },
-  { key: 'torneo.bets', state: 'detailTournament.apuestas', selects: ['detailTournament.apuestas', 'detailTournament.event'] },
+  {
+    key: 'torneo.ranking',
+    state: 'detailTournament.ranking',
+    selects: ['detailTournament.ranking', 'detailTournament.rankingFinalizado'],
+  },
+  {
+    key: 'torneo.bets',
+    state: 'detailTournament.apuestas',
+    selects: ['detailTournament.apuestas', 'detailTournament.event'],
+  },
   { key: 'torneo.pronostics', state: 'detailTournament.pronosticos' },
 ];
 
