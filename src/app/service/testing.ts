@@ -9,7 +9,8 @@ import { KvService } from './kv.service';
 import type { StoredUser } from './records';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
-import { Transport, signature } from './transport';
+import { signature } from './signing';
+import { Transport } from './transport';
 
 /** Fakes of the platform layers the service uses, recording what was asked of them. */
 export class FakeAlerts {

@@ -4,7 +4,7 @@ import type { ReplyRecord } from './records';
 import { SETTINGS } from './settings';
 import { sha1Hex } from './sha1';
 import { expectRequest, noReply, reply, sentParams, serviceHarness, signIn, type ServiceHarness } from './testing';
-import { decimalText, formEncode, timeText } from './transport';
+import { decimalText, formEncode, timeText } from './signing';
 
 describe('signature time text', () => {
   it.each([

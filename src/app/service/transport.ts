@@ -5,57 +5,13 @@ import { Device } from '../platform/device';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { USAGE_REPORTER } from '../platform/usage-reporting';
-import { field, type ParamValue, type Params, type ReplyRecord } from './records';
+import { field, type Params, type ReplyRecord } from './records';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
-import { sha1Hex } from './sha1';
+import { formEncode, signature } from './signing';
 
 export type Continuation = (reply: ReplyRecord) => void;
 export type Method = 'GET' | 'POST';
-
-/** Decimal text of a number, never in exponent form. */
-export function decimalText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  if (Number.isInteger(value)) return BigInt(value).toString();
-  return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
-}
-
-/** The time text of the signature: whole seconds, then "." and the milliseconds without trailing zeros. */
-export function timeText(ms: number): string {
-  const seconds = Math.floor(ms / 1000);
-  const millis = ms - seconds * 1000;
-  return millis === 0 ? String(seconds) : `${seconds}.${String(millis).padStart(3, '0').replace(/0+$/, '')}`;
-}
-
-export function signature(ms: number): [string, string][] {
-  const ts = timeText(ms);
-  return [
-    ['api_key', SETTINGS.api_key],
-    ['ts', ts],
-    ['secret', sha1Hex(SETTINGS.api_key + SETTINGS.word + ts)],
-  ];
-}
-
-function valueText(value: ParamValue): string {
-  if (typeof value === 'number') return decimalText(value);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return String(value);
-  // Records have no form text, and an untouched field has no value: both go out empty.
-  return '';
-}
-
-/** Percent-encodes the UTF-8 bytes; letters, digits and - _ . ! ~ * ' ( ) stay. Lone surrogates become U+FFFD. */
-function encode(text: string): string {
-  return encodeURIComponent(
-    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
-  );
-}
-
-export function formEncode(params: Params): string {
-  return params.map(([name, value]) => `${encode(name)}=${encode(valueText(value))}`).join('&');
-}
 
 /** Parsed JSON, else the raw text; an empty body stays the empty text. */
 function parseBody(text: string | null | undefined): unknown {
