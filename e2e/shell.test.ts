@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { pressBack, route, storedSession, useJourney } from './support/app';
+
+describe('start-up and navigation', () => {
+  const journey = useJourney();
+
+  it('opens the landing screen at launch, and for any route that matches no screen', async () => {
+    const page = await journey.open();
+    await expect.poll(() => route(page)).toBe('/');
+    await page.goto(page.url().replace(/#.*$/, '#/no/such/screen'));
+    await expect.poll(() => route(page)).toBe('/');
+  });
+
+  it('ends a stored session the server no longer accepts: one dialog, then the landing screen signed out', async () => {
+    const uid = await journey.world.session('demo@kolvane.test');
+    await journey.world.expire(uid);
+    const page = await journey.open({ uid });
+    const dialog = page.locator('ion-alert');
+    await expect.poll(() => dialog.locator('.alert-title').textContent()).toBe('Error identificación');
+    expect(await dialog.locator('.alert-message').innerText()).toBe(
+      'Parece que tu sesión ha caducado.\nPor favor, inicia sesión de nuevo.',
+    );
+    await dialog.locator('button').click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(route(page)).toBe('/');
+    expect((await storedSession(page)).user).toBeNull();
+  });
+
+  it('ends the application when the back button is pressed while signed out', async () => {
+    const page = await journey.open();
+    await expect.poll(() => route(page)).toBe('/');
+    await pressBack(page);
+    await expect.poll(() => page.locator('.kv-ended').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
+import { World } from './world';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const SHOTS = 'test-results/e2e';
+
+export interface Journey {
+  world: World;
+  /** A fresh phone-sized page in Spanish and Madrid time, optionally with a stored session. */
+  open(options?: { uid?: string; route?: string }): Promise<Page>;
+}
+
+/**
+ * One browser per journey file; each test opens its own context, so nothing is shared between tests but the
+ * stand-in world. A failing test keeps a screenshot of every page it opened.
+ */
+export function useJourney(): Journey {
+  const world = new World();
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-background-networking'] });
+  });
+  afterAll(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    await browser?.close();
+  });
+
+  async function open(options: { uid?: string; route?: string } = {}): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'es-ES',
+      timezoneId: 'Europe/Madrid',
+      hasTouch: true,
+    });
+    contexts.push(context);
+    if (options.uid !== undefined) {
+      // Seeded once per context, as a previous run of the app would have left it.
+      await context.addInitScript((uid) => {
+        if (!sessionStorage.getItem('kv-seeded')) {
+          sessionStorage.setItem('kv-seeded', '1');
+          localStorage.setItem('CapacitorStorage.user', JSON.stringify({ uid }));
+        }
+      }, options.uid);
+    }
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    onTestFailed(async ({ task }) => {
+      mkdirSync(SHOTS, { recursive: true });
+      const name = task.name.replace(/[^\w-]+/g, '_').slice(0, 80);
+      await page.screenshot({ path: `${SHOTS}/${name}-${contexts.indexOf(context)}.png` }).catch(() => undefined);
+      if (errors.length) console.error(`page errors in "${task.name}":\n${errors.join('\n')}`);
+    });
+    await page.goto(`${inject('baseUrl')}#${options.route ?? '/'}`);
+    return page;
+  }
+
+  return { world, open };
+}
+
+/** The name of the screen state on show, as the route tells it. */
+export function route(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '');
+}
+
+/** The hardware back button, as the device reports it. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The session store as the device keeps it. */
+export function storedSession(page: Page): Promise<{ user: unknown; client: unknown }> {
+  return page.evaluate(() => ({
+    user: JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? 'null'),
+    client: JSON.parse(localStorage.getItem('CapacitorStorage.client') ?? 'null'),
+  }));
+}

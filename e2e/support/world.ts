@@ -1,0 +1,70 @@
+import { inject } from 'vitest';
+
+/** The test-mode controls of the stand-in servers. */
+export class World {
+  readonly base = inject('baseUrl');
+
+  private async send<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.base}_test/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset(): Promise<void> {
+    return this.send('POST', 'reset');
+  }
+
+  advanceClock(minutes: number): Promise<unknown> {
+    return this.send('POST', 'clock', { advanceMinutes: minutes });
+  }
+
+  /** Opens a session for an account and answers its uid. */
+  async session(email: string): Promise<string> {
+    return (await this.send<{ uid: string }>('POST', 'session', { email })).uid;
+  }
+
+  expire(uid: string): Promise<void> {
+    return this.send('POST', 'expire', { uid });
+  }
+
+  /** A fresh player in the situation a journey needs; answers its uid. */
+  async player(fields: Record<string, unknown>): Promise<string> {
+    return (await this.send<{ uid: string }>('POST', 'player', fields)).uid;
+  }
+
+  fault(fault: {
+    endpoint: string;
+    kind: 'noreply' | 'status' | 'error' | 'delay' | 'nonjson' | 'hostile';
+    count?: number;
+    status?: number;
+    error?: number;
+    delayMs?: number;
+  }): Promise<void> {
+    return this.send('POST', 'fault', { count: 1, ...fault });
+  }
+
+  clearFaults(): Promise<void> {
+    return this.send('DELETE', 'fault');
+  }
+
+  usage<T = Record<string, unknown>>(): Promise<T[]> {
+    return this.send('GET', 'usage');
+  }
+
+  clearUsage(): Promise<void> {
+    return this.send('DELETE', 'usage');
+  }
+
+  requests<T = { endpoint: string; method: string; params: [string, string][] }>(endpoint?: string): Promise<T[]> {
+    return this.send('GET', `requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`);
+  }
+
+  clearRequests(): Promise<void> {
+    return this.send('DELETE', 'requests');
+  }
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys share one stand-in server, so files run one after another.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    globalSetup: ['e2e/support/global-setup.ts'],
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 240_000,
+  },
+});

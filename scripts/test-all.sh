@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Sets up a fresh machine and runs every test: units, stand-in server tests and browser journeys.
+# Ends with one line "N passed, N failed" over all of them.
+set -u
+cd "$(dirname "$0")/.."
+
+CHROMIUM=${CHROMIUM_PATH:-/usr/bin/chromium}
+if [ ! -x "$CHROMIUM" ]; then
+  echo "Installing Chromium for the browser journeys..."
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  fi
+fi
+
+npm ci --no-audit --no-fund || { echo "0 passed, 1 failed"; exit 1; }
+
+mkdir -p test-results
+rm -f test-results/*.json
+
+npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit.json
+npx vitest run --config server/vitest.config.ts --reporter=json --outputFile=test-results/server.json --reporter=default
+npx vitest run --config e2e/vitest.config.ts --reporter=json --outputFile=test-results/e2e.json --reporter=default
+
+node scripts/test-summary.mjs test-results/unit.json test-results/server.json test-results/e2e.json
