@@ -7,7 +7,8 @@ import type { TestProject } from 'vitest/node';
 /** The port of the stand-in servers during the journeys; the client is built for it. */
 export const E2E_PORT = Number(process.env.KOLVANE_E2E_PORT ?? 8199);
 const base = `http://127.0.0.1:${E2E_PORT}/`;
-const output = 'www-e2e';
+// Per port, so journeys on different ports can be built side by side.
+const output = `www-e2e-${E2E_PORT}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {
