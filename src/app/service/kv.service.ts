@@ -2,17 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { USAGE_REPORTER } from '../platform/usage-reporting';
 import { AppState } from '../shell/app-state';
 import { EventBus } from '../shell/event-bus';
-import { accountOperations, type AccountOperations } from './operations/account';
-import { basketOperations, type BasketOperations } from './operations/basket';
 import type { OperationContext } from './operations/context';
+import { allOperations, type KvOperations } from './operations/index';
 import type { Params } from './records';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
 import { Transport, type Continuation, type Method } from './transport';
 
 // The operations of every area become members of the service itself: `kv.getUserData(...)`.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface KvService extends AccountOperations, BasketOperations {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface KvService extends KvOperations {}
 
 /** `kv`: the one way to the game servers, with the session and the shared profile and basket. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +32,7 @@ export class KvService {
       settings: SETTINGS,
       kv: this,
     };
-    Object.assign(this, accountOperations(ctx), basketOperations(ctx));
+    Object.assign(this, allOperations(ctx));
     this.subscribeRefreshHandlers();
   }
 

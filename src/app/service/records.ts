@@ -106,15 +106,19 @@ export interface ClientRecord {
 
 /** Reads a field of a reply body only when the body is an object. */
 export function field<T = unknown>(body: unknown, name: string): T | undefined {
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? ((body as Record<string, unknown>)[name] as T | undefined)
-    : undefined;
+  return isRecord(body) ? (body[name] as T | undefined) : undefined;
 }
 
 /** The servers send `Success` as the number 1 or, on some endpoints, the text "1". */
 export function isSuccess(body: unknown, acceptText = false): boolean {
   const success = field(body, 'Success');
   return success === 1 || (acceptText && success === '1');
+}
+
+/** The `Detail` of a reply, the server's reason for the player, when it carries a non-empty one. */
+export function detailText(body: unknown): string | undefined {
+  const text = field(body, 'Detail');
+  return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
 /** The no-data reply: the bare value 0 or the text "0". */
@@ -192,4 +196,224 @@ export interface BasketRecord {
 export interface BasketPick {
   BasketBet?: number;
   BookOdd: number;
+}
+
+/** A reply body that is a JSON object, so its fields can be read. */
+export function isRecord(body: unknown): body is Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+/** A reply body with something in it: not absent, not null, not the empty text. */
+export function hasBody(body: unknown): boolean {
+  return body !== undefined && body !== null && body !== '';
+}
+
+/** The paginator of every paged reply of the game API. */
+export interface Paginator {
+  /** The page this reply holds, counted from 1. */
+  page: number;
+  count_all_pages: number;
+}
+
+/** Replies of "login", "signup" and "recoverPass". */
+export interface LoginReply extends Envelope {
+  UID?: string | number;
+}
+
+/** Reply of "api/social/facebook/setmobile": `result.social` is the new uid. */
+export interface FacebookExchangeReply {
+  status?: string;
+  result: { social: string | number };
+}
+
+/** `result` of "api/social/facebook/getmobile"; a known account (`status` "old") carries its uid as `token`. */
+export interface FacebookDataResult {
+  social?: { status?: string; token?: string | number };
+  [name: string]: unknown;
+}
+
+/** Filter tree of the free-bet filter: sports, their lists, the lists' competitions. `Id` -1 is a placeholder. */
+export interface FilterCompetition {
+  Id: number;
+  Name: string;
+}
+
+export interface FilterList {
+  Id: number;
+  Name: string;
+  /** Added by the client once read. */
+  Competitions?: FilterCompetition[];
+}
+
+export interface FilterSport {
+  Id: number;
+  /** The sport's translation key, such as "{defw.sport.id1}", which also names its icon. */
+  Name: string;
+  SportName: string;
+  Lists: FilterList[];
+}
+
+/** Replies of "eventsnext" and "eventscompetition". */
+export interface EventsReply {
+  Events?: EventRecord[];
+  paginator?: Paginator;
+}
+
+/** Reply of "oddsevent": every market of one event. */
+export interface EventOddsReply {
+  EventOdds: MarketRecord[];
+  [name: string]: unknown;
+}
+
+/** The plain answers of "bttnew", "bttupdate", "bttdel", "favcomp", "closeallalerts" and "coins2cash". */
+export type SuccessReply = Envelope & Record<string, unknown>;
+
+/** Reply of "userbetslipspending". */
+export interface PendingBetsReply {
+  BetslipsUserPending?: BetSlip[];
+}
+
+/** Tournament record: an element of `Tournaments`, `TournamentsUserPlaying` and `ChildTournaments`. */
+export interface TournamentRecord {
+  TournamentId: number;
+  TournamentName: string;
+  IMG: string | number;
+  EndDate: string;
+  Participants: number;
+  Fav: number;
+  ChildTournaments: Pick<TournamentRecord, 'TournamentId'>[];
+  MinimumBets: number;
+  UserTotalBets: number;
+  UserTotalWonBets: number;
+  UserTotalPendingBets: number;
+  UserTotalLostBets: number;
+  /** Final position in a finished tournament; 0 means not classified. */
+  Position: number;
+  /** Entry n−1 holds the prizes of position n. */
+  Coins: { PositionCoins: number }[];
+  Experience: { ExperiencePoints: number }[];
+}
+
+/** Reply of "tournaments". Absent lists mean none. */
+export interface TournamentListReply {
+  Tournaments?: TournamentRecord[];
+  TournamentsUserPlaying?: Pick<TournamentRecord, 'TournamentId'>[];
+  paginator?: Paginator;
+}
+
+/** Reply of "apuestas" asked for a tournament: its entry requirements. */
+export interface TournamentInfo {
+  ReqCoins: number;
+  TournamentTypeId: number;
+  MinimumBets: number;
+}
+
+/** Reply of "tournamentregistration": the tournament the player was registered in (maybe a child). */
+export interface JoinReply extends Envelope {
+  TournamentId: number;
+}
+
+export interface TournamentRankingRow {
+  Position: number;
+  NickName: string;
+  Avatar: string;
+  Level: number;
+  Chips: number;
+  TotalPendingBets: number;
+  ChipsOnTheTable: number;
+}
+
+/** Reply of "rankingtournament". */
+export interface TournamentRanking {
+  TournamentName: string;
+  StartDate: string;
+  EndDate: string;
+  /** 0 to 100. */
+  PercentageState: number;
+  Ranking: TournamentRankingRow[];
+}
+
+/** Replies of "nicknamebetslipstournament" and "userbetslips". */
+export interface BetSlipListReply {
+  BetslipsUser?: BetSlip[];
+  /** The player's bets that count against the tournament's `MinimumBets`. */
+  TotalBets?: number;
+  NickName?: string;
+  paginator?: Paginator;
+}
+
+/** Alert record: an element of `UserAlerts`; `AlertTypeId` is case-sensitive. */
+export interface AlertRecord {
+  AlertTypeId: string;
+  AlertType: string;
+  AlertText: string;
+  AlertDate: string;
+  AlertTime: string;
+  /** 0 when the alert concerns no tournament. */
+  Tournament: 0 | Pick<TournamentRecord, 'TournamentId' | 'TournamentName'>;
+  Achievement?: { AchievementId: number | string; StepId: number | string };
+  AvatarCategoryName?: string;
+  AvatarItemId?: string;
+  BetSlip?: BetSlip;
+}
+
+/** Reply of "useralerts". */
+export interface AlertPageReply {
+  UserAlerts?: AlertRecord[];
+  paginator?: Paginator;
+}
+
+/** A row of the division and season standings. */
+export interface StandingsRow {
+  Position: number;
+  NickName: string;
+  Level: number;
+  Avatar: string;
+  ExperienceAchieved: number;
+  Cups1?: number;
+  Cups2?: number;
+  Cups3?: number;
+  Cups4?: number;
+}
+
+/** A prize of the division (by position) or of the season (by range of positions). */
+export interface PrizeRow {
+  Coins: number;
+  Experience: number;
+  Promoted?: 0 | 1;
+  Relegated?: 0 | 1;
+  PositionFrom?: number;
+  PositionTo?: number;
+}
+
+export interface DivisionGroups {
+  DivisionId: number;
+  Groups: number;
+}
+
+/** Reply of "ranking" for the period "GROUP"; without `GroupDivisionId` the player has no group this week. */
+export interface DivisionRankingReply {
+  GroupDivisionId?: number;
+  GroupId?: number;
+  UserRankingGroup?: number;
+  Ranking?: StandingsRow[];
+  Prizes?: PrizeRow[];
+  SeasonCurrentDatePrizes?: string;
+  SeasonCurrentDateFrom?: string;
+  SeasonCurrentDateTo?: string;
+  SeasonCurrentDateGroups?: DivisionGroups[];
+}
+
+/** Reply of "ranking" for the period "SEASON". */
+export interface SeasonRankingReply {
+  UserRankingSeason?: number;
+  Ranking?: StandingsRow[];
+  Prizes?: PrizeRow[];
+  SeasonToPrizes?: string;
+  SeasonDates?: number;
+  SeasonCurrentDateId?: number;
+  SeasonFrom?: string;
+  SeasonTo?: string;
+  SeasonId?: number;
+  SeasonCurrentDateGroups?: DivisionGroups[];
 }

@@ -6,7 +6,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { USAGE_REPORTER, type UsageReporter } from '../platform/usage-reporting';
 import { KvService } from './kv.service';
-import type { StoredUser } from './records';
+import type { Profile, ReplyRecord, StoredUser } from './records';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
 import { signature } from './signing';
@@ -153,4 +153,92 @@ export function completion() {
   const calls: unknown[][] = [];
   const callback = (...args: unknown[]) => void calls.push(args);
   return { calls, callback };
+}
+
+/** The reply record an operation receives for a reply of `reply()` or `noReply()`. */
+export function replyRecord(url: string, body: unknown, status = 200): ReplyRecord {
+  if (status === 0) return { body: undefined, status: 0, statusText: '', url };
+  return { body, status, statusText: status === 200 ? 'OK' : 'Error', url };
+}
+
+/** One way an operation's request can end: what the server answers and the completion it must give. */
+export interface OperationOutcome {
+  body: unknown;
+  status?: number;
+  /** The completion's arguments, from the reply record the operation received. */
+  completes: (record: ReplyRecord) => unknown[];
+}
+
+/** One operation's contract with its endpoint, as the tables of each area list them. */
+export interface OperationCase {
+  name: string;
+  run: (kv: KvService, callback: (...outcome: unknown[]) => void) => void;
+  /** An API endpoint name, or a full URL. */
+  endpoint: string;
+  method?: 'GET' | 'POST';
+  /** The operation's own parameters, in order, as sent. */
+  params: [string, string][];
+  success: OperationOutcome;
+  refused: OperationOutcome;
+  noReply: { completes: (record: ReplyRecord) => unknown[]; tag?: string; event?: string };
+  /** Answers the requests that must come before the operation's own (the basket read of a removal). */
+  before?: (h: ServiceHarness) => void;
+  /** Answers the requests a success sets off (the profile read of a sign-in). */
+  afterSuccess?: (h: ServiceHarness) => void;
+}
+
+/** The signed-in player of the operation tables. */
+export const TABLE_USER: StoredUser = { uid: 'u-1', data: { NickName: 'Ana' } as Profile, lastUpdate: 0 };
+
+/**
+ * Pins each operation of a table: URL, method, parameters in order with the signature last, and its completion for
+ * a success, a server `Error`, a request without reply (with its usage event, or none) and `Error` 999 (none).
+ */
+export function operationTable(cases: OperationCase[]): void {
+  let h: ServiceHarness;
+  beforeEach(() => {
+    h = serviceHarness();
+    signIn(h.store, TABLE_USER);
+  });
+  afterEach(() => h.http.verify());
+
+  const send = (c: OperationCase) => {
+    const done = completion();
+    c.run(h.kv, done.callback);
+    c.before?.(h);
+    const request = expectRequest(h.http, c.endpoint);
+    return { done, request, url: request.request.url.split('?')[0] };
+  };
+
+  it.each(cases)('$name: request and success', (c) => {
+    const { done, request, url } = send(c);
+    expect(request.request.method).toBe(c.method ?? 'GET');
+    expect(ownParams(request)).toEqual(c.params);
+    reply(request, c.success.body, c.success.status);
+    c.afterSuccess?.(h);
+    expect(done.calls).toEqual([c.success.completes(replyRecord(url, c.success.body, c.success.status))]);
+  });
+
+  it.each(cases)('$name: server refusal', (c) => {
+    const { done, request, url } = send(c);
+    reply(request, c.refused.body, c.refused.status);
+    expect(done.calls).toEqual([c.refused.completes(replyRecord(url, c.refused.body, c.refused.status))]);
+    expect(h.usage.events).toEqual([]);
+  });
+
+  it.each(cases)('$name: no reply', (c) => {
+    const { done, request, url } = send(c);
+    noReply(request);
+    const record = replyRecord(url, undefined, 0);
+    expect(done.calls).toEqual([c.noReply.completes(record)]);
+    const event = { function: c.noReply.tag, 'error-data': undefined, url, status: 0, statusText: '' };
+    expect(h.usage.events).toEqual(c.noReply.tag ? [['custom', c.noReply.event ?? 'Errores Peticion 999', event]] : []);
+  });
+
+  it.each(cases)('$name: Error 999 never completes', (c) => {
+    const { done, request } = send(c);
+    reply(request, { Error: 999 });
+    expect(done.calls).toEqual([]);
+    expect(h.alerts.shown.map((a) => a.title)).toEqual(['Error identificación']);
+  });
 }

@@ -1,5 +1,30 @@
-import { field, type BetSlip, type Completion, type Profile } from '../records';
-import { storedUid, type OperationContext } from './context';
+import {
+  detailText,
+  field,
+  isRecord,
+  isSuccess,
+  type BetSlip,
+  type Completion,
+  type FacebookDataResult,
+  type FacebookExchangeReply,
+  type LoginReply,
+  type ParamValue,
+  type Profile,
+  type ReplyRecord,
+} from '../records';
+import type { Continuation } from '../transport';
+import { api, failWith999, storedUid, type OperationContext } from './context';
+
+/** A session uid as the servers give it: a non-empty text or a number. */
+export function isUid(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** An optional argument counts as given unless absent or empty. */
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const INCOMPLETE = 'Respuesta incompleta';
+const WEB_UNEXPECTED = 'Error no esperado [999]';
 
 /** Progress within the level in per cent, rounded down; a level without width counts as not started. */
 export function levelProgress(profile: Pick<Profile, 'Experience' | 'LevelMinExp' | 'LevelMaxExp'>): number {
@@ -10,8 +35,144 @@ export function levelProgress(profile: Pick<Profile, 'Experience' | 'LevelMinExp
 
 export function accountOperations(ctx: OperationContext) {
   const { transport, store, state, bus, usage, settings } = ctx;
+  const web = (path: string) => settings.baseKolvaneUrl + 'api/social/facebook/' + path;
+
+  /**
+   * Opens a session for `uid`: the stored user record becomes a record holding only it, and so does the shared
+   * `user`. A reply without a usable uid opens nothing (false), so no sign-in path stores a session that cannot work.
+   */
+  function openSession(uid: unknown): boolean {
+    if (!isUid(uid)) return false;
+    store.saveUser({ uid });
+    return true;
+  }
+
+  /** A session just opened counts once its profile is read: the forced read's error value, else `result`. */
+  function afterProfileRead<R>(callback: Completion<R>, result: R): void {
+    ctx.kv.getUserData((error, _profile?) => (error === null ? callback(null, result) : callback(error, result)), true);
+  }
 
   return {
+    openSession,
+
+    /** E-mail sign-in; a social provider's token goes along only when both are given. */
+    login(
+      email: string,
+      password: string,
+      socialProvider: string | undefined,
+      token: string | undefined,
+      callback: Completion<LoginReply>,
+    ): void {
+      const params: [string, ParamValue][] = [
+        ['email', email],
+        ['pass', password],
+        ['mobile', 1],
+      ];
+      const client = store.client;
+      if (client) params.push(['ip', client.ip]);
+      if (given(socialProvider) && given(token)) {
+        params.push(['provsoc', socialProvider], ['token', token], ['key', settings.socialKey]);
+      }
+      transport.call(
+        api(ctx, 'login'),
+        'POST',
+        params,
+        (reply) => {
+          if (!isSuccess(reply.body)) callback(detailText(reply.body) ?? 999, reply);
+          else if (!openSession(field(reply.body, 'UID'))) callback(999, reply);
+          else afterProfileRead(callback, reply.body as LoginReply);
+        },
+        (reply) => callback(detailText(reply.body) ?? 999, reply),
+      );
+    },
+
+    /** Registration; the screen signs the player in with the reply's `UID`. */
+    registerUser(email: string, nickname: string, password: string, callback: Completion<LoginReply>): void {
+      transport.call(
+        api(ctx, 'signup'),
+        'POST',
+        [
+          ['email', email],
+          ['nickname', nickname],
+          ['password', password],
+        ],
+        (reply) => callback(null, reply.body as LoginReply),
+        failWith999(ctx, callback, 'registerUser'),
+      );
+    },
+
+    /** Password recovery: done only when the server says `Success` 1. */
+    forgetPassword(email: string, callback: Completion<LoginReply>): void {
+      transport.call(
+        api(ctx, 'recoverPass'),
+        'GET',
+        [['email', email]],
+        (reply) => (isSuccess(reply.body) ? callback(null, reply.body as LoginReply) : callback(999, reply)),
+        failWith999(ctx, callback, 'ForgetPassword'),
+      );
+    },
+
+    /** The URL of the web server's own Facebook sign-in page. */
+    prepareFB(callback: Completion<string>): void {
+      transport.call(
+        web('prepare'),
+        'GET',
+        [],
+        (reply) => {
+          const url = field(field(reply.body, 'result'), 'url');
+          if (field(reply.body, 'status') === 'okay' && typeof url === 'string' && url !== '') callback(null, url);
+          else callback(INCOMPLETE, reply);
+        },
+        (reply) => callback(WEB_UNEXPECTED, reply),
+      );
+    },
+
+    /** The web server's Facebook data; a Facebook account it already knows signs the player in. */
+    getFbData(callback: Completion<FacebookDataResult>): void {
+      transport.call(
+        web('getmobile'),
+        'GET',
+        [],
+        (reply) => {
+          const result = field(reply.body, 'result');
+          if (field(reply.body, 'status') !== 'okay' || !isRecord(result)) {
+            callback(INCOMPLETE, reply);
+            return;
+          }
+          const social = field(result, 'social');
+          if (field(social, 'status') !== 'old') callback(null, result);
+          else if (!openSession(field(social, 'token'))) callback(INCOMPLETE, reply);
+          else afterProfileRead(callback, result);
+        },
+        (reply) => callback(WEB_UNEXPECTED, reply),
+      );
+    },
+
+    /**
+     * The Facebook account exchange of the sign-in screens, sent through `call`: the success continuation gets only
+     * a reply whose `result.social` is a usable uid (for `openSession`); any other reply goes to `error`.
+     */
+    facebookExchange(
+      profileInfo: object,
+      accessToken: string,
+      success: (reply: ReplyRecord & { body: FacebookExchangeReply }) => void,
+      error: Continuation,
+    ): void {
+      transport.call(
+        web('setmobile'),
+        'POST',
+        [
+          ['profileInfo', profileInfo],
+          ['accessToken', accessToken],
+        ],
+        (reply) =>
+          isUid(field(field(reply.body, 'result'), 'social'))
+            ? success(reply as ReplyRecord & { body: FacebookExchangeReply })
+            : error(reply),
+        error,
+      );
+    },
+
     /** The profile read, cached for `userDataUpdateInterval` unless `mandatory`. */
     getUserData(callback: Completion<Profile>, mandatory = false): void {
       const stored = store.user;
@@ -27,7 +188,7 @@ export function accountOperations(ctx: OperationContext) {
         return;
       }
       transport.call(
-        settings.baseVelneoUrl + 'user',
+        api(ctx, 'user'),
         'GET',
         [
           ['id', stored.uid],
@@ -53,17 +214,14 @@ export function accountOperations(ctx: OperationContext) {
           if (usage.present) usage.setIdentity(profile.Id, profile.NickName, profile.Email);
           callback(null, profile);
         },
-        (reply) => {
-          transport.reportNoReply('getUserData', reply);
-          callback(999, reply);
-        },
+        failWith999(ctx, callback, 'getUserData'),
       );
     },
 
     /** The pending-bets read; a new list is stored and announced. */
     getUserPendingBets(callback: Completion): void {
       transport.call(
-        settings.baseVelneoUrl + 'userbetslipspending',
+        api(ctx, 'userbetslipspending'),
         'GET',
         [['id', storedUid(ctx)]],
         (reply) => {
@@ -74,10 +232,7 @@ export function accountOperations(ctx: OperationContext) {
           }
           callback(null, reply.body);
         },
-        (reply) => {
-          transport.reportNoReply('getUserPendingBets', reply);
-          callback(999, reply);
-        },
+        failWith999(ctx, callback, 'getUserPendingBets'),
       );
     },
 
@@ -90,7 +245,7 @@ export function accountOperations(ctx: OperationContext) {
         return;
       }
       transport.call(
-        settings.baseVelneoUrl + 'logout',
+        api(ctx, 'logout'),
         'GET',
         [['id', uid]],
         (reply) => {

@@ -1,5 +1,16 @@
-import { field, type BasketEntry, type BasketPick, type BasketRecord, type Completion } from '../records';
-import { storedUid, type OperationContext } from './context';
+import {
+  field,
+  isRecord,
+  isSuccess,
+  type BasketEntry,
+  type BasketPick,
+  type BasketRecord,
+  type Completion,
+  type ParamValue,
+  type ReplyRecord,
+  type SuccessReply,
+} from '../records';
+import { api, failWith999, storedUid, type OperationContext } from './context';
 
 /** The record the client keeps for an empty server basket. */
 export function emptyBasket(): BasketRecord {
@@ -31,24 +42,50 @@ export function basketPicks(basket: BasketRecord | undefined): BasketEntry[] {
 const sum = (entries: BasketEntry[], name: 'BetAmount' | 'ForecastWinnings') =>
   entries.reduce((total, entry) => total + (Number(entry?.[name]) || 0), 0);
 
-export function basketOperations(ctx: OperationContext) {
-  const { transport, state, settings } = ctx;
-  const endpoint = (name: string) => settings.baseVelneoUrl + name;
+/** A refusal of "bttcomb" or "bttsubmit" as the caller reads it: the body, with its `Error` and `Detail`. */
+function refusal(reply: ReplyRecord): object | number {
+  return isRecord(reply.body) ? reply.body : 999;
+}
 
-  return {
+export function basketOperations(ctx: OperationContext) {
+  const { transport, state } = ctx;
+
+  /** A basket request for the player: `id` first, then the operation's own parameters. */
+  function send(
+    endpoint: string,
+    params: [string, ParamValue][],
+    success: (body: SuccessReply, reply: ReplyRecord) => void,
+    error: (reply: ReplyRecord) => void,
+    method: 'GET' | 'POST' = 'GET',
+  ): void {
+    transport.call(
+      api(ctx, endpoint),
+      method,
+      [['id', storedUid(ctx)], ...params],
+      // A body that is no JSON object says nothing about the basket: the operation's error path.
+      (reply) => (isRecord(reply.body) ? success(reply.body, reply) : error(reply)),
+      error,
+    );
+  }
+
+  const operations = {
     /** The basket read: replaces the shared `basket` and `userBasket` whole. */
     getCesta(callback: Completion<unknown>): void {
-      transport.call(
-        endpoint('bttbasket'),
-        'GET',
-        [['id', storedUid(ctx)]],
-        (reply) => {
+      const fail = failWith999(ctx, callback, 'getCesta');
+      send(
+        'bttbasket',
+        [],
+        (body, reply) => {
+          const entries = body['BasketUser'];
+          if (entries !== undefined && !Array.isArray(entries)) {
+            fail(reply);
+            return;
+          }
           let basket = emptyBasket();
           let picks: BasketPick[] = [];
-          const entries = field<BasketEntry[]>(reply.body, 'BasketUser');
           if (Array.isArray(entries)) {
             basket = {
-              ...(reply.body as BasketRecord),
+              ...(body as unknown as BasketRecord),
               ForecastWinnings: sum(entries, 'ForecastWinnings'),
               ChipsBet: sum(entries, 'BetAmount'),
             };
@@ -56,15 +93,112 @@ export function basketOperations(ctx: OperationContext) {
           }
           state.basket.set(basket);
           state.userBasket.set(picks);
-          callback(null, Array.isArray(entries) ? basket : reply.body);
+          callback(null, Array.isArray(entries) ? basket : body);
         },
-        (reply) => {
-          transport.reportNoReply('getCesta', reply);
-          callback(999, reply);
+        fail,
+      );
+    },
+
+    /** A new pick; counted only when the server says `Success` 1. */
+    apostar(tournamentId: number, bookOdd: number, stake: number, callback: Completion<SuccessReply>): void {
+      send(
+        'bttnew',
+        [
+          ['bookodd', bookOdd],
+          ['betamount', stake],
+          ['tournament', tournamentId],
+        ],
+        (body) => {
+          if (isSuccess(body)) {
+            state.numBetsCesta.update((count) => count + 1);
+            state.userBasket.update((picks) => [...picks, { BookOdd: bookOdd }]);
+          }
+          callback(null, body);
         },
+        failWith999(ctx, callback, 'Apostar'),
+      );
+    },
+
+    /** A new stake for a basket entry, sent as typed; callers treat only `Success` 1 as done. */
+    actualizarApuesta(basketBet: number, stake: number, callback: Completion<SuccessReply>): void {
+      send(
+        'bttupdate',
+        [
+          ['basketbet', basketBet],
+          ['betamount', stake],
+        ],
+        (body) => callback(null, body),
+        failWith999(ctx, callback, 'actualizarCesta'),
+      );
+    },
+
+    /**
+     * Removes the pick of an odd: a fresh basket read finds its entry, then "bttdel" removes it. An odd that no
+     * pick holds completes with 100, the code of the empty basket: in both cases the odd is not in the basket, so a
+     * caller can treat them alike, and nothing is sent.
+     */
+    eliminarApuesta(bookOdd: number, callback: Completion<SuccessReply>): void {
+      operations.getCesta((error, result?) => {
+        if (error !== null) {
+          callback(999, result);
+          return;
+        }
+        if (field(result, 'Error') === 100) {
+          callback(100, result);
+          return;
+        }
+        const pick = basketPicks(result as BasketRecord).find((entry) => entry?.BookOdd === bookOdd);
+        if (!pick) {
+          callback(100, result);
+          return;
+        }
+        send(
+          'bttdel',
+          [['basketbet', pick.BasketBet]],
+          (body) => {
+            if (isSuccess(body)) {
+              state.numBetsCesta.update((count) => count - 1);
+              state.userBasket.update((picks) => picks.filter((entry) => entry.BookOdd !== bookOdd));
+            }
+            callback(null, body);
+          },
+          failWith999(ctx, callback, 'Eliminar Apuesta'),
+        );
+      });
+    },
+
+    /** Switches the basket between single bets and one combined bet. */
+    apuestaCombinada(combined: boolean, callback: Completion<undefined>): void {
+      send(
+        'bttcomb',
+        [['comb', combined ? 1 : 0]],
+        (body) => (isSuccess(body) ? callback(null, undefined) : callback('Error combinada', body)),
+        (reply) => callback(refusal(reply), reply),
+        'POST',
+      );
+    },
+
+    /** Confirms the basket; the mirrors are brought up to date after the caller has heard of it. */
+    confirmarApuestas(callback: Completion<undefined>): void {
+      send(
+        'bttsubmit',
+        [],
+        (body) => {
+          if (!isSuccess(body)) {
+            callback(body, body);
+            return;
+          }
+          callback(null, undefined);
+          state.userPendingBets.update((pending) => pending - state.numBetsCesta());
+          state.numBetsCesta.set(0);
+          state.userBasket.set([]);
+          ctx.kv.getUserData(() => undefined, true);
+        },
+        (reply) => callback(refusal(reply), reply),
       );
     },
   };
+  return operations;
 }
 
 export type BasketOperations = ReturnType<typeof basketOperations>;

@@ -1,0 +1,103 @@
+import { kvDatePendingBets } from '../shell/formatters';
+import { replaceDraw, translate } from '../shell/texts';
+import type { BetSlip, ChildBet } from './records';
+
+// How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
+
+export type BetOutcome = 'won' | 'lost' | 'cancelled';
+export type BetUnit = 'chips' | 'cash';
+export type BadgeKey = 'pronostics.won' | 'pronostics.lost' | 'pronostics.cancel';
+
+/** The heading of a combined bet, above its selections. */
+export const COMBINED_TITLE = 'Combinada';
+
+const BADGES: Readonly<Record<BetOutcome, BadgeKey>> = {
+  won: 'pronostics.won',
+  lost: 'pronostics.lost',
+  cancelled: 'pronostics.cancel',
+};
+
+/** One selection: the single bet itself, or a child of a combined bet. */
+export interface BetLineView {
+  participant: string;
+  oddTypeName: string;
+  event: string;
+  /** `Date` through `kvDatePendingBets`. */
+  date: string;
+  /** Only in lists of settled bets, and only on the children of a combined bet. */
+  outcome?: BetOutcome;
+}
+
+export interface BetSlipView {
+  combined: boolean;
+  /** `COMBINED_TITLE` for a combined bet; a single bet has no heading of its own. */
+  title: string | null;
+  lines: BetLineView[];
+  odds: number;
+  amount: number;
+  /** The icon beside the amount: tournament chips, or cash for a free bet. */
+  unit: BetUnit;
+  /** The settled bet's outcome (1 won, 0 lost, 2 cancelled); none for any other value or in lists of open bets. */
+  outcome?: BetOutcome;
+  /** The text key of the outcome badge. */
+  badge?: BadgeKey;
+}
+
+export interface BetSlipOptions {
+  /** A list of settled bets: child outcome markers and the outcome badge. */
+  settled?: boolean;
+  now?: Date;
+}
+
+/** A participant as shown: the first two draw keys replaced, then looked up as a text key. */
+export function participantText(participant: unknown): string {
+  return translate(replaceDraw(participant));
+}
+
+/** The outcome of a settled bet, for its badge; any value but 1, 0 and 2 has none. */
+export function betOutcome(won: unknown): BetOutcome | undefined {
+  if (won === 1) return 'won';
+  if (won === 0) return 'lost';
+  if (won === 2) return 'cancelled';
+  return undefined;
+}
+
+/** The badge key of a settled bet's outcome, also for the settled bet of an alert. */
+export function betBadge(won: unknown): BadgeKey | undefined {
+  const outcome = betOutcome(won);
+  return outcome && BADGES[outcome];
+}
+
+/** A child's outcome marker: lost for 0, won for 1, cancelled for anything else. */
+function childOutcome(won: unknown): BetOutcome {
+  return won === 0 ? 'lost' : won === 1 ? 'won' : 'cancelled';
+}
+
+function line(bet: ChildBet, now: Date, outcome?: BetOutcome): BetLineView {
+  return {
+    participant: participantText(bet?.Participant),
+    oddTypeName: bet?.OddTypeName ?? '',
+    event: bet?.Event ?? '',
+    date: kvDatePendingBets(bet?.Date, now),
+    ...(outcome && { outcome }),
+  };
+}
+
+/** The row of one bet-slip record. */
+export function betSlipRow(slip: BetSlip, options: BetSlipOptions = {}): BetSlipView {
+  const now = options.now ?? new Date();
+  const combined = slip.Combined === 1;
+  const children = Array.isArray(slip.ChildBets) ? slip.ChildBets : [];
+  const outcome = options.settled ? betOutcome(slip.Won) : undefined;
+  return {
+    combined,
+    title: combined ? COMBINED_TITLE : null,
+    lines: combined
+      ? children.map((child) => line(child, now, options.settled ? childOutcome(child?.Won) : undefined))
+      : [line(slip, now)],
+    odds: slip.Odds,
+    amount: slip.BetAmount,
+    unit: slip.TournamentId === 0 ? 'cash' : 'chips',
+    ...(outcome && { outcome, badge: BADGES[outcome] }),
+  };
+}
