@@ -1,0 +1,116 @@
+// Builds the stand-in game servers as one Fastify app over one SQLite world.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Settings } from './config';
+import { accountEndpoints } from './api/account';
+import { basketEndpoints } from './api/basket';
+import { catalogueEndpoints } from './api/catalogue';
+import { standingEndpoints } from './api/standing';
+import { tournamentEndpoints } from './api/tournaments';
+import { seedWorld } from './db/seed';
+import { emptyWorld, getMeta, openDatabase, setMeta, type Db } from './db/schema';
+import { registerFacebook } from './facebook/facebook';
+import { registerCors } from './http/cors';
+import { registerEndpoints } from './http/endpoints';
+import { parsePairs } from './http/params';
+import { registerRequestLog } from './http/request-log';
+import { registerTestMode, type WorldControl } from './test-mode/routes';
+import { registerUsage } from './usage';
+import { registerCoinShop } from './web/coins';
+import { registerPictures } from './web/pictures';
+import { socialEndpoints } from './web/social';
+import { registerClient } from './web/www';
+import { advanceWorld } from './world/ticker';
+import { MINUTE } from './world/time';
+import { manualClock, realClock, type World } from './world/world';
+
+export interface AppOptions {
+  settings: Settings;
+  /** An open database to use instead of the settings' file (tests pass an in-memory one). */
+  db?: Db;
+  /** Where the request log goes; nothing is logged without it. */
+  log?: (line: string) => void;
+}
+
+export interface Servers {
+  app: FastifyInstance;
+  world: World;
+  /** Runs the world up to the real clock (outside test mode). */
+  tick(): void;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** Seeds the world on first use, with its start at the current minute. */
+function ensureSeeded(db: Db, settings: Settings, clock: { set(ms: number): void }): void {
+  if (getMeta(db, 'world_start_ms') !== undefined) return;
+  const t0 = Math.floor(Date.now() / MINUTE) * MINUTE;
+  seedWorld(db, t0, settings.demoPassword);
+  setMeta(db, 'tick_ms', t0);
+  clock.set(t0);
+}
+
+export async function buildServers(options: AppOptions): Promise<Servers> {
+  const { settings } = options;
+  const db = options.db ?? openDatabase(settings.dbPath);
+  const clock = settings.testMode ? manualClock(db) : realClock();
+  const world: World = { db, now: clock.now };
+  ensureSeeded(db, settings, clock);
+
+  const advanceTo = (target: number) => {
+    const from = Number(getMeta(db, 'tick_ms') ?? clock.now());
+    if (target > from) advanceWorld(db, from, target);
+    setMeta(db, 'tick_ms', target);
+    clock.set(target);
+  };
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parsePairs(body as string)),
+  );
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status === 500) options.log?.(`error on ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+    return reply
+      .code(status)
+      .send({ Error: status, message: status === 500 ? 'Error interno del servidor' : error.message });
+  });
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+
+  registerCors(app, settings.corsOrigins);
+  if (options.log) registerRequestLog(app, options.log);
+  if (settings.testMode) {
+    const control: WorldControl = {
+      world,
+      reset() {
+        emptyWorld(db);
+        ensureSeeded(db, settings, clock);
+      },
+      advance: (minutes) => advanceTo(clock.now() + Math.round(minutes * MINUTE)),
+    };
+    registerTestMode(app, control);
+  }
+  registerEndpoints(
+    app,
+    '/api/',
+    { ...accountEndpoints, ...catalogueEndpoints, ...basketEndpoints, ...tournamentEndpoints, ...standingEndpoints },
+    world,
+    settings,
+  );
+  registerEndpoints(app, '/web/', socialEndpoints, world, settings);
+  registerPictures(app);
+  registerCoinShop(app);
+  registerFacebook(app, db, settings);
+  registerUsage(app, db);
+  await registerClient(app, settings.wwwDir);
+
+  return {
+    app,
+    world,
+    tick: () => {
+      if (!settings.testMode) advanceTo(Date.now());
+    },
+  };
+}

@@ -1,0 +1,112 @@
+// Signed endpoints: parameters, signature, session, and the reply envelope shared by every endpoint.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Settings } from '../config';
+import { sessionPlayer, shortUid } from '../auth/sessions';
+import type { World } from '../world/world';
+import { BadParam, Params, parsePairs, type Pairs } from './params';
+import { signatureIsValid } from './signature';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request's parameters in the order sent: the query string, then a form body. */
+    kvPairs?: Pairs;
+    /** The shortened session uid, for the request log. */
+    kvUid?: string;
+  }
+}
+
+/** A refusal with the endpoint's error code (and a reason for the player, where the client shows one). */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    readonly detail?: string,
+  ) {
+    super(`Error ${code}`);
+  }
+}
+
+/** The session uid is unknown or over. */
+export const SESSION_EXPIRED = 999;
+
+export interface Context {
+  params: Params;
+  world: World;
+  settings: Settings;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** The player of the session named by the parameter (`id` unless told), or the session-expired reply. */
+  player(param?: string): number;
+}
+
+export type Handler = (ctx: Context) => unknown;
+
+export interface EndpointOptions {
+  /** The reply to a missing or malformed parameter; the reply to an ApiError otherwise. */
+  onBadParam?: (param: string) => unknown;
+}
+
+export interface Endpoint extends EndpointOptions {
+  handler: Handler;
+}
+
+export function requestPairs(request: FastifyRequest): Pairs {
+  if (!request.kvPairs) {
+    const q = request.url.indexOf('?');
+    const query = q >= 0 ? parsePairs(request.url.slice(q + 1)) : [];
+    const body = Array.isArray(request.body) ? (request.body as Pairs) : [];
+    request.kvPairs = [...query, ...body];
+  }
+  return request.kvPairs;
+}
+
+function errorReply(e: ApiError): Record<string, unknown> {
+  return e.detail === undefined ? { Error: e.code } : { Error: e.code, Detail: e.detail };
+}
+
+async function sendReply(reply: FastifyReply, body: unknown): Promise<void> {
+  await reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+export function registerEndpoints(
+  app: FastifyInstance,
+  prefix: string,
+  endpoints: Record<string, Endpoint>,
+  world: World,
+  settings: Settings,
+): void {
+  for (const [name, endpoint] of Object.entries(endpoints)) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `${prefix}${name}`,
+      handler: async (request, reply) => {
+        const params = new Params(requestPairs(request));
+        if (!signatureIsValid(params, settings.apiKey, settings.word, Date.now())) {
+          return reply.code(403).type('application/json; charset=utf-8').send('{"Error":403}');
+        }
+        const ctx: Context = {
+          params,
+          world,
+          settings,
+          request,
+          reply,
+          player(param = 'id') {
+            const uid = params.raw(param);
+            const playerId = uid && uid.length <= 64 ? sessionPlayer(world.db, uid) : undefined;
+            if (uid) request.kvUid = shortUid(uid);
+            if (playerId === undefined) throw new ApiError(SESSION_EXPIRED);
+            return playerId;
+          },
+        };
+        try {
+          return await sendReply(reply, await endpoint.handler(ctx));
+        } catch (e) {
+          if (e instanceof BadParam) {
+            return sendReply(reply, endpoint.onBadParam ? endpoint.onBadParam(e.param) : { Error: 100 });
+          }
+          if (e instanceof ApiError) return sendReply(reply, errorReply(e));
+          throw e;
+        }
+      },
+    });
+  }
+}

@@ -1,0 +1,55 @@
+// Request parameters: ordered name-value pairs, read with validation.
+export type Pairs = [string, string][];
+
+/** Parses a query string or a form body, keeping the order of the parameters. */
+export function parsePairs(text: string): Pairs {
+  return [...new URLSearchParams(text)];
+}
+
+/** A parameter that is missing or malformed; each endpoint answers it with its own error reply. */
+export class BadParam extends Error {
+  constructor(readonly param: string) {
+    super(`bad parameter ${param}`);
+  }
+}
+
+const INTEGER = /^-?\d{1,15}$/;
+
+export const MAX_TEXT = 200;
+
+export class Params {
+  constructor(readonly pairs: Pairs) {}
+
+  raw(name: string): string | undefined {
+    return this.pairs.find(([n]) => n === name)?.[1];
+  }
+
+  has(name: string): boolean {
+    const v = this.raw(name);
+    return v !== undefined && v !== '';
+  }
+
+  /** A text parameter; missing counts as empty unless it is required. */
+  text(name: string, options: { max?: number; required?: boolean } = {}): string {
+    const v = this.raw(name);
+    if (v === undefined || v === '') {
+      if (options.required) throw new BadParam(name);
+      return '';
+    }
+    if (v.length > (options.max ?? MAX_TEXT)) throw new BadParam(name);
+    return v;
+  }
+
+  /** An integer parameter within [min, max]; a missing one takes the fallback, if there is one. */
+  int(name: string, options: { min?: number; max?: number; fallback?: number } = {}): number {
+    const v = this.raw(name);
+    if (v === undefined || v === '') {
+      if (options.fallback !== undefined) return options.fallback;
+      throw new BadParam(name);
+    }
+    if (!INTEGER.test(v)) throw new BadParam(name);
+    const n = Number(v);
+    if (n < (options.min ?? 0) || n > (options.max ?? Number.MAX_SAFE_INTEGER)) throw new BadParam(name);
+    return n;
+  }
+}

@@ -1,0 +1,33 @@
+// Starts the stand-in game servers: the game API, the game web server, the stand-in Facebook and the client.
+import { buildServers } from './app';
+import { readSettings } from './config';
+import { BROKE_EMAIL, DEMO_EMAIL } from './db/seed';
+
+const TICK_MS = 15_000;
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const { app, tick } = await buildServers({ settings, log: (line) => console.log(line) });
+  tick();
+  const timer = settings.testMode ? undefined : setInterval(tick, TICK_MS);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  console.log(`Kolvane stand-in servers at ${address}${settings.testMode ? ' (test mode)' : ''}`);
+  console.log(`  game API ${address}api/   game web server ${address}web/   Facebook ${address}facebook/`);
+  console.log(`  demo accounts: ${DEMO_EMAIL} (well off) and ${BROKE_EMAIL} (nearly broke)`);
+  console.log(
+    `  password: ${settings.demoPassword}${process.env.KOLVANE_DEMO_PASSWORD ? '' : ' (development default)'}`,
+  );
+  const stop = async () => {
+    clearInterval(timer);
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(`kolvane server: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,208 @@
+// Test-mode controls under /_test/ (loopback only): reset, clock, faults, recorded usage and requests, sessions.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { createPlayer } from '../api/account';
+import { hashPassword } from '../auth/passwords';
+import { endSession, openSession } from '../auth/sessions';
+import { get } from '../db/sql';
+import { requestPairs } from '../http/endpoints';
+import { clearUsage, usageEvents } from '../usage';
+import { rankingDateTime } from '../world/time';
+import type { World } from '../world/world';
+import { FaultBook, hostile, parseFault } from './faults';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    kvHostile?: boolean;
+  }
+}
+
+export interface WorldControl {
+  world: World;
+  reset(): void;
+  advance(minutes: number): void;
+}
+
+interface RecordedRequest {
+  endpoint: string;
+  method: string;
+  params: [string, string][];
+  at: string;
+}
+
+/** Parameters never kept, not even in test mode: the signature and every password or token. */
+const HIDDEN = new Set(['secret', 'pass', 'password', 'key', 'token', 'accessToken']);
+const MAX_RECORDED = 5000;
+
+const isLoopback = (ip: string): boolean => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+
+/** The endpoint a request names: the path after /api/ or /web/. */
+function endpointOf(url: string): string | undefined {
+  const path = url.split('?')[0]!;
+  const m = path.match(/^\/(?:api|web)\/(.+)$/);
+  return m ? decodeURIComponent(m[1]!) : undefined;
+}
+
+const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+export function registerTestMode(app: FastifyInstance, control: WorldControl): void {
+  const faults = new FaultBook();
+  let recorded: RecordedRequest[] = [];
+  const { db } = control.world;
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const endpoint = request.method === 'OPTIONS' ? undefined : endpointOf(request.url);
+    if (!endpoint) return;
+    recorded.push({
+      endpoint,
+      method: request.method,
+      params: requestPairs(request).filter(([name]) => !HIDDEN.has(name)),
+      at: new Date().toISOString(),
+    });
+    if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
+    const fault = faults.take(endpoint);
+    switch (fault?.kind) {
+      case undefined:
+        return;
+      case 'noreply':
+        reply.hijack();
+        request.raw.socket?.destroy();
+        return;
+      case 'delay':
+        await sleep(fault.delayMs);
+        return;
+      case 'status':
+        return fault.error === undefined
+          ? reply.code(fault.status).type('text/plain; charset=utf-8').send('Fallo simulado del servidor')
+          : reply.code(fault.status).send({ Error: fault.error });
+      case 'error':
+        return reply.send({
+          Error: fault.error ?? 100,
+          ...(fault.detail === undefined ? {} : { Detail: fault.detail }),
+        });
+      case 'nonjson':
+        return reply.type('text/html; charset=utf-8').send('<html><body>Servicio no disponible</body></html>');
+      case 'hostile':
+        request.kvHostile = true;
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!request.kvHostile || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(hostile(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
+
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.ip)) return reply.code(404).send({ error: 'Not Found' });
+      });
+
+      const clock = () => {
+        const now = control.world.now();
+        return { now, iso: new Date(now).toISOString(), local: rankingDateTime(now) };
+      };
+
+      scope.post('/reset', async () => {
+        control.reset();
+        faults.clear();
+        recorded = [];
+        return { ok: true, ...clock() };
+      });
+
+      scope.get('/clock', async () => clock());
+      scope.post('/clock', async (request, reply) => {
+        const minutes = (request.body as { advanceMinutes?: unknown } | undefined)?.advanceMinutes;
+        if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0 || minutes > 366 * 24 * 60) {
+          return bad(reply, 'advanceMinutes must be a number of minutes from 0 to one year');
+        }
+        control.advance(minutes);
+        return clock();
+      });
+
+      scope.post('/fault', async (request, reply) => {
+        const fault = parseFault(request.body);
+        if (typeof fault === 'string') return bad(reply, fault);
+        faults.add(fault);
+        return { ok: true };
+      });
+      scope.delete('/fault', async () => {
+        faults.clear();
+        return { ok: true };
+      });
+
+      scope.get('/usage', async () => usageEvents(db));
+      scope.delete('/usage', async () => {
+        clearUsage(db);
+        return { ok: true };
+      });
+
+      scope.get('/requests', async (request) => {
+        const endpoint = (request.query as { endpoint?: string }).endpoint;
+        return endpoint ? recorded.filter((r) => r.endpoint === endpoint) : recorded;
+      });
+      scope.delete('/requests', async () => {
+        recorded = [];
+        return { ok: true };
+      });
+
+      scope.post('/session', async (request, reply) => {
+        const email = (request.body as { email?: unknown } | undefined)?.email;
+        const player =
+          typeof email === 'string'
+            ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', email)
+            : undefined;
+        if (!player) return reply.code(404).send({ error: 'no account with that email' });
+        return { uid: openSession(db, player.id) };
+      });
+
+      scope.post('/expire', async (request, reply) => {
+        const uid = (request.body as { uid?: unknown } | undefined)?.uid;
+        if (typeof uid !== 'string') return bad(reply, 'uid must be a text');
+        endSession(db, uid);
+        return { ok: true };
+      });
+
+      scope.post('/player', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const email = body.email;
+        if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email))
+          return bad(reply, 'email must be an e-mail address');
+        const amount = (v: unknown) =>
+          v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 1e12);
+        if (!amount(body.credit) || !amount(body.coins))
+          return bad(reply, 'credit and coins must be whole numbers >= 0');
+        if (body.nickname !== undefined && (typeof body.nickname !== 'string' || !/^.{3,20}$/u.test(body.nickname))) {
+          return bad(reply, 'nickname must have 3 to 20 characters');
+        }
+        if (body.password !== undefined && typeof body.password !== 'string')
+          return bad(reply, 'password must be a text');
+        if (get(db, 'SELECT 1 FROM players WHERE email = ?', email))
+          return bad(reply, 'that email has an account already');
+        const nickname = (body.nickname as string | undefined) ?? email.split('@')[0]!.slice(0, 20).padEnd(3, '0');
+        if (get(db, 'SELECT 1 FROM players WHERE nickname = ?', nickname)) return bad(reply, 'that nickname is taken');
+        const passHash = typeof body.password === 'string' ? await hashPassword(body.password) : null;
+        const id = db.transaction(() =>
+          createPlayer(
+            db,
+            {
+              email,
+              nickname,
+              passHash,
+              credit: body.credit as number | undefined,
+              coins: body.coins as number | undefined,
+            },
+            control.world.now(),
+          ),
+        )();
+        return { uid: openSession(db, id), id };
+      });
+    },
+    { prefix: '/_test' },
+  );
+}
