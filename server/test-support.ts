@@ -1,0 +1,112 @@
+// Helpers of the server tests: a freshly seeded world per test and signed requests against it.
+import type { LightMyRequestResponse } from 'fastify';
+import { buildServers, type Servers } from './app';
+import { readSettings, type Settings } from './config';
+import { openDatabase } from './db/schema';
+import { sign } from './http/signature';
+
+export const settings: Settings = {
+  ...readSettings({ KOLVANE_TEST_MODE: '1' }),
+  wwwDir: '/nonexistent/kolvane-www',
+};
+
+let seeded: Buffer | undefined;
+
+/** A world seeded once per test file and copied for each test, so that every test starts from the same state. */
+export async function freshServers(overrides: Partial<Settings> = {}): Promise<Servers> {
+  if (!seeded) {
+    const { app, world } = await buildServers({ settings, db: openDatabase(':memory:') });
+    seeded = world.db.serialize();
+    await app.close();
+  }
+  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded) });
+}
+
+export type Pairs = readonly (readonly [string, string])[];
+
+/** The signature parameters, made for `ts` (the current time by default). */
+export function signature(ts = String(Date.now() / 1000)): Pairs {
+  return [
+    ['api_key', settings.apiKey],
+    ['ts', ts],
+    ['secret', sign(settings.apiKey, settings.word, ts)],
+  ];
+}
+
+export interface Reply {
+  status: number;
+  body: unknown;
+  raw: LightMyRequestResponse;
+}
+
+function parse(raw: LightMyRequestResponse): Reply {
+  let body: unknown = raw.body;
+  try {
+    body = JSON.parse(raw.body);
+  } catch {
+    // not JSON: kept as text
+  }
+  return { status: raw.statusCode, body, raw };
+}
+
+/** A signed request: GET with the query string, POST with a form body. */
+export async function call(
+  servers: Servers,
+  path: string,
+  params: Pairs,
+  options: { method?: 'GET' | 'POST'; sign?: Pairs } = {},
+): Promise<Reply> {
+  const encoded = new URLSearchParams(
+    [...params, ...(options.sign ?? signature())].map(([n, v]): [string, string] => [n, v]),
+  ).toString();
+  const raw =
+    options.method === 'POST'
+      ? await servers.app.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: encoded,
+        })
+      : await servers.app.inject({ method: 'GET', url: `${path}?${encoded}` });
+  return parse(raw);
+}
+
+/** A signed game-API request. */
+export const api = (servers: Servers, endpoint: string, params: Pairs, method?: 'GET' | 'POST') =>
+  call(servers, `/api/${endpoint}`, params, { method });
+
+/** A test-mode control. */
+export async function control(servers: Servers, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
+  return parse(
+    await servers.app.inject({
+      method,
+      url: `/_test/${path}`,
+      ...(body === undefined ? {} : { payload: body as object }),
+    }),
+  );
+}
+
+export async function sessionFor(servers: Servers, email: string): Promise<string> {
+  return ((await control(servers, 'POST', 'session', { email })).body as { uid: string }).uid;
+}
+
+export async function newPlayer(servers: Servers, fields: Record<string, unknown>): Promise<string> {
+  const reply = await control(servers, 'POST', 'player', fields);
+  if (reply.status !== 200) throw new Error(`player: ${JSON.stringify(reply.body)}`);
+  return (reply.body as { uid: string }).uid;
+}
+
+export const DEMO = 'demo@kolvane.test';
+export const BROKE = 'broke@kolvane.test';
+
+/** Texts that break naive SQL or HTML handling. */
+export const SQL_METACHARACTERS = [
+  "' OR '1'='1",
+  '"; DROP TABLE players; --',
+  "%' --",
+  '_%\\',
+  "Robert'); DELETE FROM bets;--",
+];
+
+/** A typed view of a reply body, for reading its fields in a test. */
+export const body = <T = Record<string, unknown>>(reply: Reply): T => reply.body as T;

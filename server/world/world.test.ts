@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Servers } from '../app';
+import { openDatabase } from '../db/schema';
+import { all } from '../db/sql';
+import { seedWorld } from '../db/seed';
+import { api, body, control, freshServers, newPlayer, type Pairs } from '../test-support';
+import { DAY, MINUTE } from './time';
+
+interface Bet {
+  Won: number | null;
+  BetAmount: number;
+  Odds: number;
+  AmountWon: number;
+  Experience: number;
+}
+
+describe('the game clock', () => {
+  let servers: Servers;
+  let uid: string;
+  beforeEach(async () => {
+    servers = await freshServers();
+    uid = await newPlayer(servers, { email: 'clock@kolvane.test', credit: 20000, coins: 1000 });
+  });
+  afterEach(() => servers.app.close());
+
+  const as = (endpoint: string, params: Pairs = [], method?: 'GET' | 'POST') =>
+    api(servers, endpoint, [['id', uid], ...params], method);
+  const profile = async () =>
+    body<{ User: { Credit: number; Experience: number; TotalAlerts: number; CreditCoins: number }[] }>(await as('user'))
+      .User[0]!;
+  const advance = (minutes: number) => control(servers, 'POST', 'clock', { advanceMinutes: minutes });
+  const soonest = async () =>
+    body<{ Events: { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }[] }>(
+      await api(servers, 'eventsnext', [
+        ['tournament', '0'],
+        ['orderbets', '0'],
+        ['elem', '20'],
+        ['page', '1'],
+      ]),
+    ).Events.filter((e) => e.EventOdds[0]!.Participants.length);
+
+  it('stands still in test mode until moved', async () => {
+    const a = body<{ now: number }>(await control(servers, 'GET', 'clock')).now;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(body<{ now: number }>(await control(servers, 'GET', 'clock')).now).toBe(a);
+    expect(body<{ now: number }>(await advance(90)).now).toBe(a + 90 * MINUTE);
+  });
+
+  it('settles every bet when its events finish: balance, experience and an "H" alert follow the result', async () => {
+    const events = await soonest();
+    for (const e of events.slice(0, 6)) {
+      await as('bttnew', [
+        ['bookodd', String(e.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd)],
+        ['betamount', '1000'],
+        ['tournament', '0'],
+      ]);
+    }
+    await as('bttsubmit');
+    const before = await profile();
+    expect(before.Credit).toBe(14000);
+    await advance(2 * 24 * 60);
+    const settled = body<{ BetslipsUser: Bet[] }>(
+      await as('userbetslips', [
+        ['elements', '50'],
+        ['page', '1'],
+      ]),
+    ).BetslipsUser;
+    expect(settled).toHaveLength(6);
+    expect(body<{ BetslipsUserPending: unknown[] }>(await as('userbetslipspending')).BetslipsUserPending).toEqual([]);
+    let credit = before.Credit;
+    let experience = 0;
+    for (const bet of settled) {
+      if (bet.Won === 1) expect(bet.AmountWon).toBe(Math.round(bet.BetAmount * bet.Odds));
+      if (bet.Won === 0) expect(bet.AmountWon).toBe(0);
+      if (bet.Won === 2) expect(bet.AmountWon).toBe(bet.BetAmount);
+      credit += bet.AmountWon;
+      experience += bet.Experience;
+      expect(bet.Experience).toBe(bet.Won === 1 ? Math.round(bet.AmountWon * 0.05) : 0);
+    }
+    const after = await profile();
+    expect(after.Credit).toBe(credit);
+    expect(after.Experience).toBe(before.Experience + experience);
+    const alerts = body<{ UserAlerts: { AlertTypeId: string }[] }>(
+      await as('useralerts', [
+        ['elements', '100'],
+        ['page', '1'],
+      ]),
+    );
+    expect(alerts.UserAlerts.filter((a) => a.AlertTypeId === 'H')).toHaveLength(6);
+  });
+
+  it('ends a tournament: the players with the minimum of bets are placed and paid', async () => {
+    const relampago = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
+      await as(
+        'tournaments',
+        [
+          ['filter', 'A'],
+          ['elem', '40'],
+          ['page', '1'],
+          ['order', 'I'],
+        ],
+        'POST',
+      ),
+    ).Tournaments.find((t) => t.TournamentName === 'Copa Relámpago')!;
+    const id = String(relampago.TournamentId);
+    await as('tournamentregistration', [
+      ['tournament', id],
+      ['coinsrisked', '100'],
+    ]);
+    const events = body<{ Events: { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }[] }>(
+      await api(servers, 'eventsnext', [
+        ['tournament', id],
+        ['page', '1'],
+      ]),
+    ).Events;
+    for (const e of events.slice(0, 2)) {
+      await as('bttnew', [
+        ['bookodd', String(e.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd)],
+        ['betamount', '500'],
+        ['tournament', id],
+      ]);
+    }
+    expect(body(await as('bttsubmit'))).toMatchObject({ Success: 1 });
+    const coins = (await profile()).CreditCoins;
+    await advance(12 * 60);
+    const ranking = body<{ PercentageState: number; Ranking: { NickName: string; Position: number }[] }>(
+      await api(servers, 'rankingtournament', [
+        ['uid', uid],
+        ['id', id],
+      ]),
+    );
+    expect(ranking.PercentageState).toBe(100);
+    const mine = ranking.Ranking.find((r) => r.NickName === 'clock')!;
+    expect(mine.Position).toBeGreaterThan(0);
+    const classified = ranking.Ranking.filter((r) => r.Position > 0);
+    expect(classified.map((r) => r.Position)).toEqual(classified.map((_, i) => i + 1));
+    const alerts = body<{ UserAlerts: { AlertTypeId: string; AlertText: string }[] }>(
+      await as('useralerts', [
+        ['elements', '100'],
+        ['page', '1'],
+      ]),
+    ).UserAlerts;
+    expect(alerts.find((a) => a.AlertTypeId === 'T')!.AlertText).toMatch(new RegExp(`${mine.Position}º`));
+    if (mine.Position <= 3) expect((await profile()).CreditCoins).toBeGreaterThan(coins);
+  });
+
+  it('ends the week: group prizes, a new week of groups, and the weekly ranking starts again', async () => {
+    const demo = body<{ uid: string }>(await control(servers, 'POST', 'session', { email: 'demo@kolvane.test' })).uid;
+    const group = async () =>
+      body<{ SeasonCurrentDateFrom: string; Ranking: { ExperienceAchieved: number }[] }>(
+        await api(servers, 'ranking', [
+          ['period', 'GROUP'],
+          ['id', demo],
+          ['bp', '1'],
+        ]),
+      );
+    const before = await group();
+    await advance(6 * 24 * 60);
+    const after = await group();
+    expect(after.SeasonCurrentDateFrom).not.toBe(before.SeasonCurrentDateFrom);
+    const season = body<{ SeasonCurrentDateId: number }>(
+      await api(servers, 'ranking', [
+        ['period', 'SEASON'],
+        ['id', demo],
+        ['bp', '1'],
+      ]),
+    );
+    expect(season.SeasonCurrentDateId).toBe(4);
+  });
+
+  it('keeps the world alive: events and tournaments are always on offer', async () => {
+    await advance(10 * 24 * 60);
+    const events = await soonest();
+    expect(events.length).toBeGreaterThan(5);
+    const available = body<{ Tournaments: { TournamentName: string }[] }>(
+      await as(
+        'tournaments',
+        [
+          ['filter', 'A'],
+          ['elem', '40'],
+          ['page', '1'],
+          ['order', 'I'],
+        ],
+        'POST',
+      ),
+    ).Tournaments.map((t) => t.TournamentName);
+    expect(available).toEqual(
+      expect.arrayContaining(['Liga Kolvane Semanal', 'Copa Relámpago', 'Desafío Champions x2']),
+    );
+  });
+});
+
+describe('the seeded world', () => {
+  const TABLES = [
+    'events',
+    'markets',
+    'outcomes',
+    'tournaments',
+    'registrations',
+    'bets',
+    'bet_picks',
+    'alerts',
+    'xp_log',
+    'group_members',
+  ];
+
+  it('is the same world every time it is seeded for the same start', () => {
+    const t0 = Date.UTC(2026, 5, 15, 10, 0);
+    const dumps = [0, 1].map(() => {
+      const db = openDatabase(':memory:');
+      seedWorld(db, t0, 'pw');
+      const dump = Object.fromEntries(TABLES.map((t) => [t, all(db, `SELECT * FROM ${t} ORDER BY rowid`)]));
+      const players = all<{ pass_hash: string | null }>(db, 'SELECT * FROM players ORDER BY id').map((p) => ({
+        ...p,
+        pass_hash: !!p.pass_hash,
+      }));
+      db.close();
+      return { ...dump, players };
+    });
+    expect(dumps[1]).toEqual(dumps[0]);
+    expect((dumps[0]!.players as unknown[]).length).toBeGreaterThanOrEqual(62);
+  });
+
+  it('lays the schedule out around its start whatever the day', () => {
+    const t0 = Date.UTC(2026, 2, 29, 0, 30);
+    const db = openDatabase(':memory:');
+    seedWorld(db, t0, 'pw');
+    const upcoming = all<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM events WHERE start_ms > ?', t0)[0]!.n;
+    expect(upcoming).toBeGreaterThan((3 * DAY) / (20 * MINUTE));
+    db.close();
+  });
+});
