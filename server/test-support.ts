@@ -13,13 +13,13 @@ export const settings: Settings = {
 let seeded: Buffer | undefined;
 
 /** A world seeded once per test file and copied for each test, so that every test starts from the same state. */
-export async function freshServers(overrides: Partial<Settings> = {}): Promise<Servers> {
+export async function freshServers(overrides: Partial<Settings> = {}, log?: (line: string) => void): Promise<Servers> {
   if (!seeded) {
     const { app, world } = await buildServers({ settings, db: openDatabase(':memory:') });
     seeded = world.db.serialize();
     await app.close();
   }
-  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded) });
+  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded), log });
 }
 
 export type Pairs = readonly (readonly [string, string])[];

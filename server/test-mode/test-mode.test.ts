@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Servers } from '../app';
+import { api, body, control, freshServers, newPlayer, sessionFor, settings, DEMO } from '../test-support';
+import { HOSTILE_TEXTS } from './faults';
+
+describe('test mode', () => {
+  let servers: Servers;
+  let uid: string;
+  beforeEach(async () => {
+    servers = await freshServers();
+    uid = await sessionFor(servers, DEMO);
+  });
+  afterEach(() => servers.app.close());
+
+  const fault = (f: Record<string, unknown>) => control(servers, 'POST', 'fault', f);
+  const user = () =>
+    api(servers, 'user', [
+      ['id', uid],
+      ['bp', '1'],
+    ]);
+
+  it('is off unless asked for', async () => {
+    const plain = await freshServers({ testMode: false });
+    expect((await plain.app.inject({ url: '/_test/clock' })).statusCode).toBe(404);
+    expect((await plain.app.inject({ method: 'POST', url: '/_test/reset' })).statusCode).toBe(404);
+    await plain.app.close();
+  });
+
+  it('answers only loopback clients', async () => {
+    const remote = await servers.app.inject({ url: '/_test/clock', remoteAddress: '192.168.1.20' });
+    expect(remote.statusCode).toBe(404);
+    expect((await servers.app.inject({ url: '/_test/clock', remoteAddress: '::1' })).statusCode).toBe(200);
+  });
+
+  it('rebuilds the same seeded world on reset', async () => {
+    await newPlayer(servers, { email: 'gone@kolvane.test', credit: 1, coins: 1 });
+    await api(servers, 'closeallalerts', [['id', uid]]);
+    await control(servers, 'POST', 'clock', { advanceMinutes: 600 });
+    const reset = body<{ now: number }>(await control(servers, 'POST', 'reset'));
+    expect(Math.abs(reset.now - Date.now())).toBeLessThan(61_000);
+    expect((await control(servers, 'POST', 'session', { email: 'gone@kolvane.test' })).status).toBe(404);
+    const again = await sessionFor(servers, DEMO);
+    const profile = body<{ User: { TotalAlerts: number; NickName: string }[] }>(
+      await api(servers, 'user', [['id', again]]),
+    ).User[0]!;
+    expect(profile.NickName).toBe('DemoKolvane');
+    expect(profile.TotalAlerts).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['an HTTP status', { kind: 'status', status: 503 }, 503, 'Fallo simulado del servidor'],
+    ['an HTTP status with a body', { kind: 'status', status: 500, error: 999 }, 500, '{"Error":999}'],
+    ['an Error code', { kind: 'error', error: 100 }, 200, '{"Error":100}'],
+    [
+      'an Error code with a Detail',
+      { kind: 'error', error: 100, detail: 'Sin saldo' },
+      200,
+      '{"Error":100,"Detail":"Sin saldo"}',
+    ],
+    ['a body that is not JSON', { kind: 'nonjson' }, 200, '<html><body>Servicio no disponible</body></html>'],
+  ])('injects %s into the next request of an endpoint only', async (_, f, status, text) => {
+    await fault({ endpoint: 'user', ...f });
+    const faulted = await user();
+    expect(faulted.status).toBe(status);
+    expect(faulted.raw.body).toBe(text);
+    expect(body(await user())).toHaveProperty('User');
+  });
+
+  it('counts a fault down over several requests, and clears all faults on DELETE', async () => {
+    await fault({ endpoint: 'user', kind: 'error', error: 100, count: 2 });
+    expect(body(await user())).toEqual({ Error: 100 });
+    expect(body(await user())).toEqual({ Error: 100 });
+    expect(body(await user())).toHaveProperty('User');
+    await fault({ endpoint: 'user', kind: 'error', count: 5 });
+    await control(servers, 'DELETE', 'fault');
+    expect(body(await user())).toHaveProperty('User');
+  });
+
+  it('faults web-server endpoints by their path', async () => {
+    await fault({ endpoint: 'api/social/facebook/setmobile', kind: 'status', status: 502 });
+    await fault({ endpoint: 'upload/avatar/av07_face.png', kind: 'status', status: 500 });
+    expect((await servers.app.inject({ url: '/web/upload/avatar/av07_face.png' })).statusCode).toBe(500);
+    expect((await servers.app.inject({ method: 'POST', url: '/web/api/social/facebook/setmobile' })).statusCode).toBe(
+      502,
+    );
+  });
+
+  it('delays a reply', async () => {
+    await fault({ endpoint: 'user', kind: 'delay', delayMs: 150 });
+    const started = Date.now();
+    expect(body(await user())).toHaveProperty('User');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('puts hostile strings in every text of the reply, keeping its shape and numbers', async () => {
+    const clean = body<{ User: Record<string, unknown>[] }>(await user()).User[0]!;
+    await fault({ endpoint: 'user', kind: 'hostile' });
+    const hostile = body<{ User: Record<string, unknown>[] }>(await user()).User[0]!;
+    expect(Object.keys(hostile)).toEqual(Object.keys(clean));
+    for (const [key, value] of Object.entries(clean)) {
+      if (typeof value === 'string') expect(HOSTILE_TEXTS).toContain(hostile[key]);
+      else expect(hostile[key]).toEqual(value);
+    }
+  });
+
+  it('drops the connection without a reply', async () => {
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = servers.app.server.address() as { port: number };
+    await fault({ endpoint: 'logout', kind: 'noreply' });
+    await expect(fetch(`http://127.0.0.1:${address.port}/api/logout`)).rejects.toThrow();
+    const next = await fetch(`http://127.0.0.1:${address.port}/api/logout`);
+    expect(next.status).toBe(403);
+  });
+
+  it.each([
+    [{ endpoint: 'user', kind: 'explode' }, /kind/],
+    [{ kind: 'error' }, /endpoint/],
+    [{ endpoint: 'user', kind: 'delay', delayMs: -1 }, /whole numbers/],
+    [{ endpoint: 'user', kind: 'status', status: 99 }, /whole numbers/],
+  ])('refuses the malformed fault %j', async (f, reason) => {
+    const reply = await fault(f);
+    expect(reply.status).toBe(400);
+    expect(body<{ error: string }>(reply).error).toMatch(reason);
+  });
+
+  it('records requests in order with their parameters, never the signature or a password', async () => {
+    await control(servers, 'DELETE', 'requests');
+    await api(
+      servers,
+      'login',
+      [
+        ['email', DEMO],
+        ['pass', settings.demoPassword],
+        ['mobile', '1'],
+      ],
+      'POST',
+    );
+    await user();
+    const logins = body<{ endpoint: string; method: string; params: [string, string][] }[]>(
+      await control(servers, 'GET', 'requests?endpoint=login'),
+    );
+    expect(logins).toHaveLength(1);
+    expect(logins[0]!.method).toBe('POST');
+    expect(logins[0]!.params.map(([name]) => name)).toEqual(['email', 'mobile', 'api_key', 'ts']);
+    const everything = body<{ endpoint: string }[]>(await control(servers, 'GET', 'requests'));
+    expect(everything.map((r) => r.endpoint)).toEqual(['login', 'user']);
+    expect(JSON.stringify(everything)).not.toContain(settings.demoPassword);
+    await control(servers, 'DELETE', 'requests');
+    expect(body(await control(servers, 'GET', 'requests'))).toEqual([]);
+  });
+
+  it('collects usage events with a server time, oldest first, and refuses malformed ones', async () => {
+    const post = (payload: string, type = 'application/json') =>
+      servers.app.inject({ method: 'POST', url: '/usage', headers: { 'content-type': type }, payload });
+    expect(
+      (await post(JSON.stringify({ kind: 'login', name: 'Email', attributes: { success: true } }))).statusCode,
+    ).toBe(204);
+    expect((await post(JSON.stringify({ kind: 'contentView', name: 'Alertas' }), 'text/plain')).statusCode).toBe(204);
+    for (const bad of ['{"kind":"crash"}', '[1,2]', '"text"', '{"kind":"custom","attributes":3}', 'not json']) {
+      expect((await post(bad, 'text/plain')).statusCode).toBe(400);
+    }
+    expect((await post(JSON.stringify({ kind: 'custom', name: 'x'.repeat(70_000) }))).statusCode).toBe(413);
+    const events = body<{ kind: string; name: string; receivedAt: string }[]>(await control(servers, 'GET', 'usage'));
+    expect(events.map((e) => [e.kind, e.name])).toEqual([
+      ['login', 'Email'],
+      ['contentView', 'Alertas'],
+    ]);
+    expect(Date.parse(events[0]!.receivedAt)).toBeGreaterThan(Date.now() - 60_000);
+    await control(servers, 'DELETE', 'usage');
+    expect(body(await control(servers, 'GET', 'usage'))).toEqual([]);
+  });
+
+  it('opens and ends sessions, and makes players in any situation', async () => {
+    expect((await control(servers, 'POST', 'session', { email: 'nobody@kolvane.test' })).status).toBe(404);
+    const fresh = await newPlayer(servers, {
+      email: 'rich@kolvane.test',
+      nickname: 'Ricachón',
+      credit: 5_000_000,
+      coins: 40000,
+    });
+    expect(
+      body<{ User: { Credit: number; CreditCoins: number }[] }>(await api(servers, 'user', [['id', fresh]])).User[0],
+    ).toMatchObject({
+      Credit: 5_000_000,
+      CreditCoins: 40000,
+    });
+    await control(servers, 'POST', 'expire', { uid: fresh });
+    expect(body(await api(servers, 'user', [['id', fresh]]))).toEqual({ Error: 999 });
+    for (const bad of [
+      { email: 'x' },
+      { email: DEMO },
+      { email: 'y@kolvane.test', credit: -1 },
+      { email: 'z@kolvane.test', nickname: 'DemoKolvane' },
+    ]) {
+      expect((await control(servers, 'POST', 'player', bad)).status).toBe(400);
+    }
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request, without passwords, signatures, tokens or whole uids', async () => {
+    const lines: string[] = [];
+    const logged = await freshServers({}, (line) => lines.push(line));
+    const login = body<{ UID: string }>(
+      await api(
+        logged,
+        'login',
+        [
+          ['email', DEMO],
+          ['pass', settings.demoPassword],
+          ['mobile', '1'],
+        ],
+        'POST',
+      ),
+    );
+    await api(logged, 'user', [
+      ['id', login.UID],
+      ['bp', '1'],
+    ]);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/GET \/api\/user 200 [\d.]+ms uid=\S{6}…$/);
+    const text = lines.join('\n');
+    for (const secret of [settings.demoPassword, login.UID, 'secret=', settings.apiKey])
+      expect(text).not.toContain(secret);
+    await logged.app.close();
+  });
+});
