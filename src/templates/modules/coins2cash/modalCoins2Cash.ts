@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, IonModalToken } from '@ionic/angular';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { KvService } from '../../../app/service/kv.service';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
+import { PICTURES } from '../../../app/shell/pictures';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+
+export interface CoinsPack {
+  readonly cash: number;
+  readonly coins: number;
+}
+
+/** The fixed packs, 50 cash a coin; only the coins go to the server, the cash is what the dialog promises. */
+export const coinsForChange: readonly CoinsPack[] = [
+  { cash: 500000, coins: 10000 },
+  { cash: 250000, coins: 5000 },
+  { cash: 50000, coins: 1000 },
+  { cash: 12500, coins: 250 },
+  { cash: 2500, coins: 50 },
+  { cash: 500, coins: 10 },
+];
+
+/** A pack can be exchanged only when the cached coin balance covers it; an unknown balance covers nothing. */
+export function canExchange(coins: number, creditCoins: unknown): boolean {
+  return typeof creditCoins === 'number' && Number.isFinite(creditCoins) && coins <= creditCoins;
+}
+
+/** The coins-to-cash dialog: six packs, each enabled by the coin balance of the cached profile. */
+@Component({
+  selector: 'kv-modal-coins2cash',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Its rules also style the modal around it and the blur behind it, which live outside this component.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, FixedDecimalPipe],
+  host: { class: 'kv-coins2cash' },
+  templateUrl: './modalCoins2Cash.html',
+  styleUrl: './modalCoins2Cash.scss',
+})
+export class ModalCoins2Cash {
+  private readonly kv = inject(KvService);
+  private readonly state = inject(AppState);
+  private readonly bus = inject(EventBus);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  readonly pictures = PICTURES;
+
+  readonly packs = computed(() => {
+    const creditCoins = this.state.user()?.data?.CreditCoins;
+    return coinsForChange.map((pack) => ({ ...pack, enabled: canExchange(pack.coins, creditCoins) }));
+  });
+
+  changeCoins2Cash(coins: number): void {
+    this.overlay.show();
+    this.kv.coins2cash(Math.trunc(coins), (error, _reply?) => {
+      if (error === null) {
+        this.bus.emit('refreshUserData');
+        this.overlay.hide();
+        this.closeModalCoins2Cash();
+      } else {
+        // A refusal keeps the dialog open without a message; the balances shown stay right.
+        this.overlay.hide();
+      }
+    });
+  }
+
+  closeModalCoins2Cash(): void {
+    void this.modal?.dismiss();
+  }
+}
