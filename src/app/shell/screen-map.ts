@@ -21,12 +21,30 @@ function state(
 /** Every screen state of the application, with its route, slots and screens. */
 export const SCREEN_STATES: Ng2StateDeclaration[] = [
   // The sign-in screens, each taking the whole display.
-  state({ name: 'landing', url: '/' }, { $default: notBuilt }),
-  state({ name: 'login', url: '/login' }, { $default: notBuilt }),
-  state({ name: 'register', url: '/register' }, { $default: notBuilt }),
-  state({ name: 'forget', url: '/forget' }, { $default: notBuilt }),
-  state({ name: 'demo', url: '/demo' }, { $default: notBuilt }),
-  state({ name: 'invite', url: '/invite' }, { $default: notBuilt }),
+  state(
+    { name: 'landing', url: '/' },
+    { $default: () => import('../../templates/landing/landingView').then((m) => m.LandingController) },
+  ),
+  state(
+    { name: 'login', url: '/login' },
+    { $default: () => import('../../templates/landing/login/loginView').then((m) => m.LoginController) },
+  ),
+  state(
+    { name: 'register', url: '/register' },
+    { $default: () => import('../../templates/landing/register/registerView').then((m) => m.RegisterController) },
+  ),
+  state(
+    { name: 'forget', url: '/forget' },
+    { $default: () => import('../../templates/landing/forget/forgetView').then((m) => m.ForgetController) },
+  ),
+  state(
+    { name: 'demo', url: '/demo' },
+    { $default: () => import('../../templates/landing/demo/demoView').then((m) => m.DemoController) },
+  ),
+  state(
+    { name: 'invite', url: '/invite' },
+    { $default: () => import('../../templates/landing/invite/inviteView').then((m) => m.InviteController) },
+  ),
 
   // The main layout and its five slots; it has no route and opens only through its children.
   state(

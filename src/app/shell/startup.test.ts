@@ -3,6 +3,8 @@ import { signal } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { AlertDialog } from '../platform/alert-dialog';
 import { Device } from '../platform/device';
+import { FACEBOOK_SIGN_IN } from '../platform/facebook';
+import { SETTINGS } from '../service/settings';
 import { KvService } from '../service/kv.service';
 import { SessionStore } from '../service/session-store';
 import { FakeAlerts } from '../service/testing';
@@ -49,6 +51,7 @@ describe('start-up and the refresh cycle', () => {
   let alerts: FakeAlerts;
   let emitted: string[];
   let stored: boolean;
+  let facebookIds: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -57,12 +60,17 @@ describe('start-up and the refresh cycle', () => {
     alerts = new FakeAlerts();
     emitted = [];
     stored = false;
+    facebookIds = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: platform },
         { provide: Device, useValue: device },
         { provide: AlertDialog, useValue: alerts },
         { provide: KvService, useValue: {} },
+        {
+          provide: FACEBOOK_SIGN_IN,
+          useValue: { initialize: (appId: string) => Promise.resolve(void facebookIds.push(appId)) },
+        },
         {
           provide: SessionStore,
           useValue: {
@@ -84,6 +92,12 @@ describe('start-up and the refresh cycle', () => {
     platform.makeReady();
     await vi.advanceTimersByTimeAsync(0);
   }
+
+  it('initialises Facebook with the application id before the device is ready', () => {
+    TestBed.inject(Startup).start();
+    expect(facebookIds).toEqual([SETTINGS.facebookAppId]);
+    expect(platform.backHandlers.length).toBe(1);
+  });
 
   it('when ready: splash 100 ms later, keyboard and status bar, the three events for a stored session, in order', async () => {
     stored = true;

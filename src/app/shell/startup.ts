@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { AlertDialog } from '../platform/alert-dialog';
 import { Device } from '../platform/device';
+import { FACEBOOK_SIGN_IN } from '../platform/facebook';
 import { KvService } from '../service/kv.service';
 import { SessionStore } from '../service/session-store';
 import { SETTINGS } from '../service/settings';
@@ -24,13 +25,15 @@ export class Startup {
   private readonly alerts = inject(AlertDialog);
   private readonly bus = inject(EventBus);
   private readonly store = inject(SessionStore);
+  private readonly facebook = inject(FACEBOOK_SIGN_IN);
   // Creating the service subscribes its refresh handlers before anything can emit.
   private readonly kv = inject(KvService);
   private refreshTimer?: ReturnType<typeof setInterval>;
 
-  /** Start-up after configuration: the back-button action, then the device-ready steps whenever it is ready. */
+  /** Start-up after configuration: the back-button action, Facebook, then the device-ready steps when ready. */
   start(): void {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton());
+    void this.facebook.initialize(SETTINGS.facebookAppId);
     void this.platform.ready().then(() => this.deviceReady());
   }
 

@@ -1,0 +1,114 @@
+import { expectRequest, noReply, ownParams, reply } from '../../app/service/testing';
+import { SETTINGS } from '../../app/service/settings';
+import { EXCHANGE_FAILED, FACEBOOK_LOGIN, FACEBOOK_REGISTER, FacebookFlow } from './facebook-flow';
+import { answerProfileRead, signinHarness, type SigninHarness } from './testing';
+import { TestBed } from '@angular/core/testing';
+
+const EXCHANGE = SETTINGS.baseKolvaneUrl + 'api/social/facebook/setmobile';
+const purposes = [
+  ['sign-in', FACEBOOK_LOGIN, 'loginEvent ["Facebook",true]'],
+  ['sign-up', FACEBOOK_REGISTER, 'signUpEvent ["Facebook",true]'],
+] as const;
+
+describe('Facebook sign-in and sign-up', () => {
+  let h: SigninHarness;
+  let flow: FacebookFlow;
+  beforeEach(() => {
+    h = signinHarness();
+    flow = TestBed.inject(FacebookFlow);
+  });
+  afterEach(() => h.http.verify());
+
+  it('asks for email, user_likes and user_friends, then the profile with the token, then the exchange', async () => {
+    await flow.facebookLogin(FACEBOOK_LOGIN);
+    expect(h.facebook.logins).toEqual([['email', 'user_likes', 'user_friends']]);
+    expect(h.facebook.queries).toEqual(['/me?fields=email,name&access_token=fb-token']);
+    const exchange = expectRequest(h.http, EXCHANGE);
+    expect(exchange.request.method).toBe('POST');
+    // The profile record has no form text: the exchange rests on the token.
+    expect(ownParams(exchange)).toEqual([
+      ['profileInfo', ''],
+      ['accessToken', 'fb-token'],
+    ]);
+    expect(h.log).toEqual(['overlay shown']);
+    reply(exchange, { status: 'okay', result: { social: 'u-fb' } });
+    answerProfileRead(h);
+  });
+
+  it('goes on without any dialog when the device is already connected to Facebook', async () => {
+    h.facebook.status = { status: 'connected', authResponse: { accessToken: 'kept' } };
+    await flow.facebookLogin(FACEBOOK_LOGIN);
+    expect(h.facebook.logins).toEqual([]);
+    expect(h.facebook.queries).toEqual(['/me?fields=email,name&access_token=kept']);
+    reply(expectRequest(h.http, EXCHANGE), { status: 'okay', result: { social: 'u-fb' } });
+    answerProfileRead(h);
+  });
+
+  it.each(purposes)(
+    '%s done: the session opens, the profile is read, then its event and the free bets',
+    async (_, purpose, event) => {
+      await flow.facebookLogin(purpose);
+      reply(expectRequest(h.http, EXCHANGE), { status: 'okay', result: { social: 'u-fb' } });
+      expect(h.store.user).toEqual({ uid: 'u-fb' });
+      answerProfileRead(h);
+      expect(h.log).toEqual(['overlay shown', event, 'open apuestas.disponibles']);
+    },
+  );
+
+  it.each([
+    ['a failure at Facebook', () => Promise.reject('cancelled'), '"cancelled"'],
+    ['a login without authorisation response', () => Promise.resolve({}), '"Cannot find the authResponse"'],
+    ['a failure record', () => Promise.reject({ code: 4201, message: 'x' }), '{"code":4201,"message":"x"}'],
+  ])('%s: alert "error" with the failure as JSON text; only the sign-in reports it', async (_, outcome, text) => {
+    h.facebook.loginOutcome = outcome;
+    await flow.facebookLogin(FACEBOOK_LOGIN);
+    await flow.facebookLogin(FACEBOOK_REGISTER);
+    expect(h.log).toEqual([
+      `alert error: ${text}`,
+      `loginEvent ${JSON.stringify(['facebook', false, { error: text }])}`,
+      `alert error: ${text}`,
+    ]);
+    expect(h.facebook.queries).toEqual([]);
+  });
+
+  it('shows nothing and sends nothing when Facebook cannot give the profile', async () => {
+    h.facebook.profile = () => Promise.reject({ message: 'Invalid OAuth access token.' });
+    await flow.facebookLogin(FACEBOOK_LOGIN);
+    expect(h.log).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the exchange is refused',
+      (hh: SigninHarness) => reply(expectRequest(hh.http, EXCHANGE), { status: 'error', Error: 100 }),
+    ],
+    ['the exchange gets no reply', (hh: SigninHarness) => noReply(expectRequest(hh.http, EXCHANGE))],
+    [
+      'the exchange answers without a uid',
+      (hh: SigninHarness) => reply(expectRequest(hh.http, EXCHANGE), { status: 'okay', result: {} }),
+    ],
+    [
+      'the profile read after it fails',
+      (hh: SigninHarness) => {
+        reply(expectRequest(hh.http, EXCHANGE), { status: 'okay', result: { social: 'u-fb' } });
+        answerProfileRead(hh, false);
+      },
+    ],
+  ])('when %s: the overlay goes and the player is told', async (_, answer) => {
+    await flow.facebookLogin(FACEBOOK_REGISTER);
+    answer(h);
+    expect(h.log).toEqual([
+      'overlay shown',
+      'overlay hidden',
+      `alert ${EXCHANGE_FAILED.title}: ${EXCHANGE_FAILED.text}`,
+    ]);
+    expect(h.navigation.opened).toEqual([]);
+  });
+
+  it('an expired session during the exchange ends in the session-expired dialog alone', async () => {
+    await flow.facebookLogin(FACEBOOK_LOGIN);
+    reply(expectRequest(h.http, EXCHANGE), { Error: 999 });
+    expect(h.alerts.shown.map((a) => a.title)).toEqual(['Error identificación']);
+    expect(h.log).toEqual(['overlay shown', 'overlay hidden', expect.stringMatching(/^alert Error identificación/)]);
+  });
+});

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput } from '@ionic/angular';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { Navigation } from '../../../app/platform/navigation';
+import { KvService } from '../../../app/service/kv.service';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { ProductTitle } from '../product-title';
+
+/** Asks the server to mail a new password. No overlay; a refusal shows nothing. */
+@Component({
+  selector: 'kv-forget',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonButton, IonContent, IonFooter, IonIcon, IonInput, TranslatePipe, ProductTitle],
+  host: { class: 'ion-page' },
+  templateUrl: './forgetView.html',
+  styleUrl: './forgetView.scss',
+})
+export class ForgetController {
+  private readonly kv = inject(KvService);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+
+  readonly email = signal('');
+
+  recoverPassword(email: string): void {
+    this.kv.forgetPassword(email, (error, _reply?) => {
+      if (error === null) {
+        void this.alerts.alert('Recuperación Contraseña', 'Revisa tu bandeja de entrada para recuperar tu contraseña');
+      }
+    });
+  }
+
+  openLogin(): void {
+    void this.navigation.go('login');
+  }
+}

@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonCheckbox, IonContent, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { ProductTitle } from '../product-title';
+
+/** The service lists no friends, so the grid holds placeholders; nothing here sends anything. */
+export const FRIEND_TILES = 50;
+
+/** A static invitation page, reached from the demo carousel. */
+@Component({
+  selector: 'kv-invite',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonCheckbox, IonContent, IonIcon, TranslatePipe, ProductTitle],
+  host: { class: 'ion-page' },
+  templateUrl: './inviteView.html',
+  styleUrl: './inviteView.scss',
+})
+export class InviteController {
+  readonly tiles = Array.from({ length: FRIEND_TILES }, (_, i) => i + 1);
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput } from '@ionic/angular';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import { SETTINGS } from '../../../app/service/settings';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { FACEBOOK_LOGIN, FacebookFlow } from '../facebook-flow';
+import { ProductTitle } from '../product-title';
+
+/** Sign-in with e-mail and password, or with a Facebook account. The fields are sent as typed. */
+@Component({
+  selector: 'kv-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonButton, IonContent, IonFooter, IonIcon, IonInput, TranslatePipe, ProductTitle],
+  host: { class: 'ion-page' },
+  templateUrl: './loginView.html',
+  styleUrl: './loginView.scss',
+})
+export class LoginController {
+  private readonly kv = inject(KvService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  private readonly usage = inject(USAGE_REPORTER);
+  private readonly facebook = inject(FacebookFlow);
+
+  readonly email = signal('');
+  readonly password = signal('');
+
+  /** The overlay stays after a sign-in: the free-bets screen hides it after its first load. */
+  mailLogin(email: string, password: string): void {
+    this.overlay.show();
+    this.kv.login(email, password, undefined, undefined, (error, _reply?) => {
+      if (error !== null) {
+        this.overlay.hide();
+        void this.alerts.alert('Error Login', error);
+        if (this.usage.present) this.usage.loginEvent('Email', false, { error });
+        return;
+      }
+      if (this.usage.present) this.usage.loginEvent('Email', true, { error: false });
+      void this.navigation.go(SETTINGS.stateRedirectOnSuccessfulLogin);
+    });
+  }
+
+  facebookLogin(): Promise<void> {
+    return this.facebook.facebookLogin(FACEBOOK_LOGIN);
+  }
+
+  open(state: 'forget' | 'register'): void {
+    void this.navigation.go(state);
+  }
+}

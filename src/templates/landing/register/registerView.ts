@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput } from '@ionic/angular';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import { detailText, field, type ReplyRecord } from '../../../app/service/records';
+import { SETTINGS } from '../../../app/service/settings';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { FACEBOOK_REGISTER, FacebookFlow } from '../facebook-flow';
+import { ProductTitle } from '../product-title';
+
+/** Shown when the server gave no reason: no reply at all, or a sign-up reply without a uid. */
+export const REGISTRATION_FAILED = 'No se ha podido completar el registro [999]';
+
+/** Registration with nickname, e-mail and password, or with a Facebook account. No overlay on the e-mail path. */
+@Component({
+  selector: 'kv-register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonButton, IonContent, IonFooter, IonIcon, IonInput, TranslatePipe, ProductTitle],
+  host: { class: 'ion-page' },
+  templateUrl: './registerView.html',
+  styleUrl: './registerView.scss',
+})
+export class RegisterController {
+  private readonly kv = inject(KvService);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  private readonly usage = inject(USAGE_REPORTER);
+  private readonly facebook = inject(FacebookFlow);
+
+  readonly nickname = signal('');
+  readonly email = signal('');
+  readonly password = signal('');
+
+  /**
+   * The fields go out as typed. A profile read that fails after the account was made leaves the player here with
+   * the new session stored.
+   */
+  registerButton(): void {
+    this.kv.registerUser(this.email(), this.nickname(), this.password(), (error, result?) => {
+      if (error !== null) {
+        this.refused((result as ReplyRecord | undefined)?.body);
+        return;
+      }
+      // A sign-up reply without a usable uid cannot open a session.
+      if (!this.kv.openSession(field(result, 'UID'))) {
+        this.refused(result);
+        return;
+      }
+      this.kv.getUserData((readError, _profile?) => {
+        if (readError !== null) return;
+        if (this.usage.present) this.usage.signUpEvent('Email', true);
+        void this.navigation.go(SETTINGS.stateRedirectOnSuccessfulLogin);
+      });
+    });
+  }
+
+  facebookRegister(): Promise<void> {
+    return this.facebook.facebookLogin(FACEBOOK_REGISTER);
+  }
+
+  openLogin(): void {
+    void this.navigation.go('login');
+  }
+
+  private refused(body: unknown): void {
+    void this.alerts.alert('Registro', detailText(body) ?? REGISTRATION_FAILED);
+  }
+}
