@@ -5,12 +5,13 @@ import { RejectType, StateService, TransitionService } from '@uirouter/core';
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly states = inject(StateService);
+  private readonly transitions = inject(TransitionService);
   /** Name and parameters of the state on show, updated after every completed change of screen. */
   readonly current = signal('');
   readonly params = signal<Record<string, unknown>>({});
 
   constructor() {
-    inject(TransitionService).onSuccess({}, (transition) => {
+    this.transitions.onSuccess({}, (transition) => {
       this.current.set(transition.to().name ?? '');
       this.params.set({ ...transition.params() });
     });
@@ -21,6 +22,12 @@ export class Navigation {
       // A transition superseded by a newer one is normal; anything else is a real fault worth seeing.
       if (!isSuperseded(error)) console.error(`navigation to ${name} failed`, error);
     });
+  }
+
+  /** Runs `handler` at the start of every change of screen; answers the function that stops it. */
+  onStart(handler: () => void): () => void {
+    const stop = this.transitions.onStart({}, () => void handler());
+    return () => void stop();
   }
 
   /** True when the state on show is `name` or one of its descendants. */

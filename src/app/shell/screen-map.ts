@@ -51,12 +51,14 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     { name: 'index' },
     {
       $default: () => import('../../templates/abstractView').then((m) => m.AppCtrl),
-      'headerBar@index': notBuilt,
+      'headerBar@index': () =>
+        import('../../templates/modules/headerBar/headerBar').then((m) => m.HeaderBarController),
       'footerMenu@index': () =>
         import('../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
       'cestaLibresButtonView@index': notBuilt,
-      'sideNavMenu@index': notBuilt,
-      'sideNavRightMenu@index': notBuilt,
+      'sideNavMenu@index': () => import('../../templates/modules/sideBar/sideNavBar').then((m) => m.SideNavBar),
+      'sideNavRightMenu@index': () =>
+        import('../../templates/modules/sideBar/sideNavRightBar').then((m) => m.SideNavRightBar),
     },
   ),
   state(

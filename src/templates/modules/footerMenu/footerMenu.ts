@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
+import { Navigation } from '../../../app/platform/navigation';
+import { AppState } from '../../../app/shell/app-state';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
 
 const TABS: readonly Tab[] = [
@@ -9,15 +11,26 @@ const TABS: readonly Tab[] = [
   { key: 'seccionTitle.ranking', icon: 'star', state: 'ranking.division', selects: ['ranking'] },
 ];
 
-/** The bottom tab bar: four sections, each holding its slot; only the selected section is built. */
+/**
+ * The bottom tab bar: four sections, each holding its slot; only the selected section is built. A badge counts the
+ * stored pending bets.
+ */
 @Component({
   selector: 'kv-footer-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [UIView, TabBar],
   host: { class: 'kv-section' },
   templateUrl: './footerMenu.html',
+  styleUrl: './footerMenu.scss',
 })
 export class FooterMenuController {
+  private readonly state = inject(AppState);
+  private readonly navigation = inject(Navigation);
   readonly tabs = TABS;
   readonly section = injectSelectedTab(TABS);
+  readonly pendingBets = computed(() => this.state.user()?.pendingBets?.length ?? 0);
+
+  openPendientes(): void {
+    void this.navigation.go('pendientes');
+  }
 }

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewChild } from '@angular/core';
+import { IonButton, IonIcon, IonToolbar, MenuController } from '@ionic/angular';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { PICTURES } from '../../../app/shell/pictures';
+import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
+import { headerValues } from '../profile-values';
+
+/** Wait between closing the alerts and opening a side menu, so the two do not move at once. */
+export const timeDelayOpenSideBars = 220;
+
+/** Screens at most this high get the compact alerts panel. */
+const SHORT_SCREEN_PX = 500;
+
+type SideMenu = 'left' | 'right';
+
+/** The header bar: the player's avatar and level, the alerts button, the coin and cash balances. */
+@Component({
+  selector: 'kv-header-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonButton, IonIcon, ModalAlertsController],
+  templateUrl: './headerBar.html',
+  styleUrl: './headerBar.scss',
+})
+export class HeaderBarController {
+  private readonly state = inject(AppState);
+  private readonly bus = inject(EventBus);
+  private readonly menus = inject(MenuController);
+  private readonly navigation = inject(Navigation);
+  private readonly usage = inject(USAGE_REPORTER);
+  private menuTimer?: ReturnType<typeof setTimeout>;
+  readonly pictures = PICTURES;
+
+  /** The alerts dialog, built once with the header and kept as long as it. */
+  private readonly alerts = viewChild(ModalAlertsController);
+  readonly alertsOpen = computed(() => this.alerts()?.shown() ?? false);
+  readonly values = computed(() => headerValues(this.state.user()?.data));
+  readonly alertsLit = computed(() => this.values().totalAlerts > 0 || this.alertsOpen());
+  readonly alertsBadge = computed(() => this.values().totalAlerts > 0 && !this.alertsOpen());
+
+  constructor() {
+    const stopWatching = this.navigation.onStart(() => this.closeAlerts());
+    inject(DestroyRef).onDestroy(() => {
+      stopWatching();
+      clearTimeout(this.menuTimer);
+    });
+  }
+
+  openModalAlerts(): void {
+    const alerts = this.alerts();
+    if (!alerts) return;
+    if (alerts.shown()) alerts.close();
+    else alerts.open(this.panelSize());
+  }
+
+  openMenuUser(): void {
+    this.openSideMenu('left', 'Menu Izquierdo User');
+  }
+
+  openRightMenu(): void {
+    this.openSideMenu('right', 'Menu Derecho Banco');
+  }
+
+  private openSideMenu(menu: SideMenu, contentView: string): void {
+    const toggle = () => {
+      this.bus.emit('refreshUserData');
+      this.bus.emit('refreshPendingBets');
+      void this.menus.toggle(menu);
+    };
+    if (this.closeAlerts()) {
+      clearTimeout(this.menuTimer);
+      this.menuTimer = setTimeout(toggle, timeDelayOpenSideBars);
+    } else {
+      toggle();
+    }
+    if (this.usage.present) this.usage.contentView(contentView);
+  }
+
+  /** Hides the alerts dialog when it is shown; true when it was. */
+  private closeAlerts(): boolean {
+    const alerts = this.alerts();
+    if (!alerts?.shown()) return false;
+    alerts.close();
+    return true;
+  }
+
+  private panelSize(): AlertsPanelSize {
+    if (window.innerHeight <= SHORT_SCREEN_PX) return 'compact';
+    return this.navigation.current().includes('detailTournament') ? 'tall' : 'normal';
+  }
+}

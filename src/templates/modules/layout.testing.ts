@@ -1,0 +1,84 @@
+import { signal, type Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController } from '@ionic/angular';
+import { Navigation } from '../../app/platform/navigation';
+import type { Profile, StoredUser } from '../../app/service/records';
+import { FakeNavigation, serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
+import { EventBus } from '../../app/shell/event-bus';
+import { registerIcons } from '../../app/shell/icons';
+
+/** Navigation that also tells the state on show and lets a test start a change of screen. */
+export class FakeScreens extends FakeNavigation {
+  readonly current = signal('apuestas.disponibles');
+  readonly params = signal<Record<string, unknown>>({});
+  readonly openedWith: [string, unknown][] = [];
+  private starts: (() => void)[] = [];
+
+  override go(name: string, params?: Record<string, unknown>): Promise<void> {
+    this.openedWith.push([name, params]);
+    return super.go(name);
+  }
+
+  onStart(handler: () => void): () => void {
+    this.starts.push(handler);
+    return () => (this.starts = this.starts.filter((h) => h !== handler));
+  }
+
+  startChange(): void {
+    this.starts.forEach((handler) => handler());
+  }
+
+  get watchers(): number {
+    return this.starts.length;
+  }
+}
+
+export class FakeMenus {
+  readonly toggled: string[] = [];
+  toggle(menu: string): Promise<boolean> {
+    this.toggled.push(menu);
+    return Promise.resolve(true);
+  }
+}
+
+export class FakeModals {
+  readonly created: unknown[] = [];
+  readonly presented: unknown[] = [];
+  create(options: unknown) {
+    this.created.push(options);
+    return Promise.resolve({ present: () => Promise.resolve(void this.presented.push(options)) });
+  }
+}
+
+export interface LayoutHarness extends ServiceHarness {
+  screens: FakeScreens;
+  menus: FakeMenus;
+  modals: FakeModals;
+  /** Every event emitted on the bus, in order. */
+  events: string[];
+}
+
+/** The signed-in player of the layout's tests. */
+export function player(data: Partial<Profile> = {}): StoredUser {
+  return { uid: 'u-1', data: { NickName: 'Ana', ...data } as Profile, lastUpdate: Date.now() };
+}
+
+/** A real `kv` over the HTTP test backend, with the layout's platform layers faked; signed in unless told. */
+export function layoutHarness(user: StoredUser | undefined = player(), providers: Provider[] = []): LayoutHarness {
+  // As at start-up, so the symbols the screens name are found.
+  registerIcons();
+  const screens = new FakeScreens();
+  const menus = new FakeMenus();
+  const modals = new FakeModals();
+  TestBed.configureTestingModule({ providers });
+  TestBed.overrideProvider(Navigation, { useValue: screens });
+  TestBed.overrideProvider(MenuController, { useValue: menus });
+  TestBed.overrideProvider(ModalController, { useValue: modals });
+  const h = serviceHarness();
+  if (user) signIn(h.store, user);
+  const events: string[] = [];
+  const bus = TestBed.inject(EventBus);
+  for (const name of ['refreshUserData', 'refreshPendingBets', 'refreshBasket'])
+    bus.on(name, () => void events.push(name));
+  return { ...h, screens, menus, modals, events };
+}

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonProgressBar } from '@ionic/angular';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { SideNavController } from './sideNavController';
+
+/** The left side menu: the player's level, statistics, connection streak and the exit. */
+@Component({
+  selector: 'kv-side-nav-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon, IonProgressBar, TranslatePipe],
+  host: { class: 'ion-page' },
+  templateUrl: './sideNavBar.html',
+  styleUrl: './sideBar.scss',
+})
+export class SideNavBar extends SideNavController {}
