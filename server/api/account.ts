@@ -8,6 +8,7 @@ import type { Endpoint } from '../http/endpoints';
 import { ApiError } from '../http/endpoints';
 import { raiseAlert } from '../world/alerts';
 import { AVATARS, COVERS } from '../world/catalogue';
+import { DIVISIONS } from '../world/standings';
 import { DAY, dayIso } from '../world/time';
 import { betSlips, profileRecord } from './records';
 
@@ -37,7 +38,15 @@ export function recordConnection(db: Db, playerId: number, now: number): void {
 
 export function createPlayer(
   db: Db,
-  fields: { email: string; nickname: string; passHash: string | null; credit?: number; coins?: number },
+  fields: {
+    email: string;
+    nickname: string;
+    passHash: string | null;
+    credit?: number;
+    coins?: number;
+    experience?: number;
+    division?: number;
+  },
   now: number,
 ): number {
   const count = get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM players')!.n;
@@ -47,10 +56,10 @@ export function createPlayer(
     passHash: fields.passHash,
     avatar: AVATARS[count % AVATARS.length]!,
     cover: COVERS[count % COVERS.length]!,
-    experience: 0,
+    experience: fields.experience ?? 0,
     credit: fields.credit ?? STARTING_CREDIT,
     coins: fields.coins ?? STARTING_COINS,
-    division: 5,
+    division: fields.division ?? DIVISIONS,
     bot: false,
     at: now,
   });

@@ -7,6 +7,7 @@ import { endSession, openSession } from '../auth/sessions';
 import { get } from '../db/sql';
 import { requestPairs } from '../http/endpoints';
 import { clearUsage, usageEvents } from '../usage';
+import { DIVISIONS } from '../world/standings';
 import { rankingDateTime } from '../world/time';
 import type { World } from '../world/world';
 import { FaultBook, hostile, parseFault } from './faults';
@@ -173,10 +174,17 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         const email = body.email;
         if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email))
           return bad(reply, 'email must be an e-mail address');
-        const amount = (v: unknown) =>
-          v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 1e12);
-        if (!amount(body.credit) || !amount(body.coins))
-          return bad(reply, 'credit and coins must be whole numbers >= 0');
+        const whole = (v: unknown, max: number) =>
+          v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max);
+        if (!whole(body.credit, 1e12) || !whole(body.coins, 1e12) || !whole(body.experience, 1e9)) {
+          return bad(reply, 'credit, coins and experience must be whole numbers >= 0');
+        }
+        if (
+          body.division !== undefined &&
+          !(Number.isInteger(body.division) && (body.division as number) >= 1 && (body.division as number) <= DIVISIONS)
+        ) {
+          return bad(reply, `division must be a whole number from 1 to ${DIVISIONS}`);
+        }
         if (body.nickname !== undefined && (typeof body.nickname !== 'string' || !/^.{3,20}$/u.test(body.nickname))) {
           return bad(reply, 'nickname must have 3 to 20 characters');
         }
