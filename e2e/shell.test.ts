@@ -7,6 +7,11 @@ describe('start-up and navigation', () => {
   it('opens the landing screen at launch, and for any route that matches no screen', async () => {
     const page = await journey.open();
     await expect.poll(() => route(page)).toBe('/');
+    const landing = page.locator('.kv-landing');
+    await landing.waitFor();
+    expect(await landing.locator('kv-product-title').innerText()).toBe('kolvane');
+    expect(await landing.innerText()).toContain('Diviértete pronosticando');
+    expect(await landing.locator('ion-button').innerText()).toContain('¡Registrate ahora!');
     await page.goto(page.url().replace(/#.*$/, '#/no/such/screen'));
     await expect.poll(() => route(page)).toBe('/');
   });
