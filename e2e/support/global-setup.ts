@@ -47,7 +47,8 @@ export async function setup(project: TestProject): Promise<void> {
     if (build.status !== 0) throw new Error('the client build for the journeys failed');
   }
   dataDir = mkdtempSync(join(tmpdir(), 'kolvane-e2e-'));
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself with the TypeScript loader, so stopping it stops the servers (npx would leave them running).
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...env,
       PORT: String(E2E_PORT),
