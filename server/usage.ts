@@ -20,8 +20,8 @@ function validEvent(body: unknown): Record<string, unknown> | string {
   if (!USAGE_KINDS.includes(record.kind as (typeof USAGE_KINDS)[number])) {
     return `kind must be one of ${USAGE_KINDS.join(', ')}`;
   }
-  if (record.name !== undefined && typeof record.name !== 'string') return 'name must be a text';
-  if (record.attributes !== undefined && (typeof record.attributes !== 'object' || record.attributes === null)) {
+  if (record.name != null && typeof record.name !== 'string') return 'name must be a text';
+  if (record.attributes != null && (typeof record.attributes !== 'object' || Array.isArray(record.attributes))) {
     return 'attributes must be an object';
   }
   if (Buffer.byteLength(JSON.stringify(record)) > MAX_EVENT_BYTES) return 'the event is too large';

@@ -28,12 +28,7 @@ interface MarketRow {
 
 const eventName = (e: { home: string; away: string }): string => `${e.home} - ${e.away}`;
 
-function marketRecord(db: Db, market: MarketRow, start: number) {
-  const outcomes = all<{ id: number; name: string; odd: number }>(
-    db,
-    'SELECT id, name, odd FROM outcomes WHERE market_id = ? ORDER BY position',
-    market.id,
-  );
+function marketRecord(market: MarketRow, start: number, outcomes: { id: number; name: string; odd: number }[]) {
   return {
     MarketId: market.id,
     OddTypeId: market.odd_type_id,
@@ -44,6 +39,13 @@ function marketRecord(db: Db, market: MarketRow, start: number) {
     Participants: outcomes.map((o) => ({ ParticipantName: o.name, Odds: [{ BookOdd: o.id, Odd: o.odd }] })),
   };
 }
+
+const outcomesOf = (db: Db, marketId: number) =>
+  all<{ id: number; name: string; odd: number }>(
+    db,
+    'SELECT id, name, odd FROM outcomes WHERE market_id = ? ORDER BY position',
+    marketId,
+  );
 
 /** An event with its main market only (the lists) or with every market (the odds screen). */
 export function eventRecord(db: Db, e: EventRow, allMarkets: boolean) {
@@ -58,8 +60,8 @@ export function eventRecord(db: Db, e: EventRow, allMarkets: boolean) {
     : get<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM markets WHERE event_id = ?', e.id)!.n;
   // An event without markets still carries an empty main market, whose date the lists show.
   const odds = markets.length
-    ? markets.map((m) => marketRecord(db, m, e.start_ms))
-    : [{ ...marketRecord(db, { id: 0, odd_type_id: sport.main.oddTypeId, name: sport.main.name }, e.start_ms) }];
+    ? markets.map((m) => marketRecord(m, e.start_ms, outcomesOf(db, m.id)))
+    : [marketRecord({ id: 0, odd_type_id: sport.main.oddTypeId, name: sport.main.name }, e.start_ms, [])];
   return {
     Id: e.id,
     Name: eventName(e),
