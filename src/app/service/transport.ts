@@ -5,26 +5,14 @@ import { Device } from '../platform/device';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { USAGE_REPORTER } from '../platform/usage-reporting';
-import { field, type Params, type ReplyRecord } from './records';
+import type { Params, ReplyRecord } from './records';
+import { parseBody, replyRoute } from './reply-route';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
 import { formEncode, signature } from './signing';
 
 export type Continuation = (reply: ReplyRecord) => void;
 export type Method = 'GET' | 'POST';
-
-/** Parsed JSON, else the raw text; an empty body stays the empty text. */
-function parseBody(text: string | null | undefined): unknown {
-  if (text === null || text === undefined) return undefined;
-  if (text === '') return '';
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-const SESSION_EXPIRED = 999;
 
 /**
  * `call`: signs, encodes and sends every request to the game servers, and routes the reply to exactly one
@@ -90,10 +78,9 @@ export class Transport {
   }
 
   private route(reply: ReplyRecord, success: Continuation, error: Continuation): void {
-    const code = field(reply.body, 'Error');
-    if (code === undefined) success(reply);
-    else if (code === SESSION_EXPIRED) this.sessionExpired();
-    else if (code === 100 && reply.url === SETTINGS.baseVelneoUrl + 'bttbasket') success(reply);
+    const route = replyRoute(reply, SETTINGS.baseVelneoUrl);
+    if (route === 'success') success(reply);
+    else if (route === 'expired') this.sessionExpired();
     else error(reply);
   }
 
