@@ -155,10 +155,22 @@ export function completion() {
   return { calls, callback };
 }
 
+/** The body as `call` hands it over: a text is parsed when it is JSON. */
+function received(body: unknown): unknown {
+  if (typeof body !== 'string' || body === '') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 /** The reply record an operation receives for a reply of `reply()` or `noReply()`. */
 export function replyRecord(url: string, body: unknown, status = 200): ReplyRecord {
   if (status === 0) return { body: undefined, status: 0, statusText: '', url };
-  return { body, status, statusText: status === 200 ? 'OK' : 'Error', url };
+  // The HTTP layer hands over an empty error reply as null.
+  const emptyError = body === '' && (status < 200 || status > 299);
+  return { body: emptyError ? null : received(body), status, statusText: status === 200 ? 'OK' : 'Error', url };
 }
 
 /** One way an operation's request can end: what the server answers and the completion it must give. */
