@@ -311,6 +311,25 @@ describe('basket endpoints', () => {
     expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 500 });
   });
 
+  it("refuses a tournament pick on an event outside the tournament's schedule with Error 100", async () => {
+    const tennis = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
+      await mine()(
+        'tournaments',
+        [
+          ['filter', 'A'],
+          ['elem', '40'],
+          ['page', '1'],
+          ['order', 'I'],
+        ],
+        'POST',
+      ),
+    ).Tournaments.find((t) => t.TournamentName === 'Masters de Tenis')!;
+    const football = events.find((e) => e.EventOdds[0]!.OddTypeId === 1)!;
+    const reply = await pick(football.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd, 500, tennis.TournamentId);
+    expect(body(reply)).toEqual({ Error: 100 });
+    expect(await basket()).toEqual({ Error: 100 });
+  });
+
   it('starts a new basket when a pick belongs to another tournament', async () => {
     await pick(odd(0).BookOdd, 500);
     const champions = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(

@@ -7,7 +7,7 @@ import { ApiError } from '../http/endpoints';
 import { combinedOdds, forecast, placeBet } from '../world/bets';
 import { oddTypeKey } from '../world/catalogue';
 import { betDate } from '../world/time';
-import { playedTournamentId, tournamentById } from '../world/tournaments';
+import { playedTournamentId, ruleTournamentId, tournamentById } from '../world/tournaments';
 
 export const MAX_STAKE = 100_000_000;
 export const MAX_PICKS = 30;
@@ -178,20 +178,30 @@ export const basketEndpoints: Record<string, Endpoint> = {
         const outcomeId = ctx.params.int('bookodd', { min: 1 });
         const amount = stake(ctx);
         const tournamentId = ctx.params.int('tournament', { fallback: 0 });
-        const outcome = get<{ start_ms: number; state: string }>(
+        const outcome = get<{ event_id: number; start_ms: number; state: string }>(
           db,
-          `SELECT e.start_ms, e.state FROM outcomes o JOIN markets m ON m.id = o.market_id JOIN events e ON e.id = m.event_id
+          `SELECT e.id AS event_id, e.start_ms, e.state
+             FROM outcomes o JOIN markets m ON m.id = o.market_id JOIN events e ON e.id = m.event_id
             WHERE o.id = ?`,
           outcomeId,
         );
         if (!outcome) throw new ApiError(100);
-        if (outcome.start_ms <= now || outcome.state !== 'open') throw new ApiError(200);
         let target = 0;
         if (tournamentId !== 0) {
           const t = tournamentById(db, tournamentId);
-          if (!t || t.state !== 'open') throw new ApiError(100);
+          // A tournament's chips are played on its own events only.
+          const scheduled =
+            t &&
+            get(
+              db,
+              'SELECT 1 FROM tournament_events WHERE tournament_id = ? AND event_id = ?',
+              ruleTournamentId(t),
+              outcome.event_id,
+            );
+          if (!t || t.state !== 'open' || !scheduled) throw new ApiError(100);
           target = playedTournamentId(db, playerId, t.id);
         }
+        if (outcome.start_ms <= now || outcome.state !== 'open') throw new ApiError(200);
         const basket = basketOf(db, playerId);
         // One basket per player: a pick for another tournament (or free play) starts a new one.
         if (basket && basket.tournament_id !== target) dropBasket(db, playerId);
