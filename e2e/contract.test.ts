@@ -386,6 +386,11 @@ describe('the kv operations against the stand-in servers', () => {
       expect(playing.Tournaments.map((t) => t.TournamentId)).toContain(joined);
     });
 
+    it('lists the events of the tournament the player plays', async () => {
+      const events = resultOf(await client.complete((kv, cb) => kv.getApuestasTorneo(joined, cb)));
+      expect(events).toMatchObject({ Events: expect.any(Array), paginator: { page: 1 } });
+    });
+
     it('registering again is refused with the server’s reason', async () => {
       const [error] = await client.complete((kv, cb) => kv.joinTournament(joined, 10, cb));
       expect(error).toEqual(expect.any(String));

@@ -1,6 +1,6 @@
 import { kvDatePendingBets } from '../shell/formatters';
 import { replaceDraw, translate } from '../shell/texts';
-import type { BetSlip, ChildBet } from './records';
+import { isRecord, type BetSlip, type ChildBet } from './records';
 
 // How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
 
@@ -73,7 +73,7 @@ function childOutcome(won: unknown): BetOutcome {
   return won === 0 ? 'lost' : won === 1 ? 'won' : 'cancelled';
 }
 
-function line(bet: ChildBet, now: Date, outcome?: BetOutcome): BetLineView {
+function line(bet: Partial<ChildBet> | undefined, now: Date, outcome?: BetOutcome): BetLineView {
   return {
     participant: participantText(bet?.Participant),
     oddTypeName: bet?.OddTypeName ?? '',
@@ -83,21 +83,22 @@ function line(bet: ChildBet, now: Date, outcome?: BetOutcome): BetLineView {
   };
 }
 
-/** The row of one bet-slip record. */
+/** The row of one bet-slip record; a list element that is no record shows as an empty row. */
 export function betSlipRow(slip: BetSlip, options: BetSlipOptions = {}): BetSlipView {
+  const bet: Partial<BetSlip> = isRecord(slip) ? slip : {};
   const now = options.now ?? new Date();
-  const combined = slip.Combined === 1;
-  const children = Array.isArray(slip.ChildBets) ? slip.ChildBets : [];
-  const outcome = options.settled ? betOutcome(slip.Won) : undefined;
+  const combined = bet.Combined === 1;
+  const children = Array.isArray(bet.ChildBets) ? bet.ChildBets : [];
+  const outcome = options.settled ? betOutcome(bet.Won) : undefined;
   return {
     combined,
     title: combined ? COMBINED_TITLE : null,
     lines: combined
       ? children.map((child) => line(child, now, options.settled ? childOutcome(child?.Won) : undefined))
-      : [line(slip, now)],
-    odds: slip.Odds,
-    amount: slip.BetAmount,
-    unit: slip.TournamentId === 0 ? 'cash' : 'chips',
+      : [line(bet, now)],
+    odds: bet.Odds as number,
+    amount: bet.BetAmount as number,
+    unit: bet.TournamentId === 0 ? 'cash' : 'chips',
     ...(outcome && { outcome, badge: BADGES[outcome] }),
   };
 }

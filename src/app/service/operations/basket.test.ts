@@ -168,6 +168,18 @@ describe('basket model', () => {
       expect(state.userBasket().map((pick) => pick.BasketBet)).toEqual([601, 602, 603]);
     });
 
+    it('keeps only the entries that are records as picks, in either mode', () => {
+      readBasket({ ...SINGLE, BasketUser: [null, ...SINGLE.BasketUser, 7] });
+      expect(state.userBasket().map((pick) => pick.BookOdd)).toEqual([31, 32]);
+      readBasket({
+        Combined: 1,
+        BasketUser: [{ ...entry(600, 0, 300, 1620), ChildBets: [null, entry(601, 41, 0, 0)] }],
+      });
+      expect(state.userBasket().map((pick) => pick.BookOdd)).toEqual([41]);
+      readBasket({ Combined: 1, BasketUser: [null] });
+      expect(state.userBasket()).toEqual([]);
+    });
+
     it('replaces the basket as a new record on every read', () => {
       readBasket(SINGLE);
       const first = state.basket();

@@ -32,11 +32,9 @@ export function emptyBasket(): BasketRecord {
 /** The picks of a basket: the combined entry's `ChildBets` in combined mode, else the entries. */
 export function basketPicks(basket: BasketRecord | undefined): BasketEntry[] {
   if (!basket || !Array.isArray(basket.BasketUser)) return [];
-  if (basket.Combined === 1) {
-    const children = basket.BasketUser[0]?.ChildBets;
-    return Array.isArray(children) ? children : [];
-  }
-  return basket.BasketUser;
+  const picks = basket.Combined === 1 ? field<unknown>(basket.BasketUser[0], 'ChildBets') : basket.BasketUser;
+  // An entry that is no record holds no pick.
+  return Array.isArray(picks) ? (picks.filter(isRecord) as unknown[] as BasketEntry[]) : [];
 }
 
 const sum = (entries: BasketEntry[], name: 'BetAmount' | 'ForecastWinnings') =>
