@@ -168,7 +168,7 @@ export const tournamentEndpoints: Record<string, Endpoint> = {
         EndDate: tournamentDate(t.end_ms),
         PercentageState: finished ? 100 : Math.min(100, Math.max(0, Math.round(elapsed * 100))),
         Finished: finished ? 1 : 0,
-        Ranking: standings(db, t).map((row) => ({
+        Ranking: standings(db, t, finished ? 'final' : 'live').map((row) => ({
           Position: row.position,
           NickName: row.nickname,
           Avatar: row.avatar,

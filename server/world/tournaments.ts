@@ -376,8 +376,11 @@ export interface RankingEntry {
   tournament_id: number;
 }
 
-/** The standings of a tournament (of all its children for a parent): chips held plus chips on the table. */
-export function standings(db: Db, t: TournamentRow): RankingEntry[] {
+/**
+ * The standings of a tournament (of all its children for a parent): while it runs, by chips held plus chips on
+ * the table; once finished, by the final places, the unplaced (place 0) last.
+ */
+export function standings(db: Db, t: TournamentRow, order: 'live' | 'final'): RankingEntry[] {
   const rows = all<RankingEntry>(
     db,
     `SELECT r.player_id, p.nickname, p.avatar, p.experience, r.chips, r.position, r.tournament_id,
@@ -391,7 +394,7 @@ export function standings(db: Db, t: TournamentRow): RankingEntry[] {
     t.id,
     t.id,
   );
-  if (t.state === 'finished') {
+  if (order === 'final') {
     return rows.sort(
       (a, b) => (a.position || Infinity) - (b.position || Infinity) || b.chips - a.chips || a.player_id - b.player_id,
     );
@@ -411,7 +414,7 @@ export function finishTournament(db: Db, t: TournamentRow, at: number): void {
   );
   for (const unit of units) {
     cancelPendingTournamentBets(db, unit.id, at);
-    const rows = standings(db, { ...unit, state: 'open' });
+    const rows = standings(db, unit, 'live');
     const ranked = rows.filter((r) => r.bets >= unit.min_bets);
     const topHalf = Math.ceil(ranked.length / 2);
     ranked.forEach((row, i) => {
