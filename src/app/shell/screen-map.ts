@@ -55,7 +55,8 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
         import('../../templates/modules/headerBar/headerBar').then((m) => m.HeaderBarController),
       'footerMenu@index': () =>
         import('../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
-      'cestaLibresButtonView@index': notBuilt,
+      'cestaLibresButtonView@index': () =>
+        import('../../templates/apuestas/disponibles/cesta/buttonCesta').then((m) => m.CestaLibresController),
       'sideNavMenu@index': () => import('../../templates/modules/sideBar/sideNavBar').then((m) => m.SideNavBar),
       'sideNavRightMenu@index': () =>
         import('../../templates/modules/sideBar/sideNavRightBar').then((m) => m.SideNavRightBar),
@@ -71,14 +72,23 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   ),
 
   state({ name: 'apuestas', parent: 'mobile', abstract: true, url: '/apuestas' }),
-  state({ name: 'apuestas.disponibles', url: '/disponibles' }, { 'availablesApuestasLibresTab@mobile': notBuilt }),
+  state(
+    { name: 'apuestas.disponibles', url: '/disponibles' },
+    {
+      'availablesApuestasLibresTab@mobile': () =>
+        import('../../templates/apuestas/disponibles/apuestas').then((m) => m.ApuestasController),
+    },
+  ),
   state(
     {
       name: 'apuestas.disponibles.eventoLibre',
       url: '/eventoLibre/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
     },
-    { 'apuestasView@index': notBuilt },
+    {
+      'apuestasView@index': () =>
+        import('../../templates/apuestas/disponibles/event/eventLibre').then((m) => m.EventLibreController),
+    },
   ),
   state({ name: 'apuestas.jugando', url: '/jugando' }, { 'playingApuestasLibresTab@mobile': notBuilt }),
   state({ name: 'apuestas.finalizados', url: '/finalizados' }, { 'endingApuestasLibresTab@mobile': notBuilt }),

@@ -1,0 +1,353 @@
+import type { ComponentFixture } from '@angular/core/testing';
+import type { EventRecord } from '../../../app/service/records';
+import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
+import { FreeBasketButton } from './cesta/free-basket-button';
+import { ApuestasController } from './apuestas';
+import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from './testing';
+import { TestBed } from '@angular/core/testing';
+
+const page = (events: EventRecord[], pageNo = 1, pages = 3) => ({
+  Events: events,
+  paginator: { page: pageNo, count_all_pages: pages },
+});
+
+describe('free-bet event list', () => {
+  let h: FreeBetsHarness;
+  let fixture: ComponentFixture<ApuestasController>;
+  let list: ApuestasController;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const redraw = () => fixture.detectChanges();
+  const looks = (odds: number[]) => odds.map((odd) => list.look(odd));
+
+  /** The screen opened: its filter read and its first page, answered with `events`. */
+  function open(events: EventRecord[] = [event({ Id: 1 }), event({ Id: 2 })], pages = 3) {
+    fixture = render(ApuestasController);
+    list = fixture.componentInstance;
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+    reply(expectRequest(h.http, 'eventsnext'), page(events, 1, pages));
+    redraw();
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = freeBetsHarness();
+  });
+  afterEach(() => {
+    h.http.verify();
+    vi.useRealTimers();
+  });
+
+  it('opens with the overlay, its usage event, and page 1 of the "Top" order', () => {
+    fixture = render(ApuestasController);
+    expect(h.overlay.shown).toBe(true);
+    expect(h.usage.events).toContainEqual(['contentView', 'Apuestas Libres', 'Disponibles']);
+    expect(ownParams(expectRequest(h.http, 'eventsnext'))).toEqual([
+      ['tournament', '0'],
+      ['orderbets', '1'],
+      ['elem', '10'],
+      ['page', '1'],
+    ]);
+    expect(ownParams(expectRequest(h.http, 'apuestas'))).toEqual([
+      ['id', 'u-1'],
+      ['bp', '1'],
+      ['tournament', '0'],
+    ]);
+  });
+
+  it.each([
+    ['a page', (r: Parameters<typeof reply>[0]) => reply(r, page([event()]))],
+    ['a failure', (r: Parameters<typeof reply>[0]) => noReply(r)],
+  ])('hides the overlay 1000 ms after %s, not sooner', (_, answer) => {
+    fixture = render(ApuestasController);
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+    answer(expectRequest(h.http, 'eventsnext'));
+    vi.advanceTimersByTime(999);
+    expect(h.overlay.shown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(h.overlay.shown).toBe(false);
+  });
+
+  it('appends each page, asks for the next one, and drops the load-more trigger after the last', () => {
+    open([event({ Id: 1 })], 2);
+    expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
+    list.loadMoreBets();
+    const next = expectRequest(h.http, 'eventsnext');
+    expect(ownParams(next).find(([name]) => name === 'page')).toEqual(['page', '2']);
+    reply(next, page([event({ Id: 2 })], 2, 2));
+    redraw();
+    expect(list.bets().map((e) => e.Id)).toEqual([1, 2]);
+    expect(list.canLoadMoreBets()).toBe(false);
+    expect(el().querySelector('ion-infinite-scroll')).toBeNull();
+  });
+
+  it('asks for one page at a time', () => {
+    fixture = render(ApuestasController);
+    fixture.componentInstance.loadMoreBets();
+    expect(pending(h, 'eventsnext').length).toBe(1);
+    pending(h, 'eventsnext').forEach((r) => reply(r, page([])));
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+  });
+
+  it.each([
+    ['a no-data reply', 'eventsnext', 0, 'No hay apuestas disponibles'],
+    ['a reply it cannot page on', 'eventsnext', { Events: [event()] }, 'Ohhps.. algo ha ido mal [-2]'],
+    ['an error reply', 'eventsnext', { Error: 5 }, 'Ohhps.. algo ha ido mal [-2]'],
+  ])('reports %s, keeps the list and stops the trigger until the list starts again', (_, endpoint, body, text) => {
+    open([event({ Id: 1 })]);
+    list.loadMoreBets();
+    reply(expectRequest(h.http, endpoint), body);
+    redraw();
+    expect(h.alerts.shown).toEqual([{ title: 'Apuestas', text }]);
+    expect(list.bets().map((e) => e.Id)).toEqual([1]);
+    expect(el().querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')?.disabled).toBe(true);
+    list.changeBetFilter('proximos', false);
+    reply(expectRequest(h.http, 'eventsnext'), page([event({ Id: 3 })]));
+    redraw();
+    expect(el().querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')?.disabled).toBe(false);
+  });
+
+  it('"Proximos" starts the list again from page 1 with orderbets 0 and becomes the only active tab', () => {
+    open();
+    el().querySelector<HTMLElement>('[data-tab="proximos"]')?.click();
+    redraw();
+    expect(h.overlay.shown).toBe(true);
+    expect(list.bets()).toEqual([]);
+    expect(ownParams(expectRequest(h.http, 'eventsnext'))).toEqual([
+      ['tournament', '0'],
+      ['orderbets', '0'],
+      ['elem', '10'],
+      ['page', '1'],
+    ]);
+    expect(
+      Array.from(el().querySelectorAll('.kv-order-tab--active')).map((tab) => tab.getAttribute('data-tab')),
+    ).toEqual(['proximos']);
+  });
+
+  it('drops a page reply that arrives after the list started again', () => {
+    open([event({ Id: 1 })]);
+    list.loadMoreBets();
+    const late = expectRequest(h.http, 'eventsnext');
+    list.changeBetFilter('proximos', false);
+    const fresh = expectRequest(h.http, 'eventsnext');
+    reply(fresh, page([event({ Id: 7 })]));
+    reply(late, page([event({ Id: 2 })], 2));
+    expect(list.bets().map((e) => e.Id)).toEqual([7]);
+    expect(list.paginator()).toEqual({ page: 1, count_all_pages: 3 });
+  });
+
+  describe('the filter popover', () => {
+    const sports = [
+      { Id: 1, Name: '{defw.sport.id1}', SportName: 'Fútbol', Lists: [{ Id: 101, Name: 'España' }] },
+      { Id: 9, Name: '{defw.sport.id9}', SportName: 'Rugby', Lists: [{ Id: -1, Name: 'No hay competiciones' }] },
+    ];
+    const competitions = [
+      { Id: 10101, Name: 'LaLiga' },
+      { Id: -1, Name: 'Ninguna' },
+      { Id: 0, Name: 'Cero' },
+    ];
+
+    beforeEach(() => {
+      fixture = render(ApuestasController);
+      list = fixture.componentInstance;
+      reply(expectRequest(h.http, 'eventsnext'), page([event({ Id: 1 })]));
+      reply(expectRequest(h.http, 'apuestas'), { Sports: sports });
+    });
+
+    it('asks for the competitions of every list at once and files each reply under its list', () => {
+      const asked = pending(h, 'competitionslist');
+      expect(asked.map((r) => ownParams(r))).toEqual([
+        [
+          ['tournament', '0'],
+          ['id', '101'],
+        ],
+        [
+          ['tournament', '0'],
+          ['id', '-1'],
+        ],
+      ]);
+      reply(asked[1], { Error: 100 });
+      reply(asked[0], { Competitions: competitions });
+      list.selectSport(list.filterTree()![0]);
+      list.selectList(list.filterTree()![0].Lists[0]);
+      expect(list.competitions()).toEqual(competitions);
+      list.selectSport(list.filterTree()![1]);
+      list.selectList(list.filterTree()![1].Lists[0]);
+      expect(list.competitions()).toEqual([]);
+    });
+
+    it('a competition loads from page 1 through "eventscompetition", and "Deportes" becomes the active tab', () => {
+      reply(pending(h, 'competitionslist')[0], { Competitions: competitions });
+      pending(h, 'competitionslist').forEach((r) => reply(r, { Error: 100 }));
+      list.openDeportes(new Event('click'));
+      list.selectSport(list.filterTree()![0]);
+      list.selectList(list.filterTree()![0].Lists[0]);
+      list.selectCompetition(competitions[1]);
+      list.selectCompetition(competitions[2]);
+      expect(pending(h, 'eventscompetition')).toEqual([]);
+      list.selectCompetition(competitions[0]);
+      expect(ownParams(expectRequest(h.http, 'eventscompetition'))).toEqual([
+        ['id', '10101'],
+        ['uid', 'u-1'],
+        ['elem', '10'],
+        ['page', '1'],
+        ['tournament', '0'],
+      ]);
+      expect(list.bets()).toEqual([]);
+      expect(list.popoverOpen()).toBe(false);
+      expect(list.activeTab()).toBe('deportes');
+      expect(h.overlay.shown).toBe(true);
+    });
+
+    it('choosing a list drops the competition filter without reloading; later pages come unfiltered, appended', () => {
+      reply(pending(h, 'competitionslist')[0], { Competitions: competitions });
+      pending(h, 'competitionslist').forEach((r) => reply(r, { Error: 100 }));
+      list.selectSport(list.filterTree()![0]);
+      list.selectList(list.filterTree()![0].Lists[0]);
+      list.selectCompetition(competitions[0]);
+      reply(expectRequest(h.http, 'eventscompetition'), page([event({ Id: 5 })], 1, 2));
+      list.backLists();
+      expect(list.competitionSelected()).toBeUndefined();
+      list.selectList(list.filterTree()![0].Lists[0]);
+      expect(pending(h, 'eventsnext')).toEqual([]);
+      list.loadMoreBets();
+      const next = expectRequest(h.http, 'eventsnext');
+      expect(ownParams(next)).toEqual([
+        ['tournament', '0'],
+        ['orderbets', '1'],
+        ['elem', '10'],
+        ['page', '2'],
+      ]);
+      reply(next, page([event({ Id: 6 })], 2, 30));
+      expect(list.bets().map((e) => e.Id)).toEqual([5, 6]);
+    });
+
+    it('steps back through its levels and starts over with an ordering tab', () => {
+      pending(h, 'competitionslist').forEach((r) => reply(r, { Error: 100 }));
+      list.selectSport(list.filterTree()![0]);
+      list.selectList(list.filterTree()![0].Lists[0]);
+      list.backLists();
+      expect([list.popoverLevel(), list.listSelected()?.Id]).toEqual([2, 101]);
+      list.backSports();
+      expect([list.popoverLevel(), list.sportSelected(), list.listSelected()]).toEqual([1, undefined, undefined]);
+      list.selectSport(list.filterTree()![0]);
+      list.changeBetFilter('top', true);
+      reply(expectRequest(h.http, 'eventsnext'), page([]));
+      expect([list.popoverLevel(), list.sportSelected()]).toEqual([1, undefined]);
+    });
+  });
+
+  describe('picks', () => {
+    beforeEach(() => open([event({ Id: 1, firstOdd: 10 }), event({ Id: 2, firstOdd: 20 })]));
+
+    it('puts an odd in with the default free stake; on success its event is disabled but for it', () => {
+      list.selectOdd(11);
+      expect(h.overlay.shown).toBe(true);
+      const sent = expectRequest(h.http, 'bttnew');
+      expect(ownParams(sent)).toEqual([
+        ['id', 'u-1'],
+        ['bookodd', '11'],
+        ['betamount', '2000'],
+        ['tournament', '0'],
+      ]);
+      reply(sent, { Success: 1 });
+      expect(h.overlay.shown).toBe(false);
+      expect(looks([10, 11, 12, 20])).toEqual(['disabled', 'selected', 'disabled', 'plain']);
+      reply(expectRequest(h.http, 'bttbasket'), basketOf([pick({ BookOdd: 11 })]));
+    });
+
+    it('a second tap takes the pick out and enables the event again; a disabled odd ignores taps', () => {
+      list.selectOdd(11);
+      reply(expectRequest(h.http, 'bttnew'), { Success: 1 });
+      reply(expectRequest(h.http, 'bttbasket'), basketOf([pick({ BasketBet: 41, BookOdd: 11 })]));
+      list.selectOdd(10);
+      expect(pending(h, 'bttnew')).toEqual([]);
+      list.selectOdd(11);
+      reply(expectRequest(h.http, 'bttbasket'), basketOf([pick({ BasketBet: 41, BookOdd: 11 })]));
+      const removal = expectRequest(h.http, 'bttdel');
+      expect(ownParams(removal)).toEqual([
+        ['id', 'u-1'],
+        ['basketbet', '41'],
+      ]);
+      reply(removal, { Success: 1 });
+      expect(looks([10, 11, 12])).toEqual(['plain', 'plain', 'plain']);
+      reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
+    });
+
+    it('a pick without reply shows nothing, hides the overlay and asks for the basket', () => {
+      list.selectOdd(11);
+      noReply(expectRequest(h.http, 'bttnew'));
+      expect([h.overlay.shown, h.alerts.shown]).toEqual([false, []]);
+      expect(looks([10, 11, 12])).toEqual(['plain', 'plain', 'plain']);
+      reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
+    });
+
+    it('picks with the profile-less stake of 500', () => {
+      h.state.user.set({ uid: 'u-1' });
+      list.selectOdd(20);
+      expect(ownParams(expectRequest(h.http, 'bttnew'))).toContainEqual(['betamount', '500']);
+    });
+  });
+
+  describe('following the basket', () => {
+    beforeEach(() => open([event({ Id: 1, firstOdd: 10 }), event({ Id: 2, firstOdd: 20 })]));
+    const button = () => TestBed.inject(FreeBasketButton);
+
+    it('shows the basket button at once and marks the picks 500 ms later', () => {
+      h.state.basket.set(basketOf([pick({ BookOdd: 21 })]));
+      redraw();
+      expect(button().shown()).toBe(true);
+      vi.advanceTimersByTime(499);
+      expect(looks([20, 21, 22])).toEqual(['plain', 'plain', 'plain']);
+      vi.advanceTimersByTime(1);
+      expect(looks([20, 21, 22])).toEqual(['disabled', 'selected', 'disabled']);
+    });
+
+    it('the last basket read wins: a newer one supersedes the marking still pending', () => {
+      h.state.basket.set(basketOf([pick({ BookOdd: 21 })]));
+      redraw();
+      vi.advanceTimersByTime(300);
+      h.state.basket.set(basketOf([pick({ BookOdd: 10 })]));
+      redraw();
+      vi.advanceTimersByTime(500);
+      expect(looks([10, 11, 20, 21])).toEqual(['selected', 'disabled', 'plain', 'plain']);
+    });
+
+    it('an empty basket makes every odd plain at once and hides the basket button', () => {
+      h.state.basket.set(basketOf([pick({ BookOdd: 21 })]));
+      redraw();
+      vi.advanceTimersByTime(500);
+      h.state.basket.set(basketOf([]));
+      redraw();
+      expect(button().shown()).toBe(false);
+      expect(looks([20, 21, 22])).toEqual(['plain', 'plain', 'plain']);
+    });
+  });
+
+  it('draws each row: its sides, its odds with two decimals, its link, "Próximamente..." and its footer', () => {
+    open([
+      event({ Id: 1, Name: 'Madrid - Lyon', odds: [2.5, 3, 2.456], OddTypesAvailable: 4, TotalBets: 37 }),
+      event({ Id: 2, odds: [1.9, 1.95], OddTypesAvailable: 1 }),
+      event({ Id: 3, EventOdds: [], OddTypesAvailable: 0, '1X2Available': 0, Sport: 'Tenis' }),
+    ]);
+    const rows = Array.from(el().querySelectorAll('.kv-event'));
+    const text = (row: Element, selector: string) => row.querySelector(selector)?.textContent?.trim();
+    expect([text(rows[0], '.kv-event__home'), text(rows[0], '.kv-event__away')]).toEqual(['Madrid', 'Lyon']);
+    expect(Array.from(rows[0].querySelectorAll('.kv-odd__value')).map((v) => v.textContent)).toEqual([
+      '2.50',
+      '3.00',
+      '2.46',
+    ]);
+    expect(rows.map((row) => text(row, '.kv-event__more'))).toEqual(['4 >', undefined, undefined]);
+    expect(rows.map((row) => row.querySelector('.kv-event__odds--three') !== null)).toEqual([true, false, false]);
+    expect(rows.map((row) => text(row, '.kv-event__soon'))).toEqual([undefined, undefined, 'Próximamente...']);
+    expect(text(rows[0], '.kv-event__bets')).toBe('37');
+    expect(rows[2].querySelector('img')?.getAttribute('src')).toMatch(/sports\/defw-sport-id3\.png$/);
+  });
+
+  it('opens the odds screen of a row with its event', () => {
+    open([event({ Id: 8 })]);
+    el().querySelector<HTMLElement>('.kv-event__info')?.click();
+    expect(h.state.selectedEvent()?.Id).toBe(8);
+    expect(h.navigation.opened).toEqual(['apuestas.disponibles.eventoLibre']);
+  });
+});

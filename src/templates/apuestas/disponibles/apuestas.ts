@@ -1,0 +1,341 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+} from '@ionic/angular';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import type {
+  EventRecord,
+  EventsReply,
+  FilterCompetition,
+  FilterList,
+  FilterSport,
+  Paginator,
+} from '../../../app/service/records';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
+import { OddButton } from '../../modules/oddButton/oddButton';
+import { defaultFreeStake, followFreeBasket } from './free-bets';
+import { SportIconPipe } from './sport-icon.pipe';
+
+export const PAGE_SIZE = 10;
+/** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
+export const OVERLAY_LINGER_MS = 1000;
+/** How long after a basket change the picks are marked. */
+export const MARK_DELAY_MS = 500;
+
+export type OrderTab = 'deportes' | 'top' | 'proximos';
+
+/** One outcome of an event's main market, as its odd button needs it. */
+export interface OddChoice {
+  bookOdd: number;
+  odd: unknown;
+}
+
+/** What a row shows of an event: its main market's start and outcomes. */
+export interface EventRow {
+  event: EventRecord;
+  start: string;
+  threeWay: boolean;
+  markets: number;
+  odds: OddChoice[];
+}
+
+export function eventRow(event: EventRecord): EventRow {
+  const market = Array.isArray(event.EventOdds) ? event.EventOdds[0] : undefined;
+  const participants = Array.isArray(market?.Participants) ? market.Participants : [];
+  return {
+    event,
+    start: market ? `${market.Date} ${market.Time}` : '',
+    threeWay: Number(event['1X2Available']) === 1,
+    markets: Number(event.OddTypesAvailable),
+    odds: participants.flatMap((participant) => {
+      const odd = Array.isArray(participant?.Odds) ? participant.Odds[0] : undefined;
+      return odd ? [{ bookOdd: odd.BookOdd, odd: odd.Odd }] : [];
+    }),
+  };
+}
+
+const isNode = <T>(value: T): value is NonNullable<T> => value !== null && typeof value === 'object';
+
+function isPaginator(value: unknown): value is Paginator {
+  const p = value as Paginator | undefined;
+  return Number.isInteger(p?.page) && Number.isInteger(p?.count_all_pages);
+}
+
+/** The events of a page reply, or nothing when the reply cannot be paged on (no list, no paginator). */
+function pageOf(reply: EventsReply | undefined): { events: EventRecord[]; paginator: Paginator } | undefined {
+  if (!Array.isArray(reply?.Events) || !isPaginator(reply.paginator)) return undefined;
+  return { events: reply.Events.filter(isNode), paginator: reply.paginator };
+}
+
+/** The tab of available free bets: upcoming events ten at a time, by order or by competition, with their odds. */
+@Component({
+  selector: 'kv-apuestas',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonPopover,
+    IonList,
+    IonItem,
+    IonLabel,
+    OddButton,
+    TranslatePipe,
+    SplitPipe,
+    KvDatePipe,
+    SportIconPipe,
+  ],
+  host: { class: 'ion-page' },
+  templateUrl: './apuestas.html',
+  styleUrl: './apuestas.scss',
+})
+export class ApuestasController {
+  private readonly kv = inject(KvService);
+  private readonly state = inject(AppState);
+  private readonly bus = inject(EventBus);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
+  readonly board = new OddBoard();
+
+  readonly bets = signal<EventRecord[]>([]);
+  readonly paginator = signal<Paginator | undefined>(undefined);
+  readonly orderBets = signal(true);
+  readonly competitionFilter = signal<number | undefined>(undefined);
+  readonly activeTab = signal<OrderTab>('top');
+  /** Set when a page failed: the load-more trigger then fires no more until the list starts again. */
+  readonly loadStopped = signal(false);
+
+  readonly filterTree = signal<FilterSport[] | undefined>(undefined);
+  readonly sportSelected = signal<FilterSport | undefined>(undefined);
+  readonly listSelected = signal<FilterList | undefined>(undefined);
+  readonly competitionSelected = signal<FilterCompetition | undefined>(undefined);
+  readonly popoverLevel = signal<1 | 2 | 3>(1);
+  readonly popoverOpen = signal(false);
+  readonly popoverEvent = signal<Event | undefined>(undefined);
+
+  readonly lists = computed(() => {
+    const lists = this.sportSelected()?.Lists;
+    return Array.isArray(lists) ? lists.filter(isNode) : [];
+  });
+
+  /** The chosen list's competitions as the tree holds them now: they may arrive after the list was chosen. */
+  readonly competitions = computed(() => {
+    const listId = this.listSelected()?.Id;
+    const sport = this.filterTree()?.find((node) => node.Id === this.sportSelected()?.Id);
+    const list = (Array.isArray(sport?.Lists) ? sport.Lists : []).find((node) => node.Id === listId);
+    return Array.isArray(list?.Competitions) ? list.Competitions.filter(isNode) : [];
+  });
+
+  readonly canLoadMoreBets = computed(() => {
+    const paginator = this.paginator();
+    return paginator ? paginator.page < paginator.count_all_pages : true;
+  });
+
+  // Rows keep their identity across appends, so a new page draws only its own rows.
+  private readonly rowCache = new WeakMap<EventRecord, EventRow>();
+  readonly rows = computed(() =>
+    this.bets().map((event) => {
+      let row = this.rowCache.get(event);
+      if (!row) this.rowCache.set(event, (row = eventRow(event)));
+      return row;
+    }),
+  );
+
+  /** Bumped whenever the list starts again; a page reply for an older list is dropped. */
+  private listVersion = 0;
+  private loadingVersion: number | undefined;
+
+  constructor() {
+    this.overlay.show();
+    const usage = inject(USAGE_REPORTER);
+    if (usage.present) usage.contentView('Apuestas Libres', 'Disponibles');
+    this.getFilterTree();
+    followFreeBasket(this.board, MARK_DELAY_MS, () => true);
+    this.loadMoreBets();
+  }
+
+  look(bookOdd: number): OddLook {
+    return lookOf(this.board.marks(), bookOdd);
+  }
+
+  /** The next page of the list as it stands; one page at a time. */
+  loadMoreBets(): void {
+    const version = this.listVersion;
+    if (this.loadingVersion === version) return;
+    this.loadingVersion = version;
+    const paginator = this.paginator();
+    this.kv.getApuestasTorneo(
+      0,
+      (error, reply?) => {
+        if (version !== this.listVersion) return;
+        this.loadingVersion = undefined;
+        const page = error === null ? pageOf(reply) : undefined;
+        if (page) {
+          this.board.addGroups(page.events.map((event) => eventRow(event).odds.map((choice) => choice.bookOdd)));
+          this.bets.update((bets) => [...bets, ...page.events]);
+          this.paginator.set(page.paginator);
+        } else {
+          this.loadStopped.set(true);
+          void this.alerts.alert(
+            'Apuestas',
+            error === 'No tournament data' ? 'No hay apuestas disponibles' : 'Ohhps.. algo ha ido mal [-2]',
+          );
+        }
+        void this.infiniteScroll()?.complete();
+        setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
+      },
+      this.orderBets(),
+      PAGE_SIZE,
+      paginator ? paginator.page + 1 : undefined,
+      this.competitionFilter(),
+    );
+  }
+
+  changeBetFilter(tab: OrderTab, order: boolean): void {
+    this.overlay.show();
+    this.activeTab.set(tab);
+    this.orderBets.set(order);
+    this.competitionFilter.set(undefined);
+    this.restartList();
+    this.returnPopover();
+    this.loadMoreBets();
+  }
+
+  selectLibreEvent(event: EventRecord): void {
+    this.state.selectedEvent.set(event);
+    void this.navigation.go('apuestas.disponibles.eventoLibre', { tournamentId: event.Id });
+  }
+
+  /** A tap on an odd button: takes its pick out when it is selected, else puts it in with the default free stake. */
+  selectOdd(bookOdd: number): void {
+    const look = this.look(bookOdd);
+    if (look === 'disabled') return;
+    this.overlay.show();
+    const done = () => {
+      this.overlay.hide();
+      this.bus.emit('refreshBasket');
+    };
+    if (look === 'selected') {
+      this.kv.eliminarApuesta(bookOdd, (error, _result?) => {
+        if (error === null) this.board.released(bookOdd);
+        done();
+      });
+    } else {
+      this.kv.apostar(0, bookOdd, defaultFreeStake(this.state.user()?.data), (error, _result?) => {
+        if (error === null) this.board.picked(bookOdd, true);
+        done();
+      });
+    }
+  }
+
+  openDeportes(tap: Event): void {
+    this.popoverEvent.set(tap);
+    this.popoverOpen.set(true);
+  }
+
+  /** The popover went away, by a choice or by a tap beside it. */
+  popoverClosed(): void {
+    this.popoverOpen.set(false);
+  }
+
+  selectSport(sport: FilterSport): void {
+    this.popoverLevel.set(2);
+    this.listSelected.set(undefined);
+    this.competitionSelected.set(undefined);
+    this.sportSelected.set(sport);
+  }
+
+  /** Choosing a list drops the competition filter without reloading: later pages come unfiltered. */
+  selectList(list: FilterList): void {
+    this.popoverLevel.set(3);
+    this.competitionSelected.set(undefined);
+    this.competitionFilter.set(undefined);
+    this.listSelected.set(list);
+  }
+
+  selectCompetition(competition: FilterCompetition): void {
+    if (!(Number(competition.Id) > 0)) return;
+    this.overlay.show();
+    this.competitionSelected.set(competition);
+    this.competitionFilter.set(competition.Id);
+    this.restartList();
+    this.popoverOpen.set(false);
+    this.activeTab.set('deportes');
+    this.loadMoreBets();
+  }
+
+  backSports(): void {
+    this.popoverLevel.set(1);
+    this.sportSelected.set(undefined);
+    this.listSelected.set(undefined);
+  }
+
+  backLists(): void {
+    this.popoverLevel.set(2);
+    this.competitionSelected.set(undefined);
+  }
+
+  returnPopover(): void {
+    this.popoverLevel.set(1);
+    this.sportSelected.set(undefined);
+    this.listSelected.set(undefined);
+    this.competitionSelected.set(undefined);
+  }
+
+  private restartList(): void {
+    this.listVersion++;
+    this.loadingVersion = undefined;
+    this.paginator.set(undefined);
+    this.bets.set([]);
+    this.loadStopped.set(false);
+  }
+
+  /** The popover's catalogue: the sports with their lists, then every list's competitions, all asked for together. */
+  private getFilterTree(): void {
+    this.kv.getFilter((error, sports?) => {
+      if (error !== null || !Array.isArray(sports)) return;
+      const tree = sports.filter(isNode);
+      this.filterTree.set(tree);
+      for (const sport of tree) {
+        for (const list of Array.isArray(sport.Lists) ? sport.Lists.filter(isNode) : []) {
+          this.kv.getCompetitionsOfListItem((failure, competitions?) => {
+            if (failure === null) this.setCompetitions(list.Id, competitions);
+          }, list.Id);
+        }
+      }
+    });
+  }
+
+  private setCompetitions(listId: number, competitions: FilterCompetition[]): void {
+    this.filterTree.update((tree) =>
+      tree?.map((sport) =>
+        Array.isArray(sport?.Lists) && sport.Lists.some((list) => list.Id === listId)
+          ? {
+              ...sport,
+              Lists: sport.Lists.map((list) => (list.Id === listId ? { ...list, Competitions: competitions } : list)),
+            }
+          : sport,
+      ),
+    );
+  }
+}

@@ -1,0 +1,9 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { sportIconUrl } from './free-bets';
+
+@Pipe({ name: 'sportIcon' })
+export class SportIconPipe implements PipeTransform {
+  transform(sportKey: unknown): string {
+    return sportIconUrl(sportKey);
+  }
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+
+/** Which basket confirmed: the free-bet one or a tournament's. */
+export type ConfirmBetType = 'libres' | 'tournament';
+
+/**
+ * The confirmed-bets dialog. It has no logic of its own: its close button runs the close operation that the basket
+ * which opened it hands over (`closeModalConfirmLibres` or `closeModalConfirmTournament`).
+ */
+@Component({
+  selector: 'kv-modal-confirm-bet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Its rules also style the modal around it, which lives outside this component.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  host: { class: 'kv-confirm-bet' },
+  templateUrl: './modalConfirmBet.html',
+  styleUrl: './modalConfirmBet.scss',
+})
+export class ModalConfirmBetController {
+  readonly type = input.required<ConfirmBetType>();
+  readonly close = input.required<() => void>();
+}

@@ -1,0 +1,25 @@
+import { kvEventOddType } from '../../../app/shell/formatters';
+import { replaceDraw, translate } from '../../../app/shell/texts';
+import type { BasketEntry, MarketRecord } from '../../../app/service/records';
+
+const MATCH_WINNER_KEY = '{defw.oddtype.id1}';
+
+/** A match-winner market (odd type 1), whose outcomes exclude one another on the odds screens. */
+export function isMatchWinner(market: Pick<MarketRecord, 'OddTypeId'>): boolean {
+  return Number(market?.OddTypeId) === 1;
+}
+
+/** A basket pick of a match-winner market, known by its odd type key. */
+export function isMatchWinnerPick(pick: Pick<BasketEntry, 'OddType'>): boolean {
+  return pick?.OddType === MATCH_WINNER_KEY;
+}
+
+/**
+ * The label of an outcome's button on an odds screen, by its position in the market: three-to-a-row markets read
+ * "1", "X", then the position; any other market reads the outcome's name, its draw keys spelt out before the
+ * lookup so that no raw key reaches the player.
+ */
+export function oddLabel(market: MarketRecord, position: number, participantName: unknown): string {
+  if (kvEventOddType(market) === 1) return position === 0 ? '1' : position === 1 ? 'X' : String(position);
+  return translate(replaceDraw(participantName));
+}
