@@ -93,6 +93,20 @@ describe('main layout', () => {
       .toBe(false);
   }
 
+  async function openDialog(page: Page): Promise<Locator> {
+    await header(page).balances.click();
+    await opened(rightMenu(page));
+    await rightMenu(page).locator('.kv-side-nav__more-cash').click();
+    const dialog = coinsDialog(page);
+    await dialog.locator('.kv-coins2cash__pack').first().waitFor();
+    return dialog;
+  }
+
+  const enabled = (dialog: Locator) =>
+    dialog
+      .locator('.kv-coins2cash__change')
+      .evaluateAll((buttons) => buttons.map((b) => !(b as HTMLIonButtonElement).disabled));
+
   it('shows the level and both balances in the header after sign-in', async () => {
     const { page } = await signedIn({ credit: 1500, coins: 12999 });
     const bar = header(page);
@@ -165,6 +179,23 @@ describe('main layout', () => {
     await page.mouse.move(300, 500, { steps: 10 });
     await page.mouse.up();
     expect(await shown(left)).toBe(false);
+  });
+
+  it('follows the profile that the one-minute refresh cycle reads, with no screen asking', async () => {
+    const uid = await world.player({ ...fresh('lay'), credit: 0, coins: 1000 });
+    const page = await resumed(uid);
+    await expect.poll(() => words(header(page).coins)).toBe('1.000');
+    // The player exchanges coins on another device.
+    const other = await journey.open({ uid, route: FREE_BETS });
+    const dialog = await openDialog(other);
+    await expect.poll(() => enabled(dialog)).toEqual([false, false, true, true, true, true]);
+    await dialog.locator('.kv-coins2cash__pack[data-coins="1000"] .kv-coins2cash__change').click();
+    await expect.poll(() => coinsDialog(other).count()).toBe(0);
+    expect(await words(header(page).coins)).toBe('1.000');
+
+    await page.clock.fastForward(60_000);
+    await expect.poll(() => words(header(page).coins)).toBe('0');
+    expect(await words(header(page).cash)).toBe('50k');
   });
 
   describe('the alerts', () => {
@@ -297,20 +328,6 @@ describe('main layout', () => {
   });
 
   describe('coins to cash', () => {
-    async function openDialog(page: Page): Promise<Locator> {
-      await header(page).balances.click();
-      await opened(rightMenu(page));
-      await rightMenu(page).locator('.kv-side-nav__more-cash').click();
-      const dialog = coinsDialog(page);
-      await dialog.locator('.kv-coins2cash__pack').first().waitFor();
-      return dialog;
-    }
-
-    const enabled = (dialog: Locator) =>
-      dialog
-        .locator('.kv-coins2cash__change')
-        .evaluateAll((buttons) => buttons.map((b) => !(b as HTMLIonButtonElement).disabled));
-
     it('exchanges a pack: the cash rises and the coins fall in the header and the menu', async () => {
       const { page } = await stored({ credit: 0, coins: 1000 });
       expect(await words(header(page).coins)).toBe('1.000');
