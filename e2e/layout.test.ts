@@ -370,7 +370,8 @@ describe('main layout', () => {
     });
 
     it('dims every pack, and the header shows its placeholders, without a cached profile', async () => {
-      await world.fault({ endpoint: 'user', kind: 'noreply', count: 20 });
+      // Chromium itself sends a GET again when its connection drops, so each read can use up several faults.
+      await world.fault({ endpoint: 'user', kind: 'noreply', count: 100 });
       const page = await resumed(await world.player({ ...fresh('lay'), coins: 50000 }));
       await expect.poll(async () => (await world.requests('user')).length).toBeGreaterThanOrEqual(1);
       expect(await words(header(page).cash)).toBe('...');

@@ -16,6 +16,15 @@ describe('start-up and navigation', () => {
     await expect.poll(() => route(page)).toBe('/');
   });
 
+  it('with a stored session, the landing screen and the start-up each read the profile, then free bets open', async () => {
+    const uid = await journey.world.session('demo@kolvane.test');
+    await journey.world.clearRequests();
+    const page = await journey.open({ uid });
+    await expect.poll(() => route(page), { timeout: 15_000 }).toBe('/mobile/apuestas/disponibles');
+    await expect.poll(async () => (await journey.world.requests('user')).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await journey.world.requests('bttbasket')).length).toBeGreaterThanOrEqual(1);
+  });
+
   it('ends a stored session the server no longer accepts: one dialog, then the landing screen signed out', async () => {
     const uid = await journey.world.session('demo@kolvane.test');
     await journey.world.expire(uid);

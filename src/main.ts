@@ -31,8 +31,11 @@ bootstrapApplication(Root, {
     ...(SETTINGS.usageCollectorUrl
       ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]
       : []),
-    // The stored session is read before any screen starts.
-    provideAppInitializer(() => inject(SessionStore).load()),
-    provideAppInitializer(() => inject(Startup).start()),
+    // The stored session is read before anything starts: the start-up sequence asks whether one is stored.
+    provideAppInitializer(() => {
+      const store = inject(SessionStore);
+      const startup = inject(Startup);
+      return store.load().then(() => startup.start());
+    }),
   ],
 }).catch((failure: unknown) => console.error(failure));

@@ -125,6 +125,8 @@ describe('call', () => {
     send();
     const [first, second] = h.http.match((r) => r.url.startsWith(url));
     reply(first, { Error: 999 });
+    // A screen that shows the overlay once the dialog is up still gets it hidden by its own expired reply.
+    h.overlay.show();
     reply(second, { Error: 999 });
     expect(outcome).toEqual([]);
     expect(h.overlay.shown).toBe(false);

@@ -85,9 +85,11 @@ export class Transport {
   }
 
   private sessionExpired(): void {
+    // Every expired reply hides the overlay: its caller never completes, and a screen that showed the overlay
+    // after the dialog opened would otherwise cover the dialog for good.
+    this.overlay.hide();
     if (this.errorIdentificationPopupFlag) return;
     this.errorIdentificationPopupFlag = true;
-    this.overlay.hide();
     void this.alerts
       .alert('Error identificación', 'Parece que tu sesión ha caducado.\nPor favor, inicia sesión de nuevo.')
       .then(async () => {
