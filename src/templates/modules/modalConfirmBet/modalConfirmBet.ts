@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 
@@ -20,6 +20,7 @@ export type ConfirmBetType = 'libres' | 'tournament';
   styleUrl: './modalConfirmBet.scss',
 })
 export class ModalConfirmBetController {
-  readonly type = input.required<ConfirmBetType>();
-  readonly close = input.required<() => void>();
+  // Plain inputs: the modal controller hands its props over by assignment.
+  @Input({ required: true }) type!: ConfirmBetType;
+  @Input({ required: true }) close!: () => void;
 }

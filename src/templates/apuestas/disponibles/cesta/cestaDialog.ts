@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -50,6 +50,7 @@ import type { CestaLibresController } from './buttonCesta';
   styleUrl: './cestaDialog.scss',
 })
 export class CestaLibresDialog {
-  readonly cesta = input.required<CestaLibresController>();
+  // A plain input: the modal controller hands its props over by assignment.
+  @Input({ required: true }) cesta!: CestaLibresController;
   readonly pictures = PICTURES;
 }

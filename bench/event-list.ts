@@ -1,0 +1,191 @@
+/**
+ * Free-bet list benchmark: pages the list of available free bets 30 times by scrolling, as a player would, and
+ * reports the time to append a page (from the reply's last byte to the new rows drawn) and the JavaScript heap
+ * after a garbage collection, the 30th appended page beside the first, as ratios. The first page, loaded while
+ * the screen opens, is left out of the ratio: it competes with the rest of the start.
+ * Run: npx tsx bench/event-list.ts [runs]   (BENCH_PORT, default 8292)
+ * Target: the 30th page appends within 1.5 times the first.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Page } from 'playwright-core';
+import { openDatabase } from '../server/db/schema';
+import { scheduleEvents } from '../server/world/events';
+import { DAY } from '../server/world/time';
+
+const RUNS = Number(process.argv[2] ?? 3);
+const APPENDS = 30;
+const PORT = Number(process.env.BENCH_PORT ?? 8292);
+const BASE = `http://127.0.0.1:${PORT}/`;
+const OUT = `www-bench-${PORT}`;
+const TARGET = 1.5;
+
+interface Sample {
+  appendMs: number;
+  heapBytes: number;
+}
+
+function build(): void {
+  const env = {
+    ...process.env,
+    KOLVANE_API_BASE: `${BASE}api/`,
+    KOLVANE_WEB_BASE: `${BASE}web/`,
+    KOLVANE_FACEBOOK_BASE: `${BASE}facebook/`,
+    KOLVANE_OUT: OUT,
+  };
+  const result = spawnSync('node', ['scripts/build.mjs', '--configuration', 'production'], { env, stdio: 'ignore' });
+  if (result.status !== 0) throw new Error('the client build failed');
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${BASE}_test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function startServers(dbPath: string): Promise<ChildProcess> {
+  // One process, so that stopping it stops the servers.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      KOLVANE_TEST_MODE: '1',
+      KOLVANE_DB: dbPath,
+      KOLVANE_WWW: OUT,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let tries = 0; tries < 240; tries++) {
+    if (server.exitCode !== null) throw new Error(`the stand-in servers exited with code ${server.exitCode}`);
+    try {
+      await control('GET', 'clock');
+      return server;
+    } catch {
+      await sleep(250);
+    }
+  }
+  throw new Error('the stand-in servers did not start');
+}
+
+/** The seeded world offers four days of events; two more days of its own schedule give well over 310. */
+async function widenSchedule(dbPath: string): Promise<void> {
+  const { now } = await control<{ now: number }>('GET', 'clock');
+  const db = openDatabase(dbPath);
+  try {
+    scheduleEvents(db, now + 6 * DAY);
+  } finally {
+    db.close();
+  }
+}
+
+/** Scrolls to the end and waits for the next ten rows; answers the time from the reply to the rows drawn. */
+function appendPage(page: Page, expected: number): Promise<number> {
+  return page.evaluate(async (rows) => {
+    const list = document.querySelector('kv-apuestas .kv-events')!;
+    const content = document.querySelector('kv-apuestas ion-content') as HTMLIonContentElement;
+    const appended = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (list.children.length >= rows) {
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(list, { childList: true });
+    });
+    await content.scrollToBottom(0);
+    await appended;
+    const drawn = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+    );
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/eventsnext')) as PerformanceResourceTiming[];
+    return drawn - replies[replies.length - 1].responseEnd;
+  }, expected);
+}
+
+async function run(): Promise<Sample[]> {
+  const { uid } = await control<{ uid: string }>('POST', 'player', {
+    email: `bench.${Date.now().toString(36)}@kolvane.test`,
+    credit: 10000,
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+    await context.addInitScript((id) => {
+      performance.setResourceTimingBufferSize(100_000);
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ uid: id }));
+    }, uid);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.goto(`${BASE}#/mobile/apuestas/disponibles`);
+    await page.waitForFunction(() => document.querySelectorAll('kv-apuestas .kv-event').length === 10);
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    const samples: Sample[] = [];
+    for (let i = 1; i <= APPENDS; i++) {
+      const appendMs = await appendPage(page, (i + 1) * 10);
+      samples.push({ appendMs, heapBytes: await heap() });
+    }
+    return samples;
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  build();
+  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
+  const dbPath = join(dir, 'world.sqlite');
+  const server = await startServers(dbPath);
+  try {
+    await widenSchedule(dbPath);
+    const runs: Sample[][] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await run());
+    // Each page's median over the runs, so one slow frame does not decide.
+    const at = (index: number) => ({
+      appendMs: median(runs.map((samples) => samples[index].appendMs)),
+      heapBytes: median(runs.map((samples) => samples[index].heapBytes)),
+    });
+    const first = at(0);
+    const last = at(APPENDS - 1);
+    const result = {
+      date: new Date().toISOString().slice(0, 10),
+      runs: RUNS,
+      events: (APPENDS + 1) * 10,
+      firstAppendMs: Number(first.appendMs.toFixed(1)),
+      lastAppendMs: Number(last.appendMs.toFixed(1)),
+      appendRatio: Number((last.appendMs / first.appendMs).toFixed(2)),
+      firstHeapMiB: Number((first.heapBytes / 2 ** 20).toFixed(2)),
+      lastHeapMiB: Number((last.heapBytes / 2 ** 20).toFixed(2)),
+      heapRatio: Number((last.heapBytes / first.heapBytes).toFixed(2)),
+      target: TARGET,
+    };
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync('bench/results/event-list.json', JSON.stringify({ ...result, runsDetail: runs }, null, 2));
+    console.log(JSON.stringify(result, null, 2));
+    if (result.appendRatio > TARGET) process.exitCode = 1;
+  } finally {
+    server.kill('SIGTERM');
+    await sleep(300);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
