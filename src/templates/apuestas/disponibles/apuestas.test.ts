@@ -67,6 +67,17 @@ describe('free-bet event list', () => {
     expect(h.overlay.shown).toBe(false);
   });
 
+  it('keeps the overlay of a list started again until its own first page is in, whatever an older reply said', () => {
+    open();
+    vi.advanceTimersByTime(400);
+    list.changeBetFilter('proximos', false);
+    vi.advanceTimersByTime(1000);
+    expect(h.overlay.shown).toBe(true);
+    reply(expectRequest(h.http, 'eventsnext'), page([event()]));
+    vi.advanceTimersByTime(1000);
+    expect(h.overlay.shown).toBe(false);
+  });
+
   it('appends each page, asks for the next one, and drops the load-more trigger after the last', () => {
     open([event({ Id: 1 })], 2);
     expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();

@@ -32,11 +32,11 @@ import { OddButton } from '../../modules/oddButton/oddButton';
 import { defaultFreeStake, followFreeBasket } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
-export const OVERLAY_LINGER_MS = 1000;
+const OVERLAY_LINGER_MS = 1000;
 /** How long after a basket change the picks are marked. */
-export const MARK_DELAY_MS = 500;
+const MARK_DELAY_MS = 500;
 
 export type OrderTab = 'deportes' | 'top' | 'proximos';
 
@@ -164,6 +164,7 @@ export class ApuestasController {
   /** Bumped whenever the list starts again; a page reply for an older list is dropped. */
   private listVersion = 0;
   private loadingVersion: number | undefined;
+  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.overlay.show();
@@ -202,7 +203,7 @@ export class ApuestasController {
           );
         }
         void this.infiniteScroll()?.complete();
-        setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
+        this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
       },
       this.orderBets(),
       PAGE_SIZE,
@@ -302,7 +303,9 @@ export class ApuestasController {
     this.competitionSelected.set(undefined);
   }
 
+  /** The list starts again from page 1; the overlay now belongs to its first page. */
   private restartList(): void {
+    clearTimeout(this.overlayTimer);
     this.listVersion++;
     this.loadingVersion = undefined;
     this.paginator.set(undefined);

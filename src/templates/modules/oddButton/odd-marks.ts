@@ -60,16 +60,12 @@ export function isEmptyBasket(basket: BasketRecord | undefined): boolean {
  */
 export class OddBoard {
   private readonly state = signal<Marks>(NO_MARKS);
-  private groups = new Map<number, OddGroup>();
+  private readonly groups = new Map<number, OddGroup>();
   readonly marks: Signal<Marks> = this.state.asReadonly();
 
   /** The groups on show; a list adds a page's events to those it has. */
   addGroups(groups: readonly OddGroup[]): void {
     for (const group of groups) for (const odd of group) this.groups.set(odd, group);
-  }
-
-  clearGroups(): void {
-    this.groups = new Map();
   }
 
   groupOf(bookOdd: number): OddGroup | undefined {

@@ -74,7 +74,6 @@ export class CestaLibresController {
   /** The `BasketBet` of the entry whose stake panel is open. */
   readonly openRow = signal<number | undefined>(undefined);
   readonly quickStakes = signal<readonly number[]>([]);
-  readonly dialogShown = signal(false);
 
   private dialog?: Promise<HTMLIonModalElement>;
   private confirmation?: Promise<HTMLIonModalElement>;
@@ -181,8 +180,7 @@ export class CestaLibresController {
   }
 
   private showDialog(): void {
-    if (this.dialogShown()) return;
-    this.dialogShown.set(true);
+    if (this.dialog) return;
     if (this.usage.present) this.usage.contentView('Cesta Libre', 'abierta');
     this.dialog = this.present(CestaLibresDialog, { cesta: this }, 'kv-cesta-modal');
     void this.dialog.then((modal) => modal.onDidDismiss()).then(({ role }) => this.dialogHidden(role));
@@ -190,7 +188,6 @@ export class CestaLibresController {
 
   private dialogHidden(role: string | undefined): void {
     this.dialog = undefined;
-    this.dialogShown.set(false);
     this.closeStakePanel();
     this.bus.emit('refreshBasket');
     if (role !== CONFIRMED) return;
