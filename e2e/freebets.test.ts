@@ -302,6 +302,25 @@ describe('free bets', () => {
       expect(await basketButton(page).count()).toBe(0);
     });
 
+    it('hostile texts in a page of events show as plain text, and the odds still work', async () => {
+      const page = await player();
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await world.fault({ endpoint: 'eventsnext', kind: 'hostile' });
+      await page.locator('[data-tab="proximos"]').click();
+      await expect.poll(() => rows(page).count()).toBe(10);
+      await overlayGone(page);
+      const shown = await rows(page).locator('.kv-event__home, .kv-event__competition').allInnerTexts();
+      expect(shown).toContain('<img src=x onerror="alert(1)">');
+      expect(await rows(page).locator('.kv-event__info img, .kv-event__info script').count()).toBe(0);
+      await tapOdd(page, odds(rows(page).first()).first());
+      expect(await looks(rows(page).first())).toContain('selected');
+      expect(dialogs).toEqual([]);
+    });
+
     // The stand-in world lists only competitions with events and always has a next page to show, so the bare
     // no-data reply of a real server is answered here, in the browser's network layer.
     it('a competition without events reports the failure and keeps the filter usable', async () => {
