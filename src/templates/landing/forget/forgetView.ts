@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { ProductTitle } from '../product-title';
+import { SigninField } from '../signin-field';
 
 /** Asks the server to mail a new password. No overlay; a refusal shows nothing. */
 @Component({
   selector: 'kv-forget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonButton, IonContent, IonFooter, IonIcon, IonInput, TranslatePipe, ProductTitle],
+  imports: [IonButton, IonContent, IonFooter, TranslatePipe, ProductTitle, SigninField],
   host: { class: 'ion-page' },
   templateUrl: './forgetView.html',
   styleUrl: './forgetView.scss',

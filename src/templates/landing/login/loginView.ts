@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/angular';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
@@ -10,12 +9,13 @@ import { SETTINGS } from '../../../app/service/settings';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { FACEBOOK_LOGIN, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
+import { SigninField } from '../signin-field';
 
 /** Sign-in with e-mail and password, or with a Facebook account. The fields are sent as typed. */
 @Component({
   selector: 'kv-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonButton, IonContent, IonFooter, IonIcon, IonInput, TranslatePipe, ProductTitle],
+  imports: [IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
   host: { class: 'ion-page' },
   templateUrl: './loginView.html',
   styleUrl: './loginView.scss',

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/angular';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -10,6 +9,7 @@ import { SETTINGS } from '../../../app/service/settings';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { FACEBOOK_REGISTER, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
+import { SigninField } from '../signin-field';
 
 /** Shown when the server gave no reason: no reply at all, or a sign-up reply without a uid. */
 export const REGISTRATION_FAILED = 'No se ha podido completar el registro [999]';
@@ -18,7 +18,7 @@ export const REGISTRATION_FAILED = 'No se ha podido completar el registro [999]'
 @Component({
   selector: 'kv-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonButton, IonContent, IonFooter, IonIcon, IonInput, TranslatePipe, ProductTitle],
+  imports: [IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
   host: { class: 'ion-page' },
   templateUrl: './registerView.html',
   styleUrl: './registerView.scss',
