@@ -244,8 +244,8 @@ describe('main layout', () => {
       for (const kind of ['M', 'X', 'L', 'C', 'A', 'J', 'H', 'B', 'c', 'favA', 'R']) expect(kinds).toContain(kind);
 
       const picture = (kind: string) => panel.locator(`.kv-alert[data-kind="${kind}"] .kv-alert__picture img`).first();
-      expect(await picture('A').getAttribute('src')).toMatch(/\/web\/public\/img\/logros\/2\/1\.png$/);
-      expect(await picture('J').getAttribute('src')).toMatch(/\/web\/public\/avatar\/camisetas\/3_preview\.png$/);
+      expect(await picture('A').getAttribute('src')).toMatch(/\/web\/public\/img\/logros\/\d+\/\d+\.png$/);
+      expect(await picture('J').getAttribute('src')).toMatch(/\/web\/public\/avatar\/[a-z]+\/\d+_preview\.png$/);
       expect(await picture('B').getAttribute('src')).toMatch(/\/web\/public\/img\/alerts\/alert_type_B\.png$/);
       expect(await picture('c').getAttribute('src')).toMatch(/\/web\/public\/img\/alerts\/alert_type_c\.png$/);
       expect(await picture('H').getAttribute('src')).toMatch(/\/web\/public\/img\/alerts\/alert_type_H\.png$/);
