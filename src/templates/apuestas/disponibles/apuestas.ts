@@ -153,13 +153,7 @@ export class ApuestasController {
 
   // Rows keep their identity across appends, so a new page draws only its own rows.
   private readonly rowCache = new WeakMap<EventRecord, EventRow>();
-  readonly rows = computed(() =>
-    this.bets().map((event) => {
-      let row = this.rowCache.get(event);
-      if (!row) this.rowCache.set(event, (row = eventRow(event)));
-      return row;
-    }),
-  );
+  readonly rows = computed(() => this.bets().map((event) => this.rowOf(event)));
 
   /** Bumped whenever the list starts again; a page reply for an older list is dropped. */
   private listVersion = 0;
@@ -192,7 +186,7 @@ export class ApuestasController {
         this.loadingVersion = undefined;
         const page = error === null ? pageOf(reply) : undefined;
         if (page) {
-          this.board.addGroups(page.events.map((event) => eventRow(event).odds.map((choice) => choice.bookOdd)));
+          this.board.addGroups(page.events.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
           this.bets.update((bets) => [...bets, ...page.events]);
           this.paginator.set(page.paginator);
         } else {
@@ -301,6 +295,12 @@ export class ApuestasController {
     this.sportSelected.set(undefined);
     this.listSelected.set(undefined);
     this.competitionSelected.set(undefined);
+  }
+
+  private rowOf(event: EventRecord): EventRow {
+    let row = this.rowCache.get(event);
+    if (!row) this.rowCache.set(event, (row = eventRow(event)));
+    return row;
   }
 
   /** The list starts again from page 1; the overlay now belongs to its first page. */

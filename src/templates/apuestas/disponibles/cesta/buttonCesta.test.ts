@@ -78,6 +78,14 @@ describe('free-bet basket', () => {
     answerReads();
   });
 
+  it('takes its dialogs away when the main layout goes', async () => {
+    await create(TWO_PICKS);
+    fixture.destroy();
+    await settle();
+    expect(dialogs()).toEqual([]);
+    answerReads();
+  });
+
   describe('the stake panel', () => {
     beforeEach(() => create(TWO_PICKS));
 

@@ -84,7 +84,12 @@ export class CestaLibresController {
       if (FREE_BET_SCREENS.includes(transition.to().name ?? '')) this.kv.getCesta(() => undefined);
       else this.button.hide();
     });
-    inject(DestroyRef).onDestroy(() => stop());
+    // Its dialogs go with the main layout, so none is left over the sign-in screens.
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      this.closeCesta();
+      this.closeModalConfirmLibres();
+    });
   }
 
   participant(entry: BasketEntry): string {
