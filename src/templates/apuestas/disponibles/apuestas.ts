@@ -24,12 +24,11 @@ import type {
   Paginator,
 } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/app-state';
-import { EventBus } from '../../../app/shell/event-bus';
 import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { OddButton } from '../../modules/oddButton/oddButton';
-import { defaultFreeStake, followFreeBasket } from './free-bets';
+import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 
 const PAGE_SIZE = 10;
@@ -39,6 +38,13 @@ const OVERLAY_LINGER_MS = 1000;
 const MARK_DELAY_MS = 500;
 
 export type OrderTab = 'deportes' | 'top' | 'proximos';
+
+/** The ordering tabs above the list: the sport filter, the most bet on, the soonest. */
+const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
+  { tab: 'deportes', icon: 'football', key: 'filter.apuestasLibres.deportes' },
+  { tab: 'top', icon: 'flame', key: 'filter.apuestasLibres.top' },
+  { tab: 'proximos', icon: 'time-outline', key: 'filter.apuestasLibres.proximos' },
+];
 
 /** One outcome of an event's main market, as its odd button needs it. */
 export interface OddChoice {
@@ -110,17 +116,18 @@ function pageOf(reply: EventsReply | undefined): { events: EventRecord[]; pagina
 export class ApuestasController {
   private readonly kv = inject(KvService);
   private readonly state = inject(AppState);
-  private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
   private readonly navigation = inject(Navigation);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
   readonly board = new OddBoard();
+  private readonly togglePick = injectFreePickToggle(this.board);
 
   readonly bets = signal<EventRecord[]>([]);
   readonly paginator = signal<Paginator | undefined>(undefined);
   readonly orderBets = signal(true);
   readonly competitionFilter = signal<number | undefined>(undefined);
+  readonly orderTabs = ORDER_TABS;
   readonly activeTab = signal<OrderTab>('top');
   /** Set when a page failed: the load-more trigger then fires no more until the list starts again. */
   readonly loadStopped = signal(false);
@@ -221,26 +228,14 @@ export class ApuestasController {
     void this.navigation.go('apuestas.disponibles.eventoLibre', { tournamentId: event.Id });
   }
 
-  /** A tap on an odd button: takes its pick out when it is selected, else puts it in with the default free stake. */
+  /** A tap on an odd button of an event row; a pick disables the other outcomes of its event. */
   selectOdd(bookOdd: number): void {
-    const look = this.look(bookOdd);
-    if (look === 'disabled') return;
-    this.overlay.show();
-    const done = () => {
-      this.overlay.hide();
-      this.bus.emit('refreshBasket');
-    };
-    if (look === 'selected') {
-      this.kv.eliminarApuesta(bookOdd, (error, _result?) => {
-        if (error === null) this.board.released(bookOdd);
-        done();
-      });
-    } else {
-      this.kv.apostar(0, bookOdd, defaultFreeStake(this.state.user()?.data), (error, _result?) => {
-        if (error === null) this.board.picked(bookOdd, true);
-        done();
-      });
-    }
+    this.togglePick(bookOdd, true);
+  }
+
+  tapOrderTab(tab: OrderTab, tap: Event): void {
+    if (tab === 'deportes') this.openDeportes(tap);
+    else this.changeBetFilter(tab, tab === 'top');
   }
 
   openDeportes(tap: Event): void {

@@ -1,9 +1,12 @@
 import { DestroyRef, effect, inject, untracked } from '@angular/core';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { KvService } from '../../../app/service/kv.service';
 import type { BasketEntry, Profile } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
 import { filterImgPopover } from '../../../app/shell/formatters';
-import { OddBoards, isEmptyBasket, type OddBoard } from '../../modules/oddButton/odd-marks';
+import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from '../../modules/oddButton/odd-marks';
 import { FreeBasketButton } from './cesta/free-basket-button';
 
 /** The stake of a free pick: a fifth of the cash, rounded; `minBetAmount` while no profile (or no cash) is known. */
@@ -49,4 +52,36 @@ export function followFreeBasket(board: OddBoard, delayMs: number, exclusive: (p
       else mark();
     });
   });
+}
+
+/**
+ * The tap on a free odd button, shared by the event list and the odds screen: a selected pick goes out, any other
+ * goes in with the default free stake; a disabled button does nothing. Failures show nothing: the basket read that
+ * follows every tap puts the buttons right. `exclusive` says whether the pick disables the rest of its group.
+ */
+export function injectFreePickToggle(board: OddBoard): (bookOdd: number, exclusive: boolean) => void {
+  const kv = inject(KvService);
+  const state = inject(AppState);
+  const bus = inject(EventBus);
+  const overlay = inject(LoadingOverlay);
+  return (bookOdd, exclusive) => {
+    const look = lookOf(board.marks(), bookOdd);
+    if (look === 'disabled') return;
+    overlay.show();
+    const done = () => {
+      overlay.hide();
+      bus.emit('refreshBasket');
+    };
+    if (look === 'selected') {
+      kv.eliminarApuesta(bookOdd, (error, _result?) => {
+        if (error === null) board.released(bookOdd);
+        done();
+      });
+    } else {
+      kv.apostar(0, bookOdd, defaultFreeStake(state.user()?.data), (error, _result?) => {
+        if (error === null) board.picked(bookOdd, exclusive);
+        done();
+      });
+    }
+  };
 }

@@ -12,7 +12,7 @@ import { kvDate, kvDateEvent, kvEventOddType, type OddLayoutClass } from '../../
 import { isMatchWinner, isMatchWinnerPick, oddLabel } from '../../../modules/oddButton/odd-labels';
 import { OddBoard, lookOf, type OddLook } from '../../../modules/oddButton/odd-marks';
 import { OddButton } from '../../../modules/oddButton/oddButton';
-import { defaultFreeStake, followFreeBasket } from '../free-bets';
+import { followFreeBasket, injectFreePickToggle } from '../free-bets';
 
 /** One outcome's button in a market box. */
 export interface MarketChoice {
@@ -69,6 +69,7 @@ export class EventLibreController {
   private readonly alerts = inject(AlertDialog);
   private readonly navigation = inject(Navigation);
   readonly board = new OddBoard();
+  private readonly togglePick = injectFreePickToggle(this.board);
 
   readonly event = signal<EventRecord | undefined>(undefined);
   readonly odds = signal<MarketRecord[]>([]);
@@ -111,25 +112,8 @@ export class EventLibreController {
     void this.navigation.go('apuestas.disponibles');
   }
 
-  /** A tap on an odd button of a market: out when selected, else in; only match-winner outcomes exclude each other. */
+  /** A tap on an odd button of a market; only match-winner outcomes exclude each other. */
   selectOdd(box: MarketBox, bookOdd: number): void {
-    const look = this.look(bookOdd);
-    if (look === 'disabled') return;
-    this.overlay.show();
-    const done = () => {
-      this.overlay.hide();
-      this.bus.emit('refreshBasket');
-    };
-    if (look === 'selected') {
-      this.kv.eliminarApuesta(bookOdd, (error, _result?) => {
-        if (error === null) this.board.released(bookOdd);
-        done();
-      });
-    } else {
-      this.kv.apostar(0, bookOdd, defaultFreeStake(this.state.user()?.data), (error, _result?) => {
-        if (error === null) this.board.picked(bookOdd, box.exclusive);
-        done();
-      });
-    }
+    this.togglePick(bookOdd, box.exclusive);
   }
 }
