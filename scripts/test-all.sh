@@ -4,8 +4,10 @@
 set -u
 cd "$(dirname "$0")/.."
 
-CHROMIUM=${CHROMIUM_PATH:-/usr/bin/chromium}
+# A Chromium named by CHROMIUM_PATH or found on PATH serves; else Debian's is installed.
+CHROMIUM=${CHROMIUM_PATH:-$(command -v chromium || echo /usr/bin/chromium)}
 if [ ! -x "$CHROMIUM" ]; then
+  CHROMIUM=/usr/bin/chromium
   echo "Installing Chromium for the browser journeys..."
   if [ "$(id -u)" = 0 ]; then
     apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
@@ -13,6 +15,8 @@ if [ ! -x "$CHROMIUM" ]; then
     sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
   fi
 fi
+
+export CHROMIUM_PATH="$CHROMIUM"
 
 npm ci --no-audit --no-fund || { echo "0 passed, 1 failed"; exit 1; }
 
