@@ -13,7 +13,9 @@ const built = join(process.env.KOLVANE_WWW ?? 'www', 'index.html');
 const sources = ['src', 'config', 'angular.json', 'package.json', 'scripts/build.mjs', 'scripts/settings.mjs'];
 // Settings come from the environment and leave no file behind: KOLVANE_REBUILD=1 forces a build after changing them.
 const stale =
-  !existsSync(built) || Math.max(...sources.map(newest)) > statSync(built).mtimeMs || process.env.KOLVANE_REBUILD === '1';
+  !existsSync(built) ||
+  Math.max(...sources.map(newest)) > statSync(built).mtimeMs ||
+  process.env.KOLVANE_REBUILD === '1';
 if (stale) {
   console.log('Building the client...');
   const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });

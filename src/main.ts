@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideUIRouter } from '@uirouter/angular';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';

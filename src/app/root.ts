@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { UIView } from '@uirouter/angular';
 import { Device } from './platform/device';
 import { Navigation } from './platform/navigation';

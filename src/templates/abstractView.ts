@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonHeader, IonMenu } from '@ionic/angular';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { UIView } from '@uirouter/angular';
 import { Startup } from '../app/shell/startup';
 

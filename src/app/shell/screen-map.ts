@@ -51,8 +51,7 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     { name: 'index' },
     {
       $default: () => import('../../templates/abstractView').then((m) => m.AppCtrl),
-      'headerBar@index': () =>
-        import('../../templates/modules/headerBar/headerBar').then((m) => m.HeaderBarController),
+      'headerBar@index': () => import('../../templates/modules/headerBar/headerBar').then((m) => m.HeaderBarController),
       'footerMenu@index': () =>
         import('../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
       'cestaLibresButtonView@index': () =>

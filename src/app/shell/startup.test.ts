@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AlertDialog } from '../platform/alert-dialog';
 import { Device } from '../platform/device';
 import { FACEBOOK_SIGN_IN } from '../platform/facebook';

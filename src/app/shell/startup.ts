@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AlertDialog } from '../platform/alert-dialog';
 import { Device } from '../platform/device';
 import { FACEBOOK_SIGN_IN } from '../platform/facebook';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
 import { Navigation } from '../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../app/platform/usage-reporting';

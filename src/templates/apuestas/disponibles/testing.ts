@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TransitionService } from '@uirouter/core';
 import type { TestRequest } from '@angular/common/http/testing';
 import type { BasketEntry, BasketRecord, EventRecord, Profile } from '../../../app/service/records';

@@ -8,7 +8,9 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import Swiper from 'swiper';
 import { EffectCube, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';

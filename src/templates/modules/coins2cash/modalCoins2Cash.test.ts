@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { Coins2CashDialog } from './coins2cash-dialog';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { UIView } from '@uirouter/angular';
 import { Navigation } from '../../../app/platform/navigation';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
