@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 
@@ -81,6 +82,7 @@ describe('free bets', () => {
     const page = await player();
     expect(await words(page.locator('.kv-bets-heading'))).toBe('Apuestas libres 1 x 2');
     expect(await words(page.locator('.kv-order-tab--active'))).toBe('Top');
+    await expectAccessible(page, 'the free-bet list');
     const totals = await rows(page).locator('.kv-event__bets').allInnerTexts();
     expect(totals.map(Number)).toEqual([...totals.map(Number)].sort((a, b) => b - a));
     await page.locator('[data-tab="proximos"]').click();
@@ -110,8 +112,12 @@ describe('free bets', () => {
     const page = await player();
     await page.locator('[data-tab="deportes"]').click();
     const popover = filter(page);
+    await popover.locator('ion-item[data-level="sport"]').first().waitFor();
+    await expectAccessible(page, 'the filter popover, sports');
     await popover.locator('ion-item[data-level="sport"]', { hasText: /^\s*Fútbol\s*$/ }).click();
     await popover.locator('ion-item[data-level="list"]', { hasText: 'España' }).click();
+    await popover.locator('ion-item[data-level="competition"]', { hasText: 'LaLiga' }).waitFor();
+    await expectAccessible(page, 'the filter popover, competitions');
     await popover.locator('ion-item[data-level="competition"]', { hasText: 'LaLiga' }).click();
     await expect.poll(() => popover.isVisible()).toBe(false);
     await expect.poll(async () => (await world.requests('eventscompetition')).length).toBe(1);
@@ -149,6 +155,7 @@ describe('free bets', () => {
     expect([param(sent.params, 'betamount'), param(sent.params, 'tournament')]).toEqual(['2470', '0']);
     expect(await looks(row)).toEqual(['selected', 'disabled', 'disabled']);
     await expect.poll(() => words(basketButton(page))).toBe('Cesta apuestas 1');
+    await expectAccessible(page, 'the free-bet list with a pick');
     expect(await looks(rows(page).nth(2))).toEqual(['plain', 'plain', 'plain']);
 
     await odds(row).nth(1).click({ force: true });
@@ -171,6 +178,7 @@ describe('free bets', () => {
     await several.waitFor();
     await overlayGone(page);
     expect(await page.locator('kv-apuestas').count()).toBe(0);
+    await expectAccessible(page, 'the odds screen');
 
     if ((await winner.count()) > 0) {
       expect(await winner.locator('.kv-odd__label').allInnerTexts()).toEqual(
@@ -214,6 +222,7 @@ describe('free bets', () => {
     await expect
       .poll(() => panel.locator('.kv-stake-panel__amount').allInnerTexts())
       .toEqual(['1k', '1.5k', '2k', '2.5k', '3k', '4k', '5k', '7.5k']);
+    await expectAccessible(page, 'the basket dialog with its stake panel');
     await panel.locator('[data-amount="1500"]').click();
     await expect.poll(() => panel.locator('ion-input input').inputValue()).toBe('1500');
     expect((await world.requests('bttupdate')).length).toBe(0);
@@ -231,6 +240,7 @@ describe('free bets', () => {
     await dialog.locator('[data-tab="combined"]').click();
     await expect.poll(() => words(dialog.locator('.kv-cesta__summary .kv-cesta__participant'))).toBe('Combinada - 2');
     expect(await dialog.locator('.kv-cesta__child').count()).toBe(2);
+    await expectAccessible(page, 'the basket dialog, combined');
     await dialog.locator('[data-tab="simple"]').click();
     await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(2);
 
@@ -249,6 +259,7 @@ describe('free bets', () => {
     expect(await words(confirmed.locator('.kv-confirm-bet__where'))).toBe(
       'Podrás ver todas tus apuestas desde el panel de “Prónosticos”',
     );
+    await expectAccessible(page, 'the confirmed-bets dialog');
     await confirmed.locator('.kv-confirm-bet__close').click();
     await expect.poll(() => confirmDialog(page).count()).toBe(0);
     await expect.poll(() => basketButton(page).count()).toBe(0);
@@ -270,6 +281,7 @@ describe('free bets', () => {
       const alert = await alertShown(page);
       expect(alert.title).toBe('Confirmación');
       expect(alert.text).not.toBe('');
+      await expectAccessible(page, 'the "Confirmación" alert over the basket');
       await closeAlert(page);
       expect(await dialog.locator('.kv-cesta__row').count()).toBe(1);
       expect(await page.locator('ion-modal.kv-coins2cash-modal').count()).toBe(0);
@@ -288,7 +300,8 @@ describe('free bets', () => {
       await dialog.locator('.kv-cesta__confirm').click();
       expect((await alertShown(page)).title).toBe('Confirmación');
       await closeAlert(page);
-      await page.locator('ion-modal.kv-coins2cash-modal').waitFor();
+      await page.locator('ion-modal.kv-coins2cash-modal .kv-coins2cash__pack').first().waitFor();
+      await expectAccessible(page, 'the coins-to-cash dialog over the basket');
     });
 
     it('a pick without reply shows nothing, and the next basket read leaves the buttons right', async () => {

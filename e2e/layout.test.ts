@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { route, storedSession, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
@@ -114,6 +115,7 @@ describe('main layout', () => {
     expect(await words(bar.cash)).toBe('1.5k');
     expect(await words(bar.level)).toBe('1');
     expect(await bar.avatar.locator('img').getAttribute('src')).toMatch(/\/web\/upload\/avatar\/.+_face\.png$/);
+    await expectAccessible(page, 'the header bar over the free-bet list');
   });
 
   it('shows the values of both side menus, opened only from the header, each reading the profile again', async () => {
@@ -150,6 +152,7 @@ describe('main layout', () => {
     expect(await left.locator('.kv-side-nav__marker--lit').count()).toBe(1);
     expect(await left.locator('.kv-side-nav__marker').count()).toBe(5);
     expect(await words(left.locator('.kv-side-nav__logout'))).toBe('Cerrar sesión');
+    await expectAccessible(page, 'the left side menu');
     await expect.poll(async () => (await world.requests('user')).length).toBeGreaterThanOrEqual(1);
     await expect.poll(async () => (await world.requests('userbetslipspending')).length).toBeGreaterThanOrEqual(1);
 
@@ -166,6 +169,7 @@ describe('main layout', () => {
     ]);
     expect(await right.locator('.kv-side-nav__more-cash').isVisible()).toBe(true);
     expect(await right.locator('.kv-side-nav__more-coins').isVisible()).toBe(false);
+    await expectAccessible(page, 'the right side menu');
 
     const menuWidth = await right.evaluate(
       (el) => el.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect().width,
@@ -224,6 +228,7 @@ describe('main layout', () => {
       expect(await bar.alertsButton.getAttribute('aria-pressed')).toBe('true');
       const rows = panel.locator('.kv-alert');
       await expect.poll(() => rows.count()).toBe(10);
+      await expectAccessible(page, 'the alerts dialog');
 
       // The panel sits below the header, which stays in view.
       const headerBox = await page.locator('.kv-header-bar').boundingBox();
@@ -333,6 +338,7 @@ describe('main layout', () => {
       expect(await words(header(page).coins)).toBe('1.000');
       const dialog = await openDialog(page);
       expect(await words(dialog.locator('ion-title'))).toBe('¡Conseguir cash!');
+      await expectAccessible(page, 'the coins-to-cash dialog');
       expect(
         (await dialog.locator('.kv-coins2cash__amounts').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ')),
       ).toEqual(['500,000 10,000', '250,000 5,000', '50,000 1,000', '12,500 250', '2,500 50', '500 10']);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pressBack, route, storedSession, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 describe('start-up and navigation', () => {
   const journey = useJourney();
@@ -12,6 +13,7 @@ describe('start-up and navigation', () => {
     expect(await landing.locator('kv-product-title').innerText()).toBe('kolvane');
     expect(await landing.innerText()).toContain('Diviértete pronosticando');
     expect(await landing.locator('ion-button').innerText()).toContain('¡Registrate ahora!');
+    await expectAccessible(page, 'the landing screen');
     await page.goto(page.url().replace(/#.*$/, '#/no/such/screen'));
     await expect.poll(() => route(page)).toBe('/');
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pressBack, route, storedSession, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
@@ -48,6 +49,7 @@ describe('sign-in screens', () => {
       await page.locator('ion-button.kv-login__submit').click();
       const alert = await alertShown(page);
       expect([alert.title, alert.text]).toEqual(['Error Login', 'El email o la contraseña no son correctos.']);
+      await expectAccessible(page, 'the "Error Login" alert');
       await alert.close();
       expect(route(page)).toBe('/login');
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
@@ -90,10 +92,14 @@ describe('sign-in screens', () => {
       const page = await journey.open({ route: '/login' });
       await page.locator('.kv-login__forget').click();
       await expect.poll(() => route(page)).toBe('/forget');
+      await page.locator('.kv-forget__email').waitFor();
+      await expectAccessible(page, 'the recovery screen');
       await page.locator('.kv-forget__login').click();
       await expect.poll(() => route(page)).toBe('/login');
       await page.locator('.kv-login__register').click();
       await expect.poll(() => route(page)).toBe('/register');
+      await page.locator('.kv-register__email').waitFor();
+      await expectAccessible(page, 'the registration screen');
     });
   });
 
@@ -112,6 +118,7 @@ describe('sign-in screens', () => {
       await register(page, `n${Date.now().toString(36)}`, email, PASSWORD);
       const alert = await alertShown(page);
       expect([alert.title, alert.text]).toEqual(['Registro', 'Ya hay una cuenta con ese email.']);
+      await expectAccessible(page, 'the "Registro" alert');
       expect(await page.locator('ion-loading').count()).toBe(0);
       expect((await storedSession(page)).user).toBeNull();
     });
@@ -141,6 +148,7 @@ describe('sign-in screens', () => {
       'Recuperación Contraseña',
       'Revisa tu bandeja de entrada para recuperar tu contraseña',
     ]);
+    await expectAccessible(page, 'the recovery alert');
     expect(await page.locator('ion-loading').count()).toBe(0);
     await alert.close();
     expect(route(page)).toBe('/forget');
@@ -228,6 +236,7 @@ describe('sign-in screens', () => {
       const page = await journey.open({ uid });
       const alert = await alertShown(page);
       expect(alert.title).toBe('Error identificación');
+      await expectAccessible(page, 'the session-expired dialog');
       await alert.close();
       await expect.poll(() => page.locator('.kv-landing').isVisible()).toBe(true);
       expect(route(page)).toBe('/');
@@ -241,6 +250,7 @@ describe('sign-in screens', () => {
     async (screen) => {
       const page = await journey.open({ route: screen });
       await page.locator('kv-product-title').waitFor();
+      await expectAccessible(page, screen);
       await pressBack(page);
       await expect.poll(() => page.locator('.kv-ended').isVisible()).toBe(true);
     },
@@ -263,10 +273,12 @@ describe('sign-in screens', () => {
       .toContain('swiper-slide-active');
     expect(await active.locator('.swiper-slide-shadow-left, .swiper-slide-shadow-right').count()).toBeGreaterThan(0);
     expect(await active.innerText()).toContain('Kolvane son apuestas gratis.');
+    await expectAccessible(page, 'the demo screen, third slide');
 
     await active.locator('ion-button.kv-demo__find-out').click();
     await expect.poll(() => route(page)).toBe('/invite');
     expect(await page.locator('.kv-invite__tile').count()).toBe(50);
+    await expectAccessible(page, 'the invite screen');
     const check = page.locator('ion-checkbox.kv-invite__check').first();
     await check.click();
     await expect.poll(() => check.getAttribute('class')).toContain('checkbox-checked');

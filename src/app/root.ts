@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { UIView } from '@uirouter/angular';
 import { Device } from './platform/device';
+import { Announcer } from './shell/announcer';
 import { Navigation } from './platform/navigation';
 
 /** The root: the screen on show, or once the application has ended in a browser, a notice and nothing more. */
@@ -20,10 +21,12 @@ import { Navigation } from './platform/navigation';
         <ui-view></ui-view>
       </ion-app>
     }
+    <div class="kv-visually-hidden kv-announcer" aria-live="polite">{{ announcer.message() }}</div>
   `,
 })
 export class Root {
   readonly device = inject(Device);
+  readonly announcer = inject(Announcer);
   // Created with the root so it sees the very first change of screen.
   readonly navigation = inject(Navigation);
 }

@@ -23,6 +23,13 @@ export interface Tab {
   selector: 'kv-tab-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  // Each bar is a navigation landmark of its own, named so that the bars of one screen can be told apart.
+  host: { '[attr.role]': 'name() === null ? null : "navigation"', '[attr.aria-label]': 'name()' },
+  styles: `
+    ion-tab-button {
+      min-height: 44px;
+    }
+  `,
   template: `
     <ion-tab-bar [slot]="position()" [selectedTab]="selected()" [class.kv-top-tabs]="position() === 'top'">
       @for (tab of tabs(); track tab.state) {
@@ -40,6 +47,15 @@ export class TabBar {
   private readonly navigation = inject(Navigation);
   readonly tabs = input.required<readonly Tab[]>();
   readonly position = input<'top' | 'bottom'>('bottom');
+  /**
+   * What a screen reader calls the bar: by default "Secciones" for the bottom bar and "Pestañas" for a top bar; null
+   * when the bar sits in a landmark of its page's own.
+   */
+  readonly label = input<string | null>();
+  readonly name = computed(() => {
+    const label = this.label();
+    return label !== undefined ? label : this.position() === 'bottom' ? 'Secciones' : 'Pestañas';
+  });
   /** The parameters every tab passes on (the open tournament). */
   readonly params = input<Record<string, unknown>>({});
 

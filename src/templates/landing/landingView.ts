@@ -9,6 +9,7 @@ import { KvService } from '../../app/service/kv.service';
 import { SessionStore } from '../../app/service/session-store';
 import { SETTINGS } from '../../app/service/settings';
 import { AppState } from '../../app/shell/app-state';
+import { NoLandmark } from '../../app/shell/no-landmark';
 import { TranslatePipe } from '../../app/shell/translate.pipe';
 import { ProductTitle } from './product-title';
 
@@ -16,7 +17,7 @@ import { ProductTitle } from './product-title';
 @Component({
   selector: 'kv-landing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonIcon, TranslatePipe, ProductTitle],
+  imports: [NoLandmark, IonButton, IonContent, IonIcon, TranslatePipe, ProductTitle],
   host: { class: 'ion-page' },
   templateUrl: './landingView.html',
   styleUrl: './landingView.scss',

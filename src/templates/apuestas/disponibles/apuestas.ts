@@ -23,7 +23,9 @@ import type {
 } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/app-state';
 import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { outcomeName } from '../../modules/oddButton/odd-labels';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { OddButton } from '../../modules/oddButton/oddButton';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
@@ -48,6 +50,7 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
 export interface OddChoice {
   bookOdd: number;
   odd: unknown;
+  outcome: string;
 }
 
 /** What a row shows of an event: its main market's start and outcomes. */
@@ -69,7 +72,7 @@ export function eventRow(event: EventRecord): EventRow {
     markets: Number(event.OddTypesAvailable),
     odds: participants.flatMap((participant) => {
       const odd = Array.isArray(participant?.Odds) ? participant.Odds[0] : undefined;
-      return odd ? [{ bookOdd: odd.BookOdd, odd: odd.Odd }] : [];
+      return odd ? [{ bookOdd: odd.BookOdd, odd: odd.Odd, outcome: outcomeName(participant.ParticipantName) }] : [];
     }),
   };
 }
@@ -92,6 +95,7 @@ function pageOf(reply: EventsReply | undefined): { events: EventRecord[]; pagina
   selector: 'kv-apuestas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NoLandmark,
     IonHeader,
     IonContent,
     IonIcon,
@@ -107,7 +111,8 @@ function pageOf(reply: EventsReply | undefined): { events: EventRecord[]; pagina
     KvDatePipe,
     SportIconPipe,
   ],
-  host: { class: 'ion-page' },
+  // The whole screen, its header included, is the main landmark.
+  host: { class: 'ion-page', role: 'main' },
   templateUrl: './apuestas.html',
   styleUrl: './apuestas.scss',
 })

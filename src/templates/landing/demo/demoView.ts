@@ -15,6 +15,7 @@ import Swiper from 'swiper';
 import { EffectCube, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { Navigation } from '../../../app/platform/navigation';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { ProductTitle } from '../product-title';
 
@@ -32,7 +33,7 @@ export const CAROUSEL_OPTIONS: SwiperOptions = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Swiper draws its own elements (dots, shadows); its stylesheet must reach them.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonContent, IonIcon, TranslatePipe, ProductTitle],
+  imports: [NoLandmark, IonButton, IonContent, IonIcon, TranslatePipe, ProductTitle],
   host: { class: 'ion-page' },
   templateUrl: './demoView.html',
   styleUrls: ['./carousel.scss', './carousel-effects.scss', './demoView.scss'],

@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
@@ -13,7 +14,7 @@ import { SigninField } from '../signin-field';
 @Component({
   selector: 'kv-forget',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonFooter, TranslatePipe, ProductTitle, SigninField],
+  imports: [NoLandmark, IonButton, IonContent, IonFooter, TranslatePipe, ProductTitle, SigninField],
   host: { class: 'ion-page' },
   templateUrl: './forgetView.html',
   styleUrl: './forgetView.scss',

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { ProductTitle } from '../product-title';
 
@@ -13,7 +14,7 @@ export const FRIEND_TILES = 50;
 @Component({
   selector: 'kv-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCheckbox, IonContent, IonIcon, TranslatePipe, ProductTitle],
+  imports: [NoLandmark, IonButton, IonCheckbox, IonContent, IonIcon, TranslatePipe, ProductTitle],
   host: { class: 'ion-page' },
   templateUrl: './inviteView.html',
   styleUrl: './inviteView.scss',

@@ -9,6 +9,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { SETTINGS } from '../../../app/service/settings';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { FACEBOOK_LOGIN, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
@@ -18,7 +19,7 @@ import { SigninField } from '../signin-field';
 @Component({
   selector: 'kv-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
+  imports: [NoLandmark, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
   host: { class: 'ion-page' },
   templateUrl: './loginView.html',
   styleUrl: './loginView.scss',

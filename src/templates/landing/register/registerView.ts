@@ -9,6 +9,7 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { detailText, field, type ReplyRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { FACEBOOK_REGISTER, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
@@ -21,7 +22,7 @@ export const REGISTRATION_FAILED = 'No se ha podido completar el registro [999]'
 @Component({
   selector: 'kv-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
+  imports: [NoLandmark, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
   host: { class: 'ion-page' },
   templateUrl: './registerView.html',
   styleUrl: './registerView.scss',

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +24,7 @@ import { SessionStore } from '../../../app/service/session-store';
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { KvDatePendingBetsPipe } from '../../../app/shell/formatter-pipes';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { alertView, type AlertView } from './alert-view';
@@ -38,6 +50,7 @@ function pageOf(value: unknown): Paginator | undefined {
   selector: 'kv-modal-alerts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NoLandmark,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -46,6 +59,7 @@ function pageOf(value: unknown): Paginator | undefined {
     TranslatePipe,
     KvDatePendingBetsPipe,
   ],
+  host: { '(document:keydown.escape)': 'close()' },
   templateUrl: './modalAlerts.html',
   styleUrl: './modalAlerts.scss',
 })
@@ -62,6 +76,10 @@ export class ModalAlertsController {
   /** Bumped when the list starts over, so a page asked for before that is not added to the new list. */
   private generation = 0;
   private settleTimer?: ReturnType<typeof setTimeout>;
+  private readonly injector = inject(Injector);
+  private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
+  /** Where the keyboard was when the panel opened, to go back there when it closes. */
+  private returnFocus?: HTMLElement;
 
   readonly shown = signal(false);
   /** True for the first moments after opening, while the screen behind ignores touches. */
@@ -112,14 +130,21 @@ export class ModalAlertsController {
     this.settling.set(true);
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settling.set(false), ALERTS_SETTLE_MS);
+    this.returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    afterNextRender(() => this.panel().nativeElement.focus(), { injector: this.injector });
     if (this.usage.present) this.usage.contentView('Alertas');
     if ((this.state.user()?.data?.TotalAlerts ?? 0) > 0) this.startOver();
   }
 
   close(): void {
+    if (!this.shown()) return;
     clearTimeout(this.settleTimer);
     this.settling.set(false);
     this.shown.set(false);
+    // Only when the keyboard was in the panel: a tap elsewhere that closed it keeps its own focus.
+    const active = document.activeElement;
+    if (!active || active === document.body || this.panel().nativeElement.contains(active)) this.returnFocus?.focus();
+    this.returnFocus = undefined;
   }
 
   selectTournament(tournament: Pick<TournamentRecord, 'TournamentId'>): void {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { translate } from '../../../app/shell/texts';
 
 /**
  * Opens the coins-to-cash dialog over the screen, for every screen that offers it (the right side menu, the free-bet
@@ -12,7 +13,11 @@ export class Coins2CashDialog {
   /** Shows the dialog; resolves once it is on screen. */
   async openCoins2Cash(): Promise<void> {
     const { ModalCoins2Cash } = await import('./modalCoins2Cash');
-    const modal = await this.modals.create({ component: ModalCoins2Cash, cssClass: 'kv-coins2cash-modal' });
+    const modal = await this.modals.create({
+      component: ModalCoins2Cash,
+      cssClass: 'kv-coins2cash-modal',
+      htmlAttributes: { 'aria-label': translate('sideBarRight.moreCash') },
+    });
     await modal.present();
   }
 }

@@ -94,10 +94,16 @@ describe('coins-to-cash dialog', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('opens over the screen as a dialog of its own', async () => {
+  it('opens over the screen as a dialog of its own, named by its title', async () => {
     create(999);
     await TestBed.inject(Coins2CashDialog).openCoins2Cash();
-    expect(h.modals.created).toEqual([{ component: ModalCoins2Cash, cssClass: 'kv-coins2cash-modal' }]);
+    expect(h.modals.created).toEqual([
+      {
+        component: ModalCoins2Cash,
+        cssClass: 'kv-coins2cash-modal',
+        htmlAttributes: { 'aria-label': 'Conseguir cash' },
+      },
+    ]);
     expect(h.modals.presented).toHaveLength(1);
   });
 });

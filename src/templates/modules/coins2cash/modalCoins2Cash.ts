@@ -12,6 +12,7 @@ import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 
 export interface CoinsPack {
@@ -40,7 +41,17 @@ export function canExchange(coins: number, creditCoins: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe, FixedDecimalPipe],
+  imports: [
+    NoLandmark,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    FixedDecimalPipe,
+  ],
   host: { class: 'kv-coins2cash' },
   templateUrl: './modalCoins2Cash.html',
   styleUrl: './modalCoins2Cash.scss',

@@ -29,6 +29,10 @@ export class FooterMenuController {
   readonly tabs = TABS;
   readonly section = injectSelectedTab(TABS);
   readonly pendingBets = computed(() => this.state.user()?.pendingBets?.length ?? 0);
+  readonly pendingName = computed(() => {
+    const count = this.pendingBets();
+    return `${count} ${count === 1 ? 'apuesta pendiente' : 'apuestas pendientes'}`;
+  });
 
   openPendientes(): void {
     void this.navigation.go('pendientes');

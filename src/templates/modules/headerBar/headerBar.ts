@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { Announcer } from '../../../app/shell/announcer';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { PICTURES } from '../../../app/shell/pictures';
@@ -42,8 +43,13 @@ export class HeaderBarController {
   readonly values = computed(() => headerValues(this.state.user()?.data));
   readonly alertsLit = computed(() => this.values().totalAlerts > 0 || this.alertsOpen());
   readonly alertsBadge = computed(() => this.values().totalAlerts > 0 && !this.alertsOpen());
+  readonly alertsName = computed(() => {
+    const count = this.values().totalAlerts;
+    return count > 0 ? `Alertas, ${count} ${count === 1 ? 'nueva' : 'nuevas'}` : 'Alertas';
+  });
 
   constructor() {
+    this.announceNewAlerts();
     const stopWatching = this.navigation.onStart(() => this.closeAlerts());
     inject(DestroyRef).onDestroy(() => {
       stopWatching();
@@ -87,6 +93,17 @@ export class HeaderBarController {
     if (!alerts?.shown()) return false;
     alerts.close();
     return true;
+  }
+
+  /** Says so, politely, when the count of unread alerts grows. */
+  private announceNewAlerts(): void {
+    const announcer = inject(Announcer);
+    let known = 0;
+    effect(() => {
+      const count = this.values().totalAlerts;
+      if (count > known) announcer.announce(`Tienes ${count} ${count === 1 ? 'alerta nueva' : 'alertas nuevas'}`);
+      known = count;
+    });
   }
 
   private panelSize(): AlertsPanelSize {

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */
@@ -19,8 +20,9 @@ export type ConfirmBetType = 'libres' | 'tournament';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
-  host: { class: 'kv-confirm-bet' },
+  imports: [NoLandmark, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  // Escape closes it as its close button does.
+  host: { class: 'kv-confirm-bet', '(keydown.escape)': 'close()' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',
 })

@@ -1,4 +1,4 @@
-import { kvEventOddType } from '../../../app/shell/formatters';
+import { fixedDecimal, kvEventOddType } from '../../../app/shell/formatters';
 import { replaceDraw, translate } from '../../../app/shell/texts';
 import type { BasketEntry, MarketRecord } from '../../../app/service/records';
 
@@ -22,4 +22,18 @@ export function isMatchWinnerPick(pick: Pick<BasketEntry, 'OddType'>): boolean {
 export function oddLabel(market: MarketRecord, position: number, participantName: unknown): string {
   if (kvEventOddType(market) === 1) return position === 0 ? '1' : position === 1 ? 'X' : String(position);
   return translate(replaceDraw(participantName));
+}
+
+/** The outcome an odd button stands for, as the player reads it: its name with the draw keys spelt out. */
+export function outcomeName(participantName: unknown): string {
+  return translate(replaceDraw(participantName));
+}
+
+/**
+ * What a screen reader says for an odd button: the outcome, then its odd with two decimals and a decimal comma
+ * ("Celta de Vigo, 2,14"); the odd alone while the outcome has no name.
+ */
+export function oddButtonName(outcome: string, odd: unknown): string {
+  const spoken = fixedDecimal(odd, 2).replace(/,/g, '').replace('.', ',');
+  return outcome ? `${outcome}, ${spoken}` : spoken;
 }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  type Type,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TransitionService } from '@uirouter/core';
@@ -8,6 +17,7 @@ import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
 import { KvService } from '../../../../app/service/kv.service';
 import { detailText, field, isSuccess, type BasketEntry, type ErrorValue } from '../../../../app/service/records';
 import { SETTINGS } from '../../../../app/service/settings';
+import { Announcer } from '../../../../app/shell/announcer';
 import { AppState } from '../../../../app/shell/app-state';
 import { EventBus } from '../../../../app/shell/event-bus';
 import { replaceDraw, translate } from '../../../../app/shell/texts';
@@ -54,6 +64,7 @@ export class CestaLibresController {
   private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);
+  private readonly announcer = inject(Announcer);
   readonly button = inject(FreeBasketButton);
 
   readonly basket = this.state.basket;
@@ -62,6 +73,11 @@ export class CestaLibresController {
     return Array.isArray(entries) ? entries.filter(isEntry) : [];
   });
   readonly count = computed(() => this.entries().length);
+  /** The count as a screen reader says it: "Cesta apuestas: 2 apuestas". */
+  readonly countName = computed(() => {
+    const count = this.count();
+    return `${translate('cestaBets.titleCesta')}: ${count} ${count === 1 ? 'apuesta' : 'apuestas'}`;
+  });
   readonly combined = computed(() => this.basket()?.Combined === 1);
   readonly childBets = computed(() => {
     const children = this.entries()[0]?.ChildBets;
@@ -80,6 +96,7 @@ export class CestaLibresController {
   private confirmation?: Promise<HTMLIonModalElement>;
 
   constructor() {
+    this.announceCount();
     this.refreshBasketValues();
     const stop = inject(TransitionService).onSuccess({}, (transition) => {
       if (FREE_BET_SCREENS.includes(transition.to().name ?? '')) this.kv.getCesta(() => undefined);
@@ -188,7 +205,7 @@ export class CestaLibresController {
   private showDialog(): void {
     if (this.dialog) return;
     if (this.usage.present) this.usage.contentView('Cesta Libre', 'abierta');
-    this.dialog = this.present(CestaLibresDialog, { cesta: this }, 'kv-cesta-modal');
+    this.dialog = this.present(CestaLibresDialog, { cesta: this }, 'kv-cesta-modal', translate('cestaBets.titleCesta'));
     void this.dialog.then((modal) => modal.onDidDismiss()).then(({ role }) => this.dialogHidden(role));
   }
 
@@ -197,10 +214,12 @@ export class CestaLibresController {
     this.closeStakePanel();
     this.bus.emit('refreshBasket');
     if (role !== CONFIRMED) return;
+    this.announcer.announce(translate('modal.confirmbet.titleConfirmBet'));
     this.confirmation = this.present(
       ModalConfirmBetController,
       { type: 'libres', close: () => this.closeModalConfirmLibres() },
       'kv-confirm-bet-modal',
+      translate('modal.confirmbet.titleConfirmBet'),
     );
     void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
     this.refreshBasketValues();
@@ -212,17 +231,32 @@ export class CestaLibresController {
     this.amountSelected.set(-1);
   }
 
-  /** Shows a dialog of this basket; the screen behind it is blurred while it shows. */
+  /**
+   * Says the basket's count, politely, whenever a read changes it while picks are in it; an emptied basket is told
+   * by its own cause (a confirmation, a removal the player made).
+   */
+  private announceCount(): void {
+    let known = this.count();
+    effect(() => {
+      const count = this.count();
+      if (count !== known && count > 0) this.announcer.announce(this.countName());
+      known = count;
+    });
+  }
+
+  /** Shows a dialog of this basket, named by its title; the screen behind it is blurred while it shows. */
   private async present(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
     cssClass: string,
+    title: string,
   ): Promise<HTMLIonModalElement> {
     const modal = await this.modals.create({
       component,
       componentProps,
       cssClass,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': title },
     });
     await modal.present();
     return modal;

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../../app/shell/pictures';
+import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import type { CestaLibresController } from './buttonCesta';
 
@@ -25,6 +26,7 @@ import type { CestaLibresController } from './buttonCesta';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    NoLandmark,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -43,7 +45,8 @@ import type { CestaLibresController } from './buttonCesta';
     KvNumberPipe,
     KvNumber2Pipe,
   ],
-  host: { class: 'kv-cesta' },
+  // Escape closes it as its close button does; a tap beside it does not.
+  host: { class: 'kv-cesta', '(keydown.escape)': 'cesta.closeCesta()' },
   templateUrl: './cestaDialog.html',
   styleUrl: './cestaDialog.scss',
 })

@@ -14,9 +14,10 @@ import type { EventRecord, MarketRecord } from '../../../../app/service/records'
 import { AppState } from '../../../../app/shell/app-state';
 import { EventBus } from '../../../../app/shell/event-bus';
 import { kvDate, kvDateEvent, kvEventOddType, type OddLayoutClass } from '../../../../app/shell/formatters';
-import { isMatchWinner, isMatchWinnerPick, oddLabel } from '../../../modules/oddButton/odd-labels';
+import { isMatchWinner, isMatchWinnerPick, oddLabel, outcomeName } from '../../../modules/oddButton/odd-labels';
 import { OddBoard, lookOf, type OddLook } from '../../../modules/oddButton/odd-marks';
 import { OddButton } from '../../../modules/oddButton/oddButton';
+import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { followFreeBasket, injectFreePickToggle } from '../free-bets';
 
 /** One outcome's button in a market box. */
@@ -24,6 +25,7 @@ export interface MarketChoice {
   bookOdd: number;
   odd: unknown;
   label: string;
+  outcome: string;
 }
 
 /** What a market box shows: its layout class, its heading and its outcomes. */
@@ -43,7 +45,14 @@ export function marketBox(market: MarketRecord): MarketBox {
     choices: participants.flatMap((participant, position) => {
       const odd = Array.isArray(participant?.Odds) ? participant.Odds[0] : undefined;
       return odd
-        ? [{ bookOdd: odd.BookOdd, odd: odd.Odd, label: oddLabel(market, position, participant.ParticipantName) }]
+        ? [
+            {
+              bookOdd: odd.BookOdd,
+              odd: odd.Odd,
+              label: oddLabel(market, position, participant.ParticipantName),
+              outcome: outcomeName(participant.ParticipantName),
+            },
+          ]
         : [];
     }),
   };
@@ -61,8 +70,9 @@ export function eventDateText(event: EventRecord, now = new Date()): string {
 @Component({
   selector: 'kv-event-libre',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
-  host: { class: 'ion-page' },
+  imports: [NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
+  // The whole screen, its header included, is the main landmark.
+  host: { class: 'ion-page', role: 'main' },
   templateUrl: './eventLibre.html',
   styleUrl: './eventLibre.scss',
 })
