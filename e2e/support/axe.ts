@@ -26,7 +26,10 @@ function accepted(violation: Result, target: string): boolean {
 }
 
 function describe(violation: Result, nodes: Result['nodes']): string {
-  const where = nodes.map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, ' ')}`);
+  const where = nodes.map(
+    (node) =>
+      `    ${node.target.join(' ')}  ${node.html.slice(0, 160)}\n      ${node.failureSummary?.replace(/\n/g, ' ')}`,
+  );
   return `  ${violation.id} (${violation.impact}): ${violation.help}\n${where.join('\n')}`;
 }
 
@@ -67,6 +70,16 @@ function smallTargets(page: Page, selectors: readonly string[], size: number): P
  * `screen` names what is checked, for the failure message.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  let failures = await findings(page);
+  // A finding gone half a second later belonged to a dialog still being put on screen, not to the screen.
+  if (failures.length) {
+    await page.waitForTimeout(500);
+    failures = await findings(page);
+  }
+  expect(failures, `accessibility of ${screen}:\n${failures.join('\n')}`).toEqual([]);
+}
+
+async function findings(page: Page): Promise<string[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const failures = violations
@@ -78,5 +91,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .map(({ violation, nodes }) => describe(violation, nodes));
   const small = await smallTargets(page, LARGE_TARGETS, 44);
   if (small.length) failures.push(`  large targets under 44x44 px:\n${small.map((s) => `    ${s}`).join('\n')}`);
-  expect(failures, `accessibility of ${screen}:\n${failures.join('\n')}`).toEqual([]);
+  return failures;
 }

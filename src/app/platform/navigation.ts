@@ -24,6 +24,11 @@ export class Navigation {
     });
   }
 
+  /** The address of a state, as the router writes it, for a link that opens it; "" when it has none. */
+  href(name: string, params?: Record<string, unknown>): string {
+    return this.states.href(name, params) ?? '';
+  }
+
   /** Runs `handler` at the start of every change of screen; answers the function that stops it. */
   onStart(handler: () => void): () => void {
     const stop = this.transitions.onStart({}, () => void handler());

@@ -32,6 +32,9 @@ export class FakeNavigation {
     this.opened.push(name);
     return Promise.resolve();
   }
+  href(name: string): string {
+    return `#${name}`;
+  }
 }
 
 export class FakeOverlay {

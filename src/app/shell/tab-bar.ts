@@ -30,10 +30,17 @@ export interface Tab {
       min-height: 44px;
     }
   `,
+  // Each tab is a link to its state, so the keyboard reaches it; Ionic tells its tap and Enter by
+  // "ionTabButtonClick" and keeps the link from being followed, so the router opens the state by name.
   template: `
     <ion-tab-bar [slot]="position()" [selectedTab]="selected()" [class.kv-top-tabs]="position() === 'top'">
       @for (tab of tabs(); track tab.state) {
-        <ion-tab-button [tab]="tab.state" (click)="open(tab)" [attr.data-state]="tab.state">
+        <ion-tab-button
+          [tab]="tab.state"
+          [href]="href(tab)"
+          (ionTabButtonClick)="open(tab)"
+          [attr.data-state]="tab.state"
+        >
           @if (tab.icon) {
             <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
           }
@@ -60,6 +67,10 @@ export class TabBar {
   readonly params = input<Record<string, unknown>>({});
 
   readonly selected = computed(() => selectedTab(this.tabs(), this.navigation.current()));
+
+  href(tab: Tab): string {
+    return this.navigation.href(tab.state, this.params());
+  }
 
   open(tab: Tab): void {
     void this.navigation.go(tab.state, this.params());

@@ -18,7 +18,8 @@ import { TranslatePipe } from '../../app/shell/translate.pipe';
     }
     .kv-product-title {
       margin: 0;
-      font-size: 3.2rem;
+      /* Grows with the text size, up to what keeps the name on one line. */
+      font-size: min(3.2rem, 17vw);
       letter-spacing: -0.02em;
       text-align: center;
       line-height: 1.1;

@@ -25,6 +25,7 @@ type SideMenu = 'left' | 'right';
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButton, IonIcon, ModalAlertsController],
+  host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',
 })
@@ -35,6 +36,8 @@ export class HeaderBarController {
   private readonly navigation = inject(Navigation);
   private readonly usage = inject(USAGE_REPORTER);
   private menuTimer?: ReturnType<typeof setTimeout>;
+  /** The control that opened a side menu, where the keyboard goes back when the menu closes. */
+  private menuOpener?: HTMLElement;
   readonly pictures = PICTURES;
 
   /** The alerts dialog, built once with the header and kept as long as it. */
@@ -72,7 +75,17 @@ export class HeaderBarController {
     this.openSideMenu('right', 'Menu Derecho Banco');
   }
 
+  /** A side menu has closed: the keyboard goes back to the control that opened it, unless it has moved on. */
+  menuClosed(): void {
+    const opener = this.menuOpener;
+    this.menuOpener = undefined;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('ion-menu') !== null;
+    if (opener?.isConnected && lost) opener.focus();
+  }
+
   private openSideMenu(menu: SideMenu, contentView: string): void {
+    if (document.activeElement instanceof HTMLElement) this.menuOpener = document.activeElement;
     const toggle = () => {
       this.bus.emit('refreshUserData');
       this.bus.emit('refreshPendingBets');

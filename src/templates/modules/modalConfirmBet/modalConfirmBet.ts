@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { pressedIn } from '../../../app/shell/dialog-escape';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 
@@ -21,8 +22,7 @@ export type ConfirmBetType = 'libres' | 'tournament';
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [NoLandmark, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
-  // Escape closes it as its close button does.
-  host: { class: 'kv-confirm-bet', '(keydown.escape)': 'close()' },
+  host: { class: 'kv-confirm-bet', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',
 })
@@ -30,4 +30,10 @@ export class ModalConfirmBetController {
   // Plain inputs: the modal controller hands its props over by assignment.
   @Input({ required: true }) type!: ConfirmBetType;
   @Input({ required: true }) close!: () => void;
+  private readonly element = inject(ElementRef).nativeElement as HTMLElement;
+
+  /** Escape closes it as its close button does. */
+  escape(event: Event): void {
+    if (pressedIn(this.element, event)) this.close();
+  }
 }

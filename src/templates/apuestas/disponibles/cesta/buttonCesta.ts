@@ -93,6 +93,8 @@ export class CestaLibresController {
   readonly quickStakes = signal<readonly number[]>([]);
 
   private dialog?: Promise<HTMLIonModalElement>;
+  /** The control that opened the dialog, where the keyboard goes back when the player closes it. */
+  private opener?: HTMLElement;
   private confirmation?: Promise<HTMLIonModalElement>;
 
   constructor() {
@@ -123,6 +125,7 @@ export class CestaLibresController {
   }
 
   openCesta(): void {
+    if (document.activeElement instanceof HTMLElement) this.opener = document.activeElement;
     this.overlay.show();
     this.kv.getCesta(() => {
       this.showDialog();
@@ -211,9 +214,15 @@ export class CestaLibresController {
 
   private dialogHidden(role: string | undefined): void {
     this.dialog = undefined;
+    const opener = this.opener;
+    this.opener = undefined;
     this.closeStakePanel();
     this.bus.emit('refreshBasket');
-    if (role !== CONFIRMED) return;
+    if (role !== CONFIRMED) {
+      const active = document.activeElement;
+      if (opener?.isConnected && (!active || active === document.body)) opener.focus();
+      return;
+    }
     this.announcer.announce(translate('modal.confirmbet.titleConfirmBet'));
     this.confirmation = this.present(
       ModalConfirmBetController,

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,6 +13,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { pressedIn } from '../../../../app/shell/dialog-escape';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../../app/shell/pictures';
 import { NoLandmark } from '../../../../app/shell/no-landmark';
@@ -46,7 +47,7 @@ import type { CestaLibresController } from './buttonCesta';
     KvNumber2Pipe,
   ],
   // Escape closes it as its close button does; a tap beside it does not.
-  host: { class: 'kv-cesta', '(keydown.escape)': 'cesta.closeCesta()' },
+  host: { class: 'kv-cesta', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './cestaDialog.html',
   styleUrl: './cestaDialog.scss',
 })
@@ -54,4 +55,10 @@ export class CestaLibresDialog {
   // A plain input: the modal controller hands its props over by assignment.
   @Input({ required: true }) cesta!: CestaLibresController;
   readonly pictures = PICTURES;
+  private readonly element = inject(ElementRef).nativeElement as HTMLElement;
+
+  /** Escape closes it as its close button does; a tap beside it does not. */
+  escape(event: Event): void {
+    if (pressedIn(this.element, event)) this.cesta.closeCesta();
+  }
 }

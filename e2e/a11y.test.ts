@@ -1,0 +1,419 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { route, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
+
+const FREE_BETS = '/mobile/apuestas/disponibles';
+const PASSWORD = 'secreto-123';
+const SHOTS = 'test-results/e2e/large-text';
+
+let serial = 0;
+function fresh(): { email: string; nickname: string } {
+  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
+  return { email: `a11y.${tag}@kolvane.test`, nickname: `a11y${tag}` };
+}
+
+const overlayGone = (page: Page) => expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
+
+/** What has the keyboard: the nearest element of the app's own classes (or its tag), with its accessible name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return 'body';
+    for (
+      let node: Element | null = element;
+      node;
+      node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host
+    ) {
+      const own = [...node.classList].filter((name) => name.startsWith('kv-')).join('.');
+      if (own) return own;
+    }
+    return element.localName;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until `matches` holds of the focused element; fails after `most` presses. */
+async function tabTo(
+  page: Page,
+  matches: (focus: string) => boolean,
+  most = 60,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<string[]> {
+  const path: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press(key);
+    const focus = await focused(page);
+    path.push(focus);
+    if (matches(focus)) return path;
+  }
+  throw new Error(`not reached with Tab; went through:\n${path.join('\n')}`);
+}
+
+/** Whether the keyboard is inside `scope` (its shadow trees included). */
+const focusIn = (scope: Locator) =>
+  scope.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    for (let node: Node | null = active; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+      if (node === element) return true;
+    }
+    return false;
+  });
+
+describe('accessibility', () => {
+  const journey = useJourney();
+  const world = journey.world;
+
+  beforeEach(() => world.clearFaults());
+
+  it('signs in, picks an odd, and confirms the basket with the keyboard alone', async () => {
+    const who = fresh();
+    await world.player({ ...who, password: PASSWORD, credit: 10000 });
+    const page = await journey.open({ route: '/login' });
+    await page.locator('.kv-login__email').waitFor();
+
+    // Reading order: Facebook, e-mail, password, sign-in, forgotten data, then the registration line at the foot.
+    const order = await tabTo(page, (focus) => focus.includes('kv-login__register'), 12);
+    expect(order.filter((focus, i) => focus !== order[i - 1])).toEqual([
+      'kv-signin__facebook.kv-login__facebook',
+      'kv-login__email',
+      'kv-login__password',
+      'kv-signin__submit.kv-login__submit',
+      'kv-signin__link.kv-login__forget',
+      'kv-signin__link.kv-login__register',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('kv-login__email');
+    await page.keyboard.type(who.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toContain('kv-login__submit');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
+    await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
+    await overlayGone(page);
+
+    // Space on an ordering tab, then on an odd button.
+    await tabTo(page, (focus) => focus === 'kv-order-tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tab'))).toBe('proximos');
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator('.kv-order-tab--active').getAttribute('data-tab')).toBe('proximos');
+    await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
+    await overlayGone(page);
+
+    await tabTo(page, (focus) => focus === 'kv-odd__button');
+    const odd = page.locator('kv-odd-button button:focus');
+    expect(await odd.getAttribute('aria-label')).toMatch(/^.+, \d+,\d\d$/);
+    await page.keyboard.press('Space');
+    await expect.poll(() => odd.getAttribute('aria-pressed')).toBe('true');
+    await overlayGone(page);
+    await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(1);
+    // The new count is told to screen readers.
+    await expect.poll(() => page.locator('.kv-announcer').textContent()).toBe('Cesta apuestas: 1 apuesta');
+
+    // The basket bar comes before the list in reading order (the list has no end); Enter opens the dialog with
+    // the keyboard in it, Escape closes it and the keyboard goes back to the bar.
+    const back = await tabTo(page, (focus) => focus === 'kv-cesta-button', 60, 'Shift+Tab');
+    expect(back).toContain('kv-order-tab');
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('ion-modal.kv-cesta-modal');
+    await dialog.locator('.kv-cesta__row').first().waitFor();
+    await overlayGone(page);
+    await expect.poll(() => focusIn(dialog)).toBe(true);
+    expect(await dialog.locator('[role="dialog"]').getAttribute('aria-label')).toBe('Cesta apuestas');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('kv-cesta-button');
+
+    await page.keyboard.press('Enter');
+    await dialog.locator('.kv-cesta__row').first().waitFor();
+    await overlayGone(page);
+    await expect.poll(() => focusIn(dialog)).toBe(true);
+    await tabTo(page, (focus) => focus.includes('kv-cesta__confirm'), 30);
+    await page.keyboard.press('Enter');
+    const confirmed = page.locator('ion-modal.kv-confirm-bet-modal');
+    await confirmed.locator('.kv-confirm-bet__title').waitFor();
+    await expect.poll(() => focusIn(confirmed)).toBe(true);
+    await expect.poll(() => page.locator('.kv-announcer').textContent()).toBe('Apuestas confirmadas');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => confirmed.count()).toBe(0);
+    await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(0);
+    await expect.poll(() => page.locator('kv-odd-button button[aria-pressed="true"]').count()).toBe(0);
+    expect((await world.requests('bttsubmit')).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('opens and closes the menus, the alerts and the filter with the keyboard, and Enter opens a section', async () => {
+    const uid = await world.session('demo@kolvane.test');
+    const page = await journey.open({ uid, route: FREE_BETS });
+    await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
+    await overlayGone(page);
+    const basket = page.locator('ion-modal.kv-cesta-modal');
+    if ((await basket.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await expect.poll(() => basket.count()).toBe(0);
+    }
+
+    const avatar = page.locator('.kv-header-bar__avatar');
+    await avatar.focus();
+    await page.keyboard.press('Enter');
+    const left = page.locator('ion-menu[menu-id="left"]');
+    await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await expect.poll(() => focusIn(left)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+    await expect.poll(() => focused(page)).toBe('kv-header-bar__avatar');
+
+    const alerts = page.locator('.kv-header-bar__alerts-button');
+    await alerts.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.locator('.kv-alerts');
+    await panel.waitFor({ state: 'visible' });
+    await expect.poll(() => focusIn(panel)).toBe(true);
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
+    expect(await focused(page)).toContain('kv-header-bar__alerts-button');
+
+    const deportes = page.locator('[data-tab="deportes"]');
+    await deportes.focus();
+    await page.keyboard.press('Enter');
+    const popover = page.locator('ion-popover.kv-filter');
+    await popover.locator('ion-item[data-level="sport"]').first().waitFor();
+    await expect.poll(() => focusIn(popover)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popover.isVisible()).toBe(false);
+    await expect.poll(() => focused(page)).toBe('kv-order-tab');
+
+    await page.locator('ion-tab-button[data-state="torneos.disponibles"] a').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => route(page)).toBe('/mobile/torneos/disponibles');
+    await page.locator('ion-tab-button[data-state="apuestas.disponibles"] a').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => route(page)).toBe(FREE_BETS);
+  });
+
+  it('keeps the odd buttons legible and their edges visible in every look', async () => {
+    const uid = await world.player({ ...fresh(), credit: 10000 });
+    const page = await journey.open({ uid, route: '/' });
+    await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
+    await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
+    await overlayGone(page);
+    await page.locator('.kv-event kv-odd-button button').first().click();
+    await expect.poll(() => page.locator('.kv-event').first().locator('[data-look="disabled"]').count()).toBe(2);
+    await overlayGone(page);
+
+    const measured = await page.locator('kv-odd-button button').evaluateAll((buttons) => {
+      const rgb = (colour: string) =>
+        colour
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (colour: string) => {
+        const [r, g, b] = rgb(colour).map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const ratio = (a: string, b: string) => {
+        const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      };
+      const surface = (element: Element | null): string => {
+        for (let node = element; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (!colour.startsWith('rgba(0, 0, 0, 0)')) return colour;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      return buttons.map((button) => {
+        const style = getComputedStyle(button);
+        const value = getComputedStyle(button.querySelector('.kv-odd__value')!);
+        return {
+          look: button.getAttribute('data-look')!,
+          text: ratio(value.color, style.backgroundColor),
+          // The edge against what surrounds the button: its own fill may be of a kind with it.
+          edge: ratio(style.borderTopColor, surface(button.parentElement)),
+          edgeStyle: style.borderTopStyle,
+        };
+      });
+    });
+    const looks = new Set(measured.map((m) => m.look));
+    expect(looks).toEqual(new Set(['plain', 'selected', 'disabled']));
+    for (const { look, text, edge } of measured) {
+      expect(text, `text of a ${look} odd button`).toBeGreaterThanOrEqual(4.5);
+      expect(edge, `edge of a ${look} odd button`).toBeGreaterThanOrEqual(3);
+    }
+    // Not by colour alone: a selected button is ticked, a disabled one edged with dashes.
+    expect(measured.find((m) => m.look === 'disabled')!.edgeStyle).toBe('dashed');
+    expect(measured.find((m) => m.look === 'plain')!.edgeStyle).toBe('solid');
+    expect(await page.locator('button[data-look="selected"] .kv-odd__tick').count()).toBe(1);
+    expect(await page.locator('button[data-look="plain"] .kv-odd__tick').count()).toBe(0);
+  });
+
+  describe('large text (root font size 200 %)', () => {
+    /** The controls on show whose box their container cuts, and those another element covers where it is tapped. */
+    function hidden(page: Page): Promise<string[]> {
+      return page.evaluate(() => {
+        const CONTROLS =
+          'button, a, input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], ion-button, ion-tab-button, ion-item[button], ion-checkbox';
+        // The layer on top: an open dialog, panel or menu, else the page.
+        const layers = [
+          ...document.querySelectorAll(
+            '.kv-alerts--shown, ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-menu.show-menu',
+          ),
+        ];
+        const top: ParentNode = layers.at(-1) ?? document;
+        // Up the tree as it is drawn: through slots and out of shadow roots.
+        const parentOf = (node: Element): Element | null =>
+          node.assignedSlot ??
+          node.parentElement ??
+          ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
+          null;
+        const name = (el: Element) =>
+          `${el.localName}.${[...el.classList].filter((c) => c.startsWith('kv-')).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+        const found: string[] = [];
+        for (const control of top.querySelectorAll<HTMLElement>(CONTROLS)) {
+          if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+          if (control.closest('[aria-hidden="true"], [hidden], .kv-visually-hidden')) continue;
+          // A control inside another control is judged with it.
+          if (parentOf(control)?.closest(CONTROLS)) continue;
+          // A slide of the carousel turned away is not on show.
+          if (control.closest('.swiper-slide:not(.swiper-slide-active)')) continue;
+          // Judged where the player would scroll it to.
+          control.scrollIntoView({ block: 'center', inline: 'nearest' });
+          const box = control.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          // Each way apart: beyond an area that scrolls that way, what is out of sight is reached by scrolling.
+          const open = { x: true, y: true };
+          for (let node = parentOf(control); node && node !== document.documentElement; node = parentOf(node)) {
+            const style = getComputedStyle(node);
+            const outer = node.getBoundingClientRect();
+            const cut = {
+              x: box.left < outer.left - 1 || box.right > outer.right + 1,
+              y: box.top < outer.top - 1 || box.bottom > outer.bottom + 1,
+            };
+            const overflow = { x: style.overflowX, y: style.overflowY };
+            const axes = ['x', 'y'] as const;
+            if (axes.some((axis) => open[axis] && cut[axis] && ['hidden', 'clip'].includes(overflow[axis]))) {
+              found.push(`${name(control)} cut by ${name(node)}`);
+              break;
+            }
+            for (const axis of axes) if (['auto', 'scroll'].includes(overflow[axis])) open[axis] = false;
+            if (!open.x && !open.y) break;
+          }
+          // Covered: the point at its centre belongs to it. A disabled control takes no taps, so none reach it.
+          if (control.matches('[disabled], [aria-disabled="true"]')) continue;
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+          let hit = document.elementFromPoint(x, y);
+          while (hit?.shadowRoot) {
+            const inner = hit.shadowRoot.elementFromPoint(x, y);
+            if (!inner || inner === hit) break;
+            hit = inner;
+          }
+          let mine = false;
+          for (let node: Element | null = hit; node; node = parentOf(node)) if (node === control) mine = true;
+          if (!mine && hit) found.push(`${name(control)} covered by ${name(hit)}`);
+        }
+        return found;
+      });
+    }
+
+    async function enlarged(options: { uid?: string; route?: string }): Promise<Page> {
+      const page = await journey.open(options);
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      return page;
+    }
+
+    /** A screenshot for the record, and no control cut or covered. */
+    async function check(page: Page, screen: string): Promise<void> {
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/${screen.replace(/\W+/g, '-').replace(/^-+/, '')}.png` });
+      expect(await hidden(page), `controls of ${screen} at 200 %`).toEqual([]);
+    }
+
+    it.each(['/', '/login', '/register', '/forget', '/demo', '/invite'])('the sign-in screen %s', async (screen) => {
+      const page = await enlarged({ route: screen });
+      await page.locator('kv-product-title').waitFor();
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      await check(page, screen === '/' ? 'landing' : screen);
+    });
+
+    it('the free bets, the odds, the basket and its dialogs, the menus and the alerts', async () => {
+      const uid = await world.player({ ...fresh(), credit: 10000, coins: 1000 });
+      const page = await enlarged({ uid, route: '/' });
+      await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
+      await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
+      await overlayGone(page);
+      await check(page, 'free-bet list');
+
+      await page.locator('.kv-event kv-odd-button button').first().click();
+      await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(1);
+      await overlayGone(page);
+      await check(page, 'free-bet list with a pick');
+
+      await page.locator('[data-tab="deportes"]').click();
+      await page.locator('ion-popover.kv-filter ion-item').first().waitFor();
+      await check(page, 'filter popover');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-popover.kv-filter').isVisible()).toBe(false);
+
+      await page.locator('.kv-cesta-button').click();
+      const dialog = page.locator('ion-modal.kv-cesta-modal');
+      await dialog.locator('.kv-cesta__row ion-item').first().click();
+      await dialog.locator('.kv-stake-panel').waitFor();
+      await overlayGone(page);
+      await check(page, 'basket dialog with its stake panel');
+      await dialog.locator('.kv-cesta__confirm').click();
+      const confirmed = page.locator('ion-modal.kv-confirm-bet-modal');
+      await confirmed.locator('.kv-confirm-bet__title').waitFor();
+      await check(page, 'confirmed-bets dialog');
+      await confirmed.locator('.kv-confirm-bet__close').click();
+      await expect.poll(() => confirmed.count()).toBe(0);
+
+      await page.locator('.kv-event .kv-event__info').first().click();
+      await page.locator('.kv-market').first().waitFor();
+      await overlayGone(page);
+      await check(page, 'odds screen');
+
+      await page.locator('.kv-header-bar__alerts-button').click();
+      await page.locator('.kv-alerts').waitFor({ state: 'visible' });
+      await page.locator('.kv-alerts__shield').waitFor({ state: 'detached' });
+      await check(page, 'alerts dialog');
+      await page.locator('.kv-header-bar__alerts-button').click();
+      await page.locator('.kv-alerts').waitFor({ state: 'hidden' });
+
+      await page.locator('.kv-header-bar__avatar').click();
+      const left = page.locator('ion-menu[menu-id="left"]');
+      await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+      await check(page, 'left side menu');
+      await left.evaluate((menu: HTMLIonMenuElement) => menu.close());
+
+      await page.locator('.kv-header-bar__balances').click();
+      const right = page.locator('ion-menu[menu-id="right"]');
+      await expect.poll(() => right.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+      await check(page, 'right side menu');
+      await right.locator('.kv-side-nav__more-cash').click();
+      await page.locator('ion-modal.kv-coins2cash-modal .kv-coins2cash__pack').first().waitFor();
+      await check(page, 'coins-to-cash dialog');
+      await expectAccessible(page, 'the coins-to-cash dialog at 200 %');
+    });
+  });
+});
