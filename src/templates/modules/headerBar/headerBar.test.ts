@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { expectRequest, reply } from '../../../app/service/testing';
+import { Announcer } from '../../../app/shell/announcer';
 import { AppState } from '../../../app/shell/app-state';
 import { ModalAlertsController } from '../alerts/modalAlerts';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
@@ -39,6 +40,30 @@ describe('header bar', () => {
   afterEach(() => {
     h.http.verify();
     vi.useRealTimers();
+  });
+
+  it('names its controls for a screen reader, and tells of new alerts politely', () => {
+    create({ TotalAlerts: 2 });
+    const element = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement;
+    const spoken = (selector: string) =>
+      Array.from(element(selector).querySelectorAll('img, .kv-header-bar__amount'))
+        .map((part) => (part instanceof HTMLImageElement ? part.alt : part.textContent?.trim()))
+        .join(' ');
+    expect(spoken('.kv-header-bar__balances')).toBe('Coins 13.00K Cash 1.5k');
+    expect(element('.kv-header-bar__alerts-button').getAttribute('aria-label')).toBe('Alertas, 2 nuevas');
+    expect(element('.kv-header-bar__avatar').getAttribute('aria-label')).toBe('Perfil, nivel 7');
+    const announcer = TestBed.inject(Announcer);
+    vi.advanceTimersByTime(100);
+    expect(announcer.message()).toBe('Tienes 2 alertas nuevas');
+
+    TestBed.inject(AppState).user.update((user) => user && { ...user, data: { ...user.data!, TotalAlerts: 0 } });
+    render();
+    vi.advanceTimersByTime(100);
+    expect(element('.kv-header-bar__alerts-button').getAttribute('aria-label')).toBe('Alertas');
+    TestBed.inject(AppState).user.update((user) => user && { ...user, data: { ...user.data!, TotalAlerts: 1 } });
+    render();
+    vi.advanceTimersByTime(100);
+    expect(announcer.message()).toBe('Tienes 1 alerta nueva');
   });
 
   it('shows the level and both balances of the cached profile, and follows every change of it', () => {

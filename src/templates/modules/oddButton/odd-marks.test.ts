@@ -1,6 +1,6 @@
 import { emptyBasket } from '../../../app/service/operations/basket';
 import type { BasketEntry, BasketRecord, MarketRecord } from '../../../app/service/records';
-import { isMatchWinnerPick, oddLabel } from './odd-labels';
+import { isMatchWinnerPick, oddButtonName, oddLabel, outcomeName } from './odd-labels';
 import {
   NO_MARKS,
   OddBoard,
@@ -105,5 +105,16 @@ describe('odds screen labels', () => {
     [market(7, 1), ['{defw.oddtype.id7}'], ['Resultado exacto']],
   ])('market of type %j reads %j as %j', (record, names, labels) =>
     expect(names.map((name, position) => oddLabel(record, position, name))).toEqual(labels),
+  );
+});
+
+describe('odd button names', () => {
+  it.each([
+    ['Celta de Vigo', 2.14, 'Celta de Vigo, 2,14'],
+    ['{defw.Draw}', '3', 'Empate, 3,00'],
+    ['{defw.Draw}/Sevilla', 1.5, 'Empate/Sevilla, 1,50'],
+    ['', 2.456, '2,46'],
+  ])('the outcome %j at %j is read as %j', (participant, odd, name) =>
+    expect(oddButtonName(outcomeName(participant), odd)).toBe(name),
   );
 });
