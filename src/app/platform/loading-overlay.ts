@@ -38,6 +38,8 @@ export class LoadingOverlay {
             animated: true,
             showBackdrop: true,
             cssClass: 'kv-loading',
+            // Without a message, it is named for screen readers.
+            htmlAttributes: { 'aria-label': 'Cargando' },
           });
           element.addEventListener('ionLoadingDidDismiss', () => {
             if (this.element === element) this.element = undefined;
