@@ -37,6 +37,11 @@ export class World {
     return (await this.send<{ uid: string }>('POST', 'player', fields)).uid;
   }
 
+  /** Free bets of 100 cash for an account: `count` singles on the soonest events, and a combined bet of `combined` picks. */
+  async bets(email: string, count: number, combined = 0): Promise<number[]> {
+    return (await this.send<{ bets: number[] }>('POST', 'bets', { email, count, combined })).bets;
+  }
+
   fault(fault: {
     endpoint: string;
     kind: 'noreply' | 'status' | 'error' | 'delay' | 'nonjson' | 'hostile';

@@ -8,6 +8,7 @@ import { get } from '../db/sql';
 import { requestPairs } from '../http/endpoints';
 import { clearUsage, usageEvents } from '../usage';
 import { DIVISIONS } from '../world/standings';
+import { MAX_TEST_BETS, placeTestBets } from './bets';
 import { rankingDateTime } from '../world/time';
 import type { World } from '../world/world';
 import { FaultBook, hostile, parseFault } from './faults';
@@ -204,11 +205,31 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
               passHash,
               credit: body.credit as number | undefined,
               coins: body.coins as number | undefined,
+              experience: body.experience as number | undefined,
+              division: body.division as number | undefined,
             },
             control.world.now(),
           ),
         )();
         return { uid: openSession(db, id), id };
+      });
+
+      scope.post('/bets', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const player =
+          typeof body.email === 'string'
+            ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', body.email)
+            : undefined;
+        if (!player) return reply.code(404).send({ error: 'no account with that email' });
+        const count = body.count ?? 0;
+        const combined = body.combined ?? 0;
+        if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_TEST_BETS)
+          return bad(reply, `count must be a whole number from 0 to ${MAX_TEST_BETS}`);
+        if (!Number.isInteger(combined) || (combined as number) < 0 || (combined as number) > 5 || combined === 1)
+          return bad(reply, 'combined must be 0 or a number of picks from 2 to 5');
+        const placed = placeTestBets(db, player.id, count as number, combined as number, control.world.now());
+        if (typeof placed === 'string') return bad(reply, placed);
+        return { bets: placed };
       });
     },
     { prefix: '/_test' },

@@ -195,6 +195,36 @@ describe('test mode', () => {
       expect((await control(servers, 'POST', 'player', bad)).status).toBe(400);
     }
   });
+
+  it('places free bets for a player, which settle when the clock moves, and keeps the experience and division asked for', async () => {
+    const fresh = await newPlayer(servers, { email: 'bets@kolvane.test', experience: 1200, division: 2 });
+    expect(
+      body<{ User: { Experience: number; Division: number }[] }>(await api(servers, 'user', [['id', fresh]])).User[0],
+    ).toMatchObject({ Experience: 1200, Division: 2 });
+    const placed = await control(servers, 'POST', 'bets', { email: 'bets@kolvane.test', count: 12, combined: 3 });
+    expect(body<{ bets: number[] }>(placed).bets).toHaveLength(13);
+    const before = body<{ BetslipsUserPending: { Combined: number; ChildBets: unknown[] }[] }>(
+      await api(servers, 'userbetslipspending', [['id', fresh]]),
+    ).BetslipsUserPending;
+    expect(before.filter((bet) => bet.Combined === 1).map((bet) => bet.ChildBets.length)).toEqual([3]);
+    expect(before).toHaveLength(13);
+    await control(servers, 'POST', 'clock', { advanceMinutes: 24 * 60 });
+    const settled = body<{ BetslipsUser: unknown[]; paginator: { count_all_pages: number } }>(
+      await api(servers, 'userbetslips', [
+        ['id', fresh],
+        ['elements', '10'],
+        ['page', '1'],
+      ]),
+    );
+    expect([settled.BetslipsUser.length, settled.paginator.count_all_pages]).toEqual([10, 2]);
+    for (const bad of [
+      { email: 'nobody@kolvane.test', count: 1 },
+      { email: 'bets@kolvane.test', count: -1 },
+      { email: 'bets@kolvane.test', count: 1, combined: 1 },
+    ]) {
+      expect((await control(servers, 'POST', 'bets', bad)).status).toBeGreaterThanOrEqual(400);
+    }
+  });
 });
 
 describe('request log', () => {
