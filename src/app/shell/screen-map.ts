@@ -112,10 +112,11 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       parent: 'index',
       url: '/detail/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
+      // Opened without a tab, the tournament shows its ranking.
+      redirectTo: 'detailTournament.ranking',
     },
     {
       'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
-      'cestaButtonView@detailTournament': notBuilt,
     },
   ),
   state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
