@@ -102,9 +102,24 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   ),
 
   state({ name: 'torneos', parent: 'mobile', abstract: true, url: '/torneos' }),
-  state({ name: 'torneos.jugando', url: '/jugando' }, { 'playingTab@mobile': notBuilt }),
-  state({ name: 'torneos.disponibles', url: '/disponibles' }, { 'availablesTab@mobile': notBuilt }),
-  state({ name: 'torneos.finalizados', url: '/finalizados' }, { 'endingTab@mobile': notBuilt }),
+  state(
+    { name: 'torneos.jugando', url: '/jugando' },
+    { 'playingTab@mobile': () => import('../../templates/torneos/jugando/jugando').then((m) => m.JugandoController) },
+  ),
+  state(
+    { name: 'torneos.disponibles', url: '/disponibles' },
+    {
+      'availablesTab@mobile': () =>
+        import('../../templates/torneos/disponibles/disponibles').then((m) => m.DisponiblesController),
+    },
+  ),
+  state(
+    { name: 'torneos.finalizados', url: '/finalizados' },
+    {
+      'endingTab@mobile': () =>
+        import('../../templates/torneos/finalizados/finalizados').then((m) => m.FinalizadosController),
+    },
+  ),
 
   state(
     {
@@ -121,7 +136,13 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   ),
   state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
   state({ name: 'detailTournament.event', url: '/event' }, { apuestasTournamentTab: notBuilt }),
-  state({ name: 'detailTournament.pronosticos', url: '/pronosticos' }, { pronosticosTournamentTab: notBuilt }),
+  state(
+    { name: 'detailTournament.pronosticos', url: '/pronosticos' },
+    {
+      pronosticosTournamentTab: () =>
+        import('../../templates/torneos/torneo/pronosticos/pronosticos').then((m) => m.PronosticosTournamentController),
+    },
+  ),
   state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
   state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
   state(
