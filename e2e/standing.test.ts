@@ -87,10 +87,13 @@ describe('standing and own bets', () => {
       expect(place).toMatch(/^\d+º$/);
       const mine = standingsRows(page).nth(parseInt(place) - 1);
       expect(await words(mine.locator('.kv-standings__name'))).toBe('DemoKolvane');
-      expect(await mine.locator('.kv-standings__avatar').getAttribute('src')).toMatch(/upload\/avatar\/.+_complete\.png$/);
+      expect(await mine.locator('.kv-standings__avatar').getAttribute('src')).toMatch(
+        /upload\/avatar\/.+_complete\.png$/,
+      );
       expect(await words(page.locator('.kv-ranking-tab__division'))).toBe('3º');
       const gap = page.locator('.kv-ranking-tab__gap');
-      if (parseInt(place) > 3) expect(await words(gap)).toMatch(/^Te faltan [\d.]+ XP para (subir|salir del descenso)$/);
+      if (parseInt(place) > 3)
+        expect(await words(gap)).toMatch(/^Te faltan [\d.]+ XP para (subir|salir del descenso)$/);
       else expect(await gap.count()).toBe(0);
 
       await page.locator('[data-count="tops"]').click();
@@ -120,9 +123,9 @@ describe('standing and own bets', () => {
       ]);
 
       await dialog.locator('[data-tab="recompensas"]').click();
-      await expect.poll(() => dialog.locator('.kv-ranking-info__prize-label').allInnerTexts()).toEqual(
-        Array.from({ length: 10 }, (_, i) => `${i + 1}º`),
-      );
+      await expect
+        .poll(() => dialog.locator('.kv-ranking-info__prize-label').allInnerTexts())
+        .toEqual(Array.from({ length: 10 }, (_, i) => `${i + 1}º`));
       const countdown = dialog.locator('.kv-ranking-info__countdown');
       const first = await words(countdown);
       expect(first).toMatch(/^\d+d : \d{1,2}h : \d{1,2}m : \d{1,2}s$/);
@@ -131,17 +134,15 @@ describe('standing and own bets', () => {
       await dialog.locator('.kv-ranking-info__close').click();
       await expect.poll(() => infoDialog(page).count()).toBe(0);
       await page.locator('.kv-ranking-tab__info').click();
-      await expect
-        .poll(() => infoDialog(page).locator('.kv-ranking-info__tab--active').innerText())
-        .toBe('Mi ranking');
+      await expect.poll(() => infoDialog(page).locator('.kv-ranking-info__tab--active').innerText()).toBe('Mi ranking');
     });
 
     it('tells a player without a group to play again, and opens the tournaments', async () => {
       const page = await onDivision(await world.player({ ...fresh() }));
       const empty = page.locator('.kv-ranking-tab__empty');
-      await expect.poll(() => words(empty)).toBe(
-        'Parece que hace tiempo que no juegas. ¡Juega de nuevo para clasificarte para una división!',
-      );
+      await expect
+        .poll(() => words(empty))
+        .toBe('Parece que hace tiempo que no juegas. ¡Juega de nuevo para clasificarte para una división!');
       expect(await page.locator('.kv-ranking-player').count()).toBe(0);
       await empty.click();
       await expect.poll(() => route(page)).toBe('/mobile/torneos/disponibles');
@@ -204,9 +205,9 @@ describe('standing and own bets', () => {
       const who = fresh();
       const page = await signedIn(await world.player({ ...who, credit: 10000 }));
       await tab(page, 'apuestas.jugando').click();
-      await expect.poll(() => words(page.locator('kv-apuestas-jugando .kv-bet-list__empty'))).toBe(
-        'No estas jugando apuestas libres ahora mismo. ¡Apuesta ahora!',
-      );
+      await expect
+        .poll(() => words(page.locator('kv-apuestas-jugando .kv-bet-list__empty')))
+        .toBe('No estas jugando apuestas libres ahora mismo. ¡Apuesta ahora!');
       await page.locator('kv-apuestas-jugando .kv-bet-list__empty').click();
       await expect.poll(() => route(page)).toBe(FREE_BETS);
       await overlayGone(page);
@@ -225,10 +226,10 @@ describe('standing and own bets', () => {
       await tab(page, 'apuestas.jugando').click();
       const rows = betRows(page, 'kv-apuestas-jugando');
       await expect.poll(() => rows.count()).toBe(1);
-      expect(await words(rows.locator('.kv-bet-slip__amount'))).toBe('2k');
-      expect(await rows.locator('.kv-bet-slip__amount img').getAttribute('alt')).toBe('Cash');
-      expect(await words(rows.locator('.kv-bet-slip__experience'))).toMatch(/^\d+(\.\d)?k?$/);
-      expect(await rows.locator('.kv-bet-slip__badge').count()).toBe(0);
+      expect(await words(rows.locator('.kv-slip__amount'))).toBe('2k');
+      expect(await rows.locator('.kv-slip__amount img').getAttribute('alt')).toBe('efectivo');
+      expect(await words(rows.locator('.kv-slip__experience'))).toMatch(/^\d+(\.\d)?k?$/);
+      expect(await rows.locator('.kv-slip__badge').count()).toBe(0);
     });
 
     it('lists the settled free bets page by page once the clock has settled them, to the end', async () => {
@@ -249,18 +250,21 @@ describe('standing and own bets', () => {
         await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
       }
       expect(await rows.count()).toBe(14);
-      const pages = (await world.requests('userbetslips')).map((r) => [param(r.params, 'elements'), param(r.params, 'page')]);
+      const pages = (await world.requests('userbetslips')).map((r) => [
+        param(r.params, 'elements'),
+        param(r.params, 'page'),
+      ]);
       expect(pages).toEqual([
         ['10', '1'],
         ['10', '2'],
       ]);
-      const badges = await rows.locator('.kv-bet-slip__badge').allInnerTexts();
+      const badges = await rows.locator('.kv-slip__badge').allInnerTexts();
       expect(badges).toHaveLength(14);
       expect(new Set(badges).size).toBeGreaterThan(0);
       for (const badge of badges) expect(['Ganada', 'Perdida', 'Cancelada']).toContain(badge);
-      const combined = rows.filter({ has: page.locator('.kv-bet-slip__title') });
-      expect(await combined.locator('.kv-bet-slip__marker').count()).toBe(3);
-      expect(await combined.locator('.kv-bet-slip__experience').count()).toBe(1);
+      const combined = rows.filter({ has: page.locator('.kv-slip__title') });
+      expect(await combined.locator('.kv-slip__marker').count()).toBe(3);
+      expect(await combined.locator('.kv-slip__experience').count()).toBe(1);
     });
 
     it('a failed page of settled bets shows "Error torneos" and keeps the rows', async () => {
@@ -294,32 +298,34 @@ describe('standing and own bets', () => {
       const rows = betRows(page, 'kv-pendientes');
       await expect.poll(() => rows.count()).toBeGreaterThan(3);
       const all = await rows.count();
-      const units = await rows.locator('.kv-bet-slip__amount').evaluateAll((els) => els.map((el) => el.getAttribute('data-unit')));
+      const units = await rows
+        .locator('.kv-slip__amount')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-unit')));
       const free = units.filter((unit) => unit === 'cash').length;
       expect(free).toBeGreaterThan(0);
       expect(free).toBeLessThan(all);
-      for (const odds of await rows.locator('.kv-bet-slip__odds').allInnerTexts()) expect(odds).toMatch(/^\d+\.\d{2}$/);
+      for (const odds of await rows.locator('.kv-slip__odds').allInnerTexts()) expect(odds).toMatch(/^\d+\.\d{2}$/);
 
       await page.locator('[data-mode="free"]').click();
       await expect.poll(() => rows.count()).toBe(free);
-      expect(await rows.locator('.kv-bet-slip__amount[data-unit="chips"]').count()).toBe(0);
+      expect(await rows.locator('.kv-slip__amount[data-unit="chips"]').count()).toBe(0);
       await page.locator('[data-mode="tournament"]').click();
       await expect.poll(() => rows.count()).toBe(all - free);
-      expect(await rows.locator('.kv-bet-slip__experience').count()).toBe(0);
+      expect(await rows.locator('.kv-slip__experience').count()).toBe(0);
       await page.locator('[data-mode="all"]').click();
       await expect.poll(() => rows.count()).toBe(all);
 
       // A word of a child bet's event, which the server writes with capitals, typed in lower case.
-      const combined = rows.filter({ has: page.locator('.kv-bet-slip__title') });
+      const combined = rows.filter({ has: page.locator('.kv-slip__title') });
       expect(await combined.count()).toBeGreaterThan(0);
-      const childEvent = await combined.first().locator('.kv-bet-slip__event').nth(1).innerText();
+      const childEvent = await combined.first().locator('.kv-slip__event').nth(1).innerText();
       const word = childEvent.split(/\s+/).find((w) => /[A-ZÁÉÍÓÚÑ]/.test(w) && w.length > 3)!;
       const matching = (await rows.allInnerTexts()).filter((text) => text.toLowerCase().includes(word.toLowerCase()));
       await page.locator('.kv-pendientes__search-toggle').click();
       const search = page.locator('ion-searchbar.kv-pendientes__search input');
       await search.fill(word.toLowerCase());
       await expect.poll(() => rows.count()).toBe(matching.length);
-      expect(await rows.filter({ has: page.locator('.kv-bet-slip__title') }).count()).toBeGreaterThan(0);
+      expect(await rows.filter({ has: page.locator('.kv-slip__title') }).count()).toBeGreaterThan(0);
       await search.fill('zzz-nada');
       await expect.poll(() => rows.count()).toBe(0);
       expect(await page.locator('.kv-pendientes__empty').count()).toBe(0);

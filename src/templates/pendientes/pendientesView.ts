@@ -13,6 +13,7 @@ import { AppState } from '../../app/shell/app-state';
 import { EventBus } from '../../app/shell/event-bus';
 import { TranslatePipe } from '../../app/shell/translate.pipe';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
+import { slipRows } from '../modules/betSlip/slip-rows';
 import { filterBets, searchBets, type FilterMode } from './pending-filter';
 
 const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
@@ -50,7 +51,7 @@ export class PendingsController {
   });
   readonly totalPendingBets = computed(() => this.sessionBets().length);
   readonly pendingsFiltered = computed(() => filterBets(this.sessionBets(), this.filterMode()));
-  readonly shownBets = computed(() => searchBets(this.pendingsFiltered(), this.searchText()));
+  readonly shownBets = computed(() => slipRows(searchBets(this.pendingsFiltered(), this.searchText())));
   readonly empty = computed(() => this.totalPendingBets() === 0 || this.pendingsFiltered().length === 0);
 
   constructor() {

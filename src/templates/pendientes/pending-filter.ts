@@ -3,7 +3,8 @@ import { isRecord, type BetSlip } from '../../app/service/records';
 /** The filter tabs of the pending screen: all bets, free bets (tournament 0), tournament bets. */
 export type FilterMode = 'all' | 'free' | 'tournament';
 
-const betsOf = (list: unknown): BetSlip[] => (Array.isArray(list) ? (list.filter(isRecord) as unknown as BetSlip[]) : []);
+const betsOf = (list: unknown): BetSlip[] =>
+  Array.isArray(list) ? (list.filter(isRecord) as unknown as BetSlip[]) : [];
 
 export function filterBets(list: unknown, mode: FilterMode): BetSlip[] {
   const bets = betsOf(list);

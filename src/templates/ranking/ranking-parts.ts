@@ -62,7 +62,13 @@ export class RankingPlayer {
               aria-hidden="true"
             ></span>
           }
-          <img class="kv-standings__avatar" [src]="avatar(row)" [alt]="'Avatar de ' + row.NickName" width="40" height="56" />
+          <img
+            class="kv-standings__avatar"
+            [src]="avatar(row)"
+            [alt]="'Avatar de ' + row.NickName"
+            width="40"
+            height="56"
+          />
           <span class="kv-standings__level" aria-label="Nivel">{{ row.Level }}</span>
           <span class="kv-standings__name">{{ row.NickName }}</span>
           <span class="kv-standings__xp">

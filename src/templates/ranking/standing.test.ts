@@ -26,18 +26,7 @@ describe('row colours', () => {
     [
       'ten rows, three up and three down',
       [...Array(3).fill(prize(1, 0)), ...Array(4).fill(prize(0, 0)), ...Array(3).fill(prize(0, 1))],
-      [
-        'green 1.00',
-        'green 0.70',
-        'green 0.53',
-        'none',
-        'none',
-        'none',
-        'none',
-        'red 0.53',
-        'red 0.70',
-        'red 1.00',
-      ],
+      ['green 1.00', 'green 0.70', 'green 0.53', 'none', 'none', 'none', 'none', 'red 0.53', 'red 0.70', 'red 1.00'],
     ],
     ['one row that both promotes and relegates', [prize(1, 1)], ['green 1.00']],
     ['no prizes', [], []],
@@ -85,7 +74,14 @@ describe('season', () => {
   });
 
   it.each<[unknown, unknown, string]>([
-    [2, [{ DivisionId: 7, Groups: 1 }, { DivisionId: 8, Groups: 1 }], '8'],
+    [
+      2,
+      [
+        { DivisionId: 7, Groups: 1 },
+        { DivisionId: 8, Groups: 1 },
+      ],
+      '8',
+    ],
     [3, [{ DivisionId: 7, Groups: 1 }], '3'],
     [undefined, [], '?'],
     [2, undefined, '2'],
@@ -137,7 +133,13 @@ describe('countdown', () => {
 
 describe('where the player stands in his group', () => {
   const group = (xp: number[]): StandingsRow[] =>
-    xp.map((ExperienceAchieved, i) => ({ Position: i + 1, NickName: `p${i}`, Level: 1, Avatar: 'a', ExperienceAchieved }));
+    xp.map((ExperienceAchieved, i) => ({
+      Position: i + 1,
+      NickName: `p${i}`,
+      Level: 1,
+      Avatar: 'a',
+      ExperienceAchieved,
+    }));
   const tenPrizes = [...Array(3).fill(prize(1, 0)), ...Array(4).fill(prize(0, 0)), ...Array(3).fill(prize(0, 1))];
   const xp = [5000, 4000, 3000, 1766, 1500, 1000, 900, 800, 700, 0];
 

@@ -3,11 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
-import type { BetSlip } from '../../../app/service/records';
 import { SessionStore } from '../../../app/service/session-store';
 import { EventBus } from '../../../app/shell/event-bus';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
+import { slipRows, type SlipRow } from '../../modules/betSlip/slip-rows';
 import { freeBets } from '../../pendientes/pending-filter';
 
 /** The free bets still running, from the session's pending bets; it sends no request of its own. */
@@ -22,7 +22,7 @@ import { freeBets } from '../../pendientes/pending-filter';
 export class ApuestasLibreJugandoController {
   private readonly store = inject(SessionStore);
   private readonly navigation = inject(Navigation);
-  readonly pendingApuestas = signal<readonly BetSlip[]>([]);
+  readonly pendingApuestas = signal<readonly SlipRow[]>([]);
 
   constructor() {
     const usage = inject(USAGE_REPORTER);
@@ -39,6 +39,6 @@ export class ApuestasLibreJugandoController {
   }
 
   private takePending(): void {
-    this.pendingApuestas.set(freeBets(this.store.user?.pendingBets));
+    this.pendingApuestas.set(slipRows(freeBets(this.store.user?.pendingBets)));
   }
 }

@@ -25,7 +25,17 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, IonProgressBar, TranslatePipe, KvNumberPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonProgressBar,
+    TranslatePipe,
+    KvNumberPipe,
+  ],
   host: { class: 'kv-ranking-info' },
   templateUrl: './modalRankingInfoUser.html',
   styleUrl: './modalRankingInfoUser.scss',
