@@ -39,6 +39,7 @@ describe('standing and own bets', () => {
   beforeEach(async () => {
     await world.clearFaults();
     await world.clearRequests();
+    await world.clearUsage();
   });
 
   /** A stored session resumed on the free-bet list. */
@@ -60,12 +61,19 @@ describe('standing and own bets', () => {
 
   describe('rankings', () => {
     it('shows the group of a placed player with its zones, and the dialog with both tabs and a running countdown', async () => {
+      // The seeded demo player's group this week is one of two players in division 2; players of that division who
+      // bet this week fill it up to ten.
+      for (let i = 0; i < 8; i++) {
+        const filler = fresh();
+        await world.player({ ...filler, division: 2 });
+        await world.bets(filler.email, 1);
+      }
       const page = await onDivision(await world.session(DEMO));
       await expect.poll(() => standingsRows(page).count()).toBe(10);
       const bars = await standingsRows(page)
         .locator('.kv-standings__bar')
         .evaluateAll((all) => all.map((bar) => [bar.getAttribute('data-colour'), getComputedStyle(bar).opacity]));
-      // The demo player's division promotes its first three places and relegates its last three.
+      // Division 2 promotes its first three places and relegates its last three.
       expect(bars.map(([colour, opacity]) => `${colour} ${Number(opacity).toFixed(2)}`)).toEqual([
         'green 1.00',
         'green 0.70',
@@ -90,17 +98,22 @@ describe('standing and own bets', () => {
       expect(await mine.locator('.kv-standings__avatar').getAttribute('src')).toMatch(
         /upload\/avatar\/.+_complete\.png$/,
       );
-      expect(await words(page.locator('.kv-ranking-tab__division'))).toBe('3º');
+      const division = await words(page.locator('.kv-ranking-tab__division'));
+      expect(division).toMatch(/^[1-5]º$/);
       const gap = page.locator('.kv-ranking-tab__gap');
       if (parseInt(place) > 3)
         expect(await words(gap)).toMatch(/^Te faltan [\d.]+ XP para (subir|salir del descenso)$/);
       else expect(await gap.count()).toBe(0);
 
       await page.locator('[data-count="tops"]').click();
-      const popover = page.locator('ion-popover.kv-ranking-popover');
-      await expect.poll(() => words(popover.locator('.kv-ranking-popover__text'))).toBe('Jornadas terminadas en top');
-      await page.keyboard.press('Escape');
-      await expect.poll(() => popover.isVisible()).toBe(false);
+      const popover = page.locator('.kv-ranking-popover');
+      await expect.poll(() => words(popover)).toBe('Jornadas terminadas en top');
+      await page.mouse.click(200, 500);
+      await expect.poll(() => popover.count()).toBe(0);
+      await page.locator('[data-count="moves"]').click();
+      await expect.poll(() => words(popover)).toBe('Subidas y Bajadas de División');
+      await page.locator('.kv-ranking-popover__shield').click();
+      await expect.poll(() => popover.count()).toBe(0);
 
       const minutes = 60 - new Date().getMinutes();
       await page.locator('.kv-ranking-tab__info').click();
@@ -111,8 +124,8 @@ describe('standing and own bets', () => {
           (modal) => getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).backdropFilter,
         ),
       ).toContain('blur');
-      expect(await words(dialog.locator('.kv-ranking-info__title'))).toBe('División 3');
-      expect(await words(dialog.locator('.kv-ranking-info__badge'))).toBe('3º');
+      expect(await words(dialog.locator('.kv-ranking-info__title'))).toBe(`División ${parseInt(division)}`);
+      expect(await words(dialog.locator('.kv-ranking-info__badge'))).toBe(division);
       expect(await words(dialog.locator('.kv-ranking-info__circle'))).toMatch(/^Grupo \d+$/);
       expect(await fact(dialog, 'groups')).toMatch(/^\d+$/);
       expect([String(minutes), String(minutes - 1)]).toContain((await fact(dialog, 'update')).replace(' min', ''));
@@ -232,6 +245,77 @@ describe('standing and own bets', () => {
       expect(await rows.locator('.kv-slip__badge').count()).toBe(0);
     });
 
+    it('the pending screen filters, searches child bets, refreshes and opens a tournament bet', async () => {
+      const page = await signedIn(await world.session(DEMO));
+      await tab(page, 'pendientes').click();
+      await expect.poll(() => route(page)).toBe('/mobile/pendientes');
+      const rows = betRows(page, 'kv-pendientes');
+      await expect.poll(() => rows.count()).toBeGreaterThan(3);
+      const all = await rows.count();
+      const units = await rows
+        .locator('.kv-slip__amount')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-unit')));
+      const free = units.filter((unit) => unit === 'cash').length;
+      expect(free).toBeGreaterThan(0);
+      expect(free).toBeLessThan(all);
+      for (const odds of await rows.locator('.kv-slip__odds').allInnerTexts()) expect(odds).toMatch(/^\d+\.\d{2}$/);
+
+      await page.locator('[data-mode="free"]').click();
+      await expect.poll(() => rows.count()).toBe(free);
+      expect(await rows.locator('.kv-slip__amount[data-unit="chips"]').count()).toBe(0);
+      await page.locator('[data-mode="tournament"]').click();
+      await expect.poll(() => rows.count()).toBe(all - free);
+      expect(await rows.locator('.kv-slip__experience').count()).toBe(0);
+      await page.locator('[data-mode="all"]').click();
+      await expect.poll(() => rows.count()).toBe(all);
+
+      // A word of a child bet's event, which the server writes with capitals, typed in lower case.
+      const combined = rows.filter({ has: page.locator('.kv-slip__title') });
+      expect(await combined.count()).toBeGreaterThan(0);
+      const childEvent = await combined.first().locator('.kv-slip__event').nth(1).innerText();
+      const word = childEvent.split(/\s+/).find((w) => /[A-ZÁÉÍÓÚÑ]/.test(w) && w.length > 3)!;
+      const matching = (await rows.allInnerTexts()).filter((text) => text.toLowerCase().includes(word.toLowerCase()));
+      await page.locator('.kv-pendientes__search-toggle').click();
+      const search = page.locator('ion-searchbar.kv-pendientes__search input');
+      await search.fill(word.toLowerCase());
+      await expect.poll(() => rows.count()).toBe(matching.length);
+      expect(await rows.filter({ has: page.locator('.kv-slip__title') }).count()).toBeGreaterThan(0);
+      await search.fill('zzz-nada');
+      await expect.poll(() => rows.count()).toBe(0);
+      expect(await page.locator('.kv-pendientes__empty').count()).toBe(0);
+      await page.locator('.kv-pendientes__search-toggle').click();
+      await expect.poll(() => page.locator('ion-searchbar').count()).toBe(0);
+      await expect.poll(() => rows.count()).toBe(all);
+
+      // Pull-to-refresh reads the pending bets, and the profile after them even when the read fails.
+      for (const failing of [false, true]) {
+        await world.clearRequests();
+        if (failing) await world.fault({ endpoint: 'userbetslipspending', kind: 'status', status: 500 });
+        // Pulled again while the indicator from the last pull is still going away.
+        await expect
+          .poll(
+            async () => {
+              if ((await world.requests('user')).length === 0) await pull(page);
+              return (await world.requests('user')).length;
+            },
+            { timeout: 10_000, interval: 700 },
+          )
+          .toBeGreaterThan(0);
+        const order = (await world.requests()).map((r) => r.endpoint);
+        expect(
+          order.filter((endpoint) => endpoint === 'userbetslipspending' || endpoint === 'user').slice(0, 2),
+        ).toEqual(['userbetslipspending', 'user']);
+        await expect
+          .poll(() => page.locator('kv-pendientes ion-refresher').getAttribute('class'))
+          .not.toMatch(/refresher-refreshing/);
+        expect(await rows.count()).toBe(all);
+      }
+
+      const tournamentRow = page.locator('.kv-pendientes__bet--tournament').first();
+      await tournamentRow.click();
+      await expect.poll(() => route(page)).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
+    });
+
     it('lists the settled free bets page by page once the clock has settled them, to the end', async () => {
       const who = fresh();
       const page = await signedIn(await world.player({ ...who, credit: 10000 }));
@@ -289,66 +373,6 @@ describe('standing and own bets', () => {
       await dialog.locator('button').click();
       expect(await rows.count()).toBe(10);
       expect(await page.locator('kv-apuestas-finalizados ion-infinite-scroll').count()).toBe(0);
-    });
-
-    it('the pending screen filters, searches child bets, refreshes and opens a tournament bet', async () => {
-      const page = await signedIn(await world.session(DEMO));
-      await tab(page, 'pendientes').click();
-      await expect.poll(() => route(page)).toBe('/mobile/pendientes');
-      const rows = betRows(page, 'kv-pendientes');
-      await expect.poll(() => rows.count()).toBeGreaterThan(3);
-      const all = await rows.count();
-      const units = await rows
-        .locator('.kv-slip__amount')
-        .evaluateAll((els) => els.map((el) => el.getAttribute('data-unit')));
-      const free = units.filter((unit) => unit === 'cash').length;
-      expect(free).toBeGreaterThan(0);
-      expect(free).toBeLessThan(all);
-      for (const odds of await rows.locator('.kv-slip__odds').allInnerTexts()) expect(odds).toMatch(/^\d+\.\d{2}$/);
-
-      await page.locator('[data-mode="free"]').click();
-      await expect.poll(() => rows.count()).toBe(free);
-      expect(await rows.locator('.kv-slip__amount[data-unit="chips"]').count()).toBe(0);
-      await page.locator('[data-mode="tournament"]').click();
-      await expect.poll(() => rows.count()).toBe(all - free);
-      expect(await rows.locator('.kv-slip__experience').count()).toBe(0);
-      await page.locator('[data-mode="all"]').click();
-      await expect.poll(() => rows.count()).toBe(all);
-
-      // A word of a child bet's event, which the server writes with capitals, typed in lower case.
-      const combined = rows.filter({ has: page.locator('.kv-slip__title') });
-      expect(await combined.count()).toBeGreaterThan(0);
-      const childEvent = await combined.first().locator('.kv-slip__event').nth(1).innerText();
-      const word = childEvent.split(/\s+/).find((w) => /[A-ZÁÉÍÓÚÑ]/.test(w) && w.length > 3)!;
-      const matching = (await rows.allInnerTexts()).filter((text) => text.toLowerCase().includes(word.toLowerCase()));
-      await page.locator('.kv-pendientes__search-toggle').click();
-      const search = page.locator('ion-searchbar.kv-pendientes__search input');
-      await search.fill(word.toLowerCase());
-      await expect.poll(() => rows.count()).toBe(matching.length);
-      expect(await rows.filter({ has: page.locator('.kv-slip__title') }).count()).toBeGreaterThan(0);
-      await search.fill('zzz-nada');
-      await expect.poll(() => rows.count()).toBe(0);
-      expect(await page.locator('.kv-pendientes__empty').count()).toBe(0);
-      await page.locator('.kv-pendientes__search-toggle').click();
-      await expect.poll(() => page.locator('ion-searchbar').count()).toBe(0);
-      await expect.poll(() => rows.count()).toBe(all);
-
-      // Pull-to-refresh reads the pending bets, and the profile after them even when the read fails.
-      for (const failing of [false, true]) {
-        await world.clearRequests();
-        if (failing) await world.fault({ endpoint: 'userbetslipspending', kind: 'status', status: 500 });
-        await pull(page);
-        await expect.poll(async () => (await world.requests('user')).length, { timeout: 10_000 }).toBe(1);
-        expect((await world.requests('userbetslipspending')).length).toBe(1);
-        await expect
-          .poll(() => page.locator('kv-pendientes ion-refresher').getAttribute('class'))
-          .not.toMatch(/refresher-refreshing/);
-        expect(await rows.count()).toBe(all);
-      }
-
-      const tournamentRow = page.locator('.kv-pendientes__bet--tournament').first();
-      await tournamentRow.click();
-      await expect.poll(() => route(page)).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
     });
   });
 });

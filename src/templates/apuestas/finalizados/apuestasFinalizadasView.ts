@@ -34,7 +34,8 @@ export class ApuestasLibreFinalizadosController {
   private closed = false;
 
   readonly items = computed(() => slipRows(this.list.rows(), { settled: true }));
-  readonly canLoadMore = this.list.canLoadMore;
+  /** The load-more trigger; gone after a failed page, since no page is asked for until the tab opens again. */
+  readonly canLoadMore = computed(() => this.list.canLoadMore() && !this.list.stopped());
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.closed = true));

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
@@ -23,7 +22,7 @@ const count = (value: unknown): string =>
 @Component({
   selector: 'kv-division',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonPopover, TranslatePipe, RankingPlayer, Standings],
+  imports: [IonContent, IonIcon, TranslatePipe, RankingPlayer, Standings],
   host: { class: 'ion-page' },
   templateUrl: './divisionView.html',
   styleUrl: '../ranking-tab.scss',
@@ -43,8 +42,9 @@ export class DivisionController {
   readonly info = signal<RankingInfo | undefined>(undefined);
   private readonly dialog = injectRankingInfoDialog(() => this.info());
 
-  readonly popoverText = signal<string | undefined>(undefined);
-  readonly popoverEvent = signal<Event | undefined>(undefined);
+  /** The short text shown next to a tapped count, and where. */
+  readonly popover = signal<{ key: string; top: number; left: number } | undefined>(undefined);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly profile = computed(() => this.state.user()?.data);
   readonly counts = computed(() => {
@@ -93,12 +93,13 @@ export class DivisionController {
   }
 
   openPopover(key: string, tap: Event): void {
-    this.popoverEvent.set(tap);
-    this.popoverText.set(key);
+    const item = (tap.currentTarget as HTMLElement).getBoundingClientRect();
+    const page = this.host.nativeElement.getBoundingClientRect();
+    this.popover.set({ key, top: item.bottom - page.top + 6, left: Math.max(8, item.left - page.left) });
   }
 
   popoverClosed(): void {
-    this.popoverText.set(undefined);
+    this.popover.set(undefined);
   }
 
   goToTorneos(): void {
