@@ -211,6 +211,17 @@ describe('standing and own bets', () => {
       expect(await words(page.locator('kv-temporada .kv-ranking-player__place'))).toBe('');
       expect(await page.locator('kv-temporada .kv-standings__row').count()).toBe(0);
     });
+    it('a ranking reply that ends the session leaves it to the session-expired dialog', async () => {
+      const page = await signedIn(await world.session(DEMO));
+      await world.fault({ endpoint: 'ranking', kind: 'error', error: 999 });
+      await tab(page, 'ranking.division').click();
+      const dialog = alertDialog(page);
+      await expect.poll(() => dialog.locator('.alert-title').allInnerTexts()).toEqual(['Error identificación']);
+      await overlayGone(page);
+      await dialog.locator('button').click();
+      await expect.poll(() => route(page)).toBe('/');
+      expect(await alertDialog(page).count()).toBe(0);
+    });
   });
 
   describe('own bets', () => {

@@ -15,7 +15,7 @@ const orUnknown = (value: unknown): string =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `
-    <span class="kv-ranking-player__level" aria-label="Nivel">{{ level() }}</span>
+    <span class="kv-ranking-player__level">{{ level() }}</span>
     <span class="kv-ranking-player__name">{{ nickName() }}</span>
     <span class="kv-ranking-player__country">España</span>
     @if (openable()) {
@@ -69,7 +69,7 @@ export class RankingPlayer {
             width="40"
             height="56"
           />
-          <span class="kv-standings__level" aria-label="Nivel">{{ row.Level }}</span>
+          <span class="kv-standings__level">{{ row.Level }}</span>
           <span class="kv-standings__name">{{ row.NickName }}</span>
           <span class="kv-standings__xp">
             <img [src]="pictures.experience" alt="Experiencia" width="18" height="18" />
