@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
@@ -36,6 +36,8 @@ describe('standing and own bets', () => {
 
   // The journeys read the seeded demo player and move the clock, so they start from a world of their own.
   beforeAll(() => world.reset(), 120_000);
+  // The clock moved days ahead: the journeys that follow get the world back as seeded.
+  afterAll(() => world.reset(), 120_000);
   beforeEach(async () => {
     await world.clearFaults();
     await world.clearRequests();
