@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 
 export interface AlertOptions {
   /** Extra class on the dialog, e.g. for the red, centred failure text. */
@@ -7,10 +8,28 @@ export interface AlertOptions {
   buttonText?: string;
 }
 
-/** Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog. */
+/**
+ * Above Ionic's own overlay handling (100): Ionic answers the back button only for an overlay that a backdrop tap
+ * closes, and ours never are, so without this the app's own action would run under an open dialog.
+ */
+export const ALERT_BACK_BUTTON_PRIORITY = 101;
+
+/**
+ * Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog. The back button
+ * closes the newest open dialog, as its button would.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertDialog {
   private readonly controller = inject(AlertController);
+  private readonly open: HTMLIonAlertElement[] = [];
+
+  constructor() {
+    inject(Platform).backButton.subscribeWithPriority(ALERT_BACK_BUTTON_PRIORITY, (next) => {
+      const newest = this.open.at(-1);
+      if (newest) void newest.dismiss(undefined, 'cancel');
+      else next();
+    });
+  }
 
   async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<void> {
     const alert = await this.controller.create({
@@ -21,7 +40,12 @@ export class AlertDialog {
       cssClass: ['kv-alert', options.cssClass ?? ''].filter(Boolean),
       backdropDismiss: false,
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    this.open.push(alert);
+    try {
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.open.splice(this.open.indexOf(alert), 1);
+    }
   }
 }
