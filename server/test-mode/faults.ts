@@ -79,7 +79,6 @@ export class FaultBook {
   }
 }
 
-
 /** Reads a fault from the JSON body of POST /_test/fault; a text is the reason it is refused. */
 export function parseFault(body: unknown): Fault | string {
   const b = (body ?? {}) as Record<string, unknown>;

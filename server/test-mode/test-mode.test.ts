@@ -113,24 +113,27 @@ describe('test mode', () => {
   });
 
   // A browser sends a request again by itself when the connection drops before a reply: the copy must fail too.
-  it.each(['GET', 'POST'] as const)('drops the resends of a dropped %s request as well, and only those', async (method) => {
-    await servers.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = servers.app.server.address() as { port: number };
-    const send = (ts: string) => {
-      const form = new URLSearchParams([['id', uid], ...signature(ts)]).toString();
-      const url = `http://127.0.0.1:${port}/api/logout`;
-      return method === 'GET'
-        ? fetch(`${url}?${form}`)
-        : fetch(url, { method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    };
-    const ts = String(Date.now() / 1000);
-    await fault({ endpoint: 'logout', kind: 'noreply' });
-    await expect(send(ts)).rejects.toThrow();
-    await expect(send(ts)).rejects.toThrow();
-    await expect(send(ts)).rejects.toThrow();
-    const fresh = await send(String(Date.now() / 1000 + 1));
-    expect(await fresh.json()).toEqual({ Success: 1 });
-  });
+  it.each(['GET', 'POST'] as const)(
+    'drops the resends of a dropped %s request as well, and only those',
+    async (method) => {
+      await servers.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = servers.app.server.address() as { port: number };
+      const send = (ts: string) => {
+        const form = new URLSearchParams([['id', uid], ...signature(ts)]).toString();
+        const url = `http://127.0.0.1:${port}/api/logout`;
+        return method === 'GET'
+          ? fetch(`${url}?${form}`)
+          : fetch(url, { method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+      };
+      const ts = String(Date.now() / 1000);
+      await fault({ endpoint: 'logout', kind: 'noreply' });
+      await expect(send(ts)).rejects.toThrow();
+      await expect(send(ts)).rejects.toThrow();
+      await expect(send(ts)).rejects.toThrow();
+      const fresh = await send(String(Date.now() / 1000 + 1));
+      expect(await fresh.json()).toEqual({ Success: 1 });
+    },
+  );
 
   it.each([
     [{ endpoint: 'user', kind: 'explode' }, /kind/],
