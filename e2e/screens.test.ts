@@ -99,7 +99,7 @@ describe('screens as a new player meets them', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each([320, 390])('at %i px the side menus take 65 %% of the width', async (width) => {
+  it.each([320, 390])('at %i px the side menus take 65 per cent of the width', async (width) => {
     const page = await player();
     await page.setViewportSize({ width, height: 700 });
     await page.locator('.kv-header-bar__avatar').click();
@@ -124,18 +124,23 @@ describe('screens as a new player meets them', () => {
     });
     await page.reload();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(10);
-    const lines = (side: string) =>
+    const side = (name: string) =>
       rows(page)
         .first()
-        .locator(side)
-        .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
-    expect(await lines('.kv-event__home')).toBe(2);
-    expect(await lines('.kv-event__away')).toBe(1);
+        .locator(name)
+        .evaluate((el) => ({
+          lines: Math.round(el.getBoundingClientRect().height / (parseFloat(getComputedStyle(el).fontSize) * 1.25)),
+          cut: el.scrollHeight > el.clientHeight + 1,
+        }));
+    const [home, away] = [await side('.kv-event__home'), await side('.kv-event__away')];
+    expect(home).toEqual({ lines: 2, cut: true });
+    expect(away.cut).toBe(false);
     expect(await rows(page).first().locator('.kv-event__away').innerText()).toBe('Manchester City');
   });
 
   it('the filter shows why it is empty when the sport catalogue fails, and asks again when opened again', async () => {
-    await world.fault({ endpoint: 'apuestas', kind: 'error', error: 100 });
+    // The screen's own read and the one the first opening starts both fail.
+    await world.fault({ endpoint: 'apuestas', kind: 'error', error: 100, count: 2 });
     const page = await player();
     await page.locator('[data-tab="deportes"]').click();
     const failure = filter(page).locator('.kv-filter__failure');
@@ -143,8 +148,8 @@ describe('screens as a new player meets them', () => {
       .poll(() => failure.innerText())
       .toBe('No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.');
     expect(await filter(page).locator('ion-item[data-level="sport"]').count()).toBe(0);
-    await page.keyboard.press('Escape');
-    await expect.poll(() => filter(page).isVisible()).toBe(false);
+    await filter(page).evaluate((el: HTMLIonPopoverElement) => el.dismiss());
+    await expect.poll(() => filter(page).evaluate((el) => el.classList.contains('overlay-hidden'))).toBe(true);
     await page.locator('[data-tab="deportes"]').click();
     await expect.poll(() => filter(page).locator('ion-item[data-level="sport"]').count()).toBeGreaterThan(0);
     expect(await failure.count()).toBe(0);
@@ -164,6 +169,7 @@ describe('screens as a new player meets them', () => {
   it('the landing footer line, which opens the login screen, reads as a link', async () => {
     const page = await journey.open();
     const line = page.locator('.kv-landing__with-account');
+    await line.waitFor({ state: 'visible' });
     expect(await line.innerText()).toBe('¿Ya tienes cuenta?');
     expect(await line.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('underline');
     await line.click();

@@ -8,7 +8,8 @@ export const LOADING_BACK_BUTTON_PRIORITY = 102;
 /**
  * The one loading overlay of the application. `show()` and `hide()` only say what is wanted; one loop at a time
  * brings the overlay to that, so calls are idempotent and a `hide()` that comes while the overlay is still being
- * presented hides it as soon as it is up. While it is wanted or still on screen, the back button does nothing.
+ * presented hides it as soon as it is up. While it is wanted, the back button does nothing; one on its way out lets
+ * the press through to what it uncovers.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
@@ -19,7 +20,7 @@ export class LoadingOverlay {
 
   constructor() {
     inject(Platform).backButton.subscribeWithPriority(LOADING_BACK_BUTTON_PRIORITY, (next) => {
-      if (!this.wanted && this.element === undefined) next();
+      if (!this.wanted) next();
     });
   }
 

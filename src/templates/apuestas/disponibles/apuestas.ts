@@ -134,7 +134,7 @@ export class ApuestasController {
   readonly loadStopped = signal(false);
 
   readonly filterTree = signal<FilterSport[] | undefined>(undefined);
-  /** Set when the sport catalogue could not be read: the popover says so, and opening it asks again. */
+  /** Set while the sport catalogue could not be read: the popover says so, and each opening asks again. */
   readonly filterFailed = signal(false);
   readonly filterFailedText = FILTER_FAILED;
   readonly sportSelected = signal<FilterSport | undefined>(undefined);
@@ -315,12 +315,10 @@ export class ApuestasController {
 
   /** The popover's catalogue: the sports with their lists, then every list's competitions, all asked for together. */
   private getFilterTree(): void {
-    this.filterFailed.set(false);
     this.kv.getFilter((error, sports?) => {
-      if (error !== null || !Array.isArray(sports)) {
-        this.filterFailed.set(true);
-        return;
-      }
+      const failed = error !== null || !Array.isArray(sports);
+      this.filterFailed.set(failed);
+      if (failed) return;
       const tree = sports.filter(isNode);
       this.filterTree.set(tree);
       for (const sport of tree) {
