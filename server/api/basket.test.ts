@@ -159,6 +159,7 @@ describe('basket endpoints', () => {
     ['10.5', 11],
     ['2500.75', 2501],
     ['0.2', 0],
+    ['-0.4', 0],
     ['7', 7],
   ])('takes the typed stake %s as %i', async (typed, kept) => {
     const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));

@@ -55,7 +55,8 @@ export class Params {
   roundedInt(name: string, options: { min?: number; max?: number } = {}): number {
     const v = this.raw(name);
     if (v === undefined || !DECIMAL.test(v)) throw new BadParam(name);
-    return this.within(name, Math.round(Number(v)), options);
+    // "|| 0" turns the -0 of a small negative amount into a plain 0.
+    return this.within(name, Math.round(Number(v)) || 0, options);
   }
 
   private within(name: string, n: number, options: { min?: number; max?: number }): number {
