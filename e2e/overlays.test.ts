@@ -68,6 +68,17 @@ describe('dialogs, the loading overlay and the back button', () => {
     await expect.poll(() => ended(page).isVisible()).toBe(true);
   });
 
+  it('the back button closes the no-connection alert without ending the application', async () => {
+    const page = await journey.open({ route: '/login' });
+    await page.locator('kv-product-title').waitFor();
+    await page.context().setOffline(true);
+    await expect.poll(() => dialog(page).locator('.alert-title').textContent()).toBe('¡Sin Conexión!');
+    await pressBack(page);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await ended(page).count()).toBe(0);
+    await page.context().setOffline(false);
+  });
+
   it('the back button does nothing while the loading overlay is up', async () => {
     const page = await signingIn();
     await pressBack(page);

@@ -14,9 +14,12 @@ export interface AlertOptions {
  */
 export const ALERT_BACK_BUTTON_PRIORITY = 101;
 
+/** The role of a dialog closed by the back button rather than by its own button. */
+const BACK_ROLE = 'back';
+
 /**
- * Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog. The back button
- * closes the newest open dialog, as its button would.
+ * Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog: true when he
+ * confirmed it with its button, false when the back button closed it (the newest open dialog closes first).
  */
 @Injectable({ providedIn: 'root' })
 export class AlertDialog {
@@ -26,12 +29,12 @@ export class AlertDialog {
   constructor() {
     inject(Platform).backButton.subscribeWithPriority(ALERT_BACK_BUTTON_PRIORITY, (next) => {
       const newest = this.open.at(-1);
-      if (newest) void newest.dismiss(undefined, 'cancel');
+      if (newest) void newest.dismiss(undefined, BACK_ROLE);
       else next();
     });
   }
 
-  async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<void> {
+  async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<boolean> {
     const alert = await this.controller.create({
       header: title,
       // Ionic escapes the message; "\n" shows as a line break through the dialog's white-space rule.
@@ -43,7 +46,7 @@ export class AlertDialog {
     this.open.push(alert);
     try {
       await alert.present();
-      await alert.onDidDismiss();
+      return (await alert.onDidDismiss()).role !== BACK_ROLE;
     } finally {
       this.open.splice(this.open.indexOf(alert), 1);
     }
