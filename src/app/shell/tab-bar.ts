@@ -17,7 +17,8 @@ export interface Tab {
 
 /**
  * A tab bar outside `ion-tabs`: the selected tab follows the state on show, and a tap opens the tab's state by
- * name. Serves the bottom bar and every top bar.
+ * name. Serves the bottom bar and every top bar. Each button is told itself whether it is selected: the bar's
+ * own announcement reaches only buttons already listening, and a bar built again can lose it.
  */
 @Component({
   selector: 'kv-tab-bar',
@@ -37,6 +38,7 @@ export interface Tab {
       @for (tab of tabs(); track tab.state) {
         <ion-tab-button
           [tab]="tab.state"
+          [selected]="tab.state === selected()"
           [href]="href(tab)"
           (ionTabButtonClick)="open(tab)"
           [attr.data-state]="tab.state"
