@@ -12,7 +12,9 @@ import { registerFacebook } from './facebook/facebook';
 import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
+import { ReplayMemory } from './http/replay';
 import { registerRequestLog } from './http/request-log';
+import { MAX_CLOCK_SKEW_MS } from './http/signature';
 import { registerTestMode, type WorldControl } from './test-mode/routes';
 import { registerUsage } from './usage';
 import { registerCoinShop } from './web/coins';
@@ -40,21 +42,29 @@ export interface Servers {
 
 const BODY_LIMIT = 64 * 1024;
 
-/** Seeds the world on first use, with its start at the current minute. */
-function ensureSeeded(db: Db, settings: Settings, clock: { set(ms: number): void }): void {
-  if (getMeta(db, 'world_start_ms') !== undefined) return;
+/**
+ * Seeds the world anew, with its start at the current minute, in one transaction. The world's clock mark
+ * (`tick_ms`) is written last, so a world without it was left half-built by an older start that was cut short.
+ */
+function seedAnew(db: Db, settings: Settings, clock: { set(ms: number): void }): void {
   const t0 = Math.floor(Date.now() / MINUTE) * MINUTE;
-  seedWorld(db, t0, settings.demoPassword);
-  setMeta(db, 'tick_ms', t0);
+  db.transaction(() => {
+    emptyWorld(db);
+    seedWorld(db, t0, settings.demoPassword);
+    setMeta(db, 'tick_ms', t0);
+  })();
   clock.set(t0);
 }
+
+const worldIsComplete = (db: Db): boolean =>
+  getMeta(db, 'world_start_ms') !== undefined && getMeta(db, 'tick_ms') !== undefined;
 
 export async function buildServers(options: AppOptions): Promise<Servers> {
   const { settings } = options;
   const db = options.db ?? openDatabase(settings.dbPath);
   const clock = settings.testMode ? manualClock(db) : realClock();
   const world: World = { db, now: clock.now };
-  ensureSeeded(db, settings, clock);
+  if (!worldIsComplete(db)) seedAnew(db, settings, clock);
 
   const advanceTo = (target: number) => {
     const from = Number(getMeta(db, 'tick_ms') ?? clock.now());
@@ -79,15 +89,13 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     if (!options.db) db.close();
   });
 
+  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS);
   registerCors(app, settings.corsOrigins);
   if (options.log) registerRequestLog(app, options.log);
   if (settings.testMode) {
     const control: WorldControl = {
       world,
-      reset() {
-        emptyWorld(db);
-        ensureSeeded(db, settings, clock);
-      },
+      reset: () => seedAnew(db, settings, clock),
       advance: (minutes) => advanceTo(clock.now() + Math.round(minutes * MINUTE)),
     };
     registerTestMode(app, control);
@@ -98,8 +106,9 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     { ...accountEndpoints, ...catalogueEndpoints, ...basketEndpoints, ...tournamentEndpoints, ...standingEndpoints },
     world,
     settings,
+    replies,
   );
-  registerEndpoints(app, '/web/', socialEndpoints, world, settings);
+  registerEndpoints(app, '/web/', socialEndpoints, world, settings, replies);
   registerPictures(app);
   registerCoinShop(app);
   registerFacebook(app, db, settings);

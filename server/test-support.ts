@@ -3,6 +3,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { buildServers, type Servers } from './app';
 import { readSettings, type Settings } from './config';
 import { openDatabase } from './db/schema';
+import { increasingClock, timeText } from '../src/app/service/time-text';
 import { sign } from './http/signature';
 
 export const settings: Settings = {
@@ -24,8 +25,10 @@ export async function freshServers(overrides: Partial<Settings> = {}, log?: (lin
 
 export type Pairs = readonly (readonly [string, string])[];
 
-/** The signature parameters, made for `ts` (the current time by default). */
-export function signature(ts = String(Date.now() / 1000)): Pairs {
+const clock = increasingClock();
+
+/** The signature parameters, made for `ts` (by default the current time, never the same text twice). */
+export function signature(ts = timeText(clock())): Pairs {
   return [
     ['api_key', settings.apiKey],
     ['ts', ts],
