@@ -13,7 +13,9 @@ import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
 import { ReplayMemory } from './http/replay';
-import { registerRequestLog } from './http/request-log';
+import { registerLimits } from './http/limits';
+import { registerLoadShedding, settle, TIME_LIMITS } from './http/load';
+import { loggerOptions } from './http/request-log';
 import { MAX_CLOCK_SKEW_MS } from './http/signature';
 import { registerTestMode, type WorldControl } from './test-mode/routes';
 import { registerUsage } from './usage';
@@ -31,6 +33,8 @@ export interface AppOptions {
   db?: Db;
   /** Where the request log goes; nothing is logged without it. */
   log?: (line: string) => void;
+  /** Whether requests are shed under load (on unless told otherwise). */
+  shedLoad?: boolean;
 }
 
 export interface Servers {
@@ -73,14 +77,18 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     clock.set(target);
   };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ...TIME_LIMITS,
+    ...(options.log ? loggerOptions(options.log) : { logger: false }),
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parsePairs(body as string)),
   );
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status === 500) options.log?.(`error on ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+    if (status === 500) request.log.error({ req: request, error: error.message }, 'error');
     return reply
       .code(status)
       .send({ Error: status, message: status === 500 ? 'Error interno del servidor' : error.message });
@@ -90,13 +98,21 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
   });
 
   const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS);
-  registerCors(app, settings.corsOrigins);
-  if (options.log) registerRequestLog(app, options.log);
+  await registerCors(app, settings.corsOrigins);
+  if (options.shedLoad !== false) await registerLoadShedding(app);
+  await registerLimits(app);
   if (settings.testMode) {
     const control: WorldControl = {
       world,
-      reset: () => seedAnew(db, settings, clock),
-      advance: (minutes) => advanceTo(clock.now() + Math.round(minutes * MINUTE)),
+      async reset() {
+        seedAnew(db, settings, clock);
+        app.limits.forget();
+        await settle();
+      },
+      async advance(minutes) {
+        advanceTo(clock.now() + Math.round(minutes * MINUTE));
+        await settle();
+      },
     };
     registerTestMode(app, control);
   }
@@ -112,7 +128,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
   registerPictures(app);
   registerCoinShop(app);
   registerFacebook(app, db, settings);
-  registerUsage(app, db);
+  registerUsage(app, db, app.limits.usageRoute);
   await registerClient(app, settings.wwwDir);
 
   return {

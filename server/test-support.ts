@@ -13,14 +13,21 @@ export const settings: Settings = {
 
 let seeded: Buffer | undefined;
 
-/** A world seeded once per test file and copied for each test, so that every test starts from the same state. */
-export async function freshServers(overrides: Partial<Settings> = {}, log?: (line: string) => void): Promise<Servers> {
+/**
+ * A world seeded once per test file and copied for each test, so that every test starts from the same state.
+ * Load shedding is off unless asked for: a test process that seeds worlds holds its event loop often.
+ */
+export async function freshServers(
+  overrides: Partial<Settings> = {},
+  log?: (line: string) => void,
+  shedLoad = false,
+): Promise<Servers> {
   if (!seeded) {
-    const { app, world } = await buildServers({ settings, db: openDatabase(':memory:') });
+    const { app, world } = await buildServers({ settings, db: openDatabase(':memory:'), shedLoad });
     seeded = world.db.serialize();
     await app.close();
   }
-  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded), log });
+  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded), log, shedLoad });
 }
 
 export type Pairs = readonly (readonly [string, string])[];
