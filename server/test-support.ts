@@ -2,7 +2,8 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { buildServers, type Servers } from './app';
 import { readSettings, type Settings } from './config';
-import { openDatabase } from './db/schema';
+import { openDatabase, type Db } from './db/schema';
+import { all } from './db/sql';
 import { increasingClock, timeText } from '../src/app/service/time-text';
 import { sign } from './http/signature';
 
@@ -120,3 +121,27 @@ export const SQL_METACHARACTERS = [
 
 /** A typed view of a reply body, for reading its fields in a test. */
 export const body = <T = Record<string, unknown>>(reply: Reply): T => reply.body as T;
+
+/** The tables of a world that the same start always fills the same way. */
+const WORLD_DUMP_TABLES = [
+  'events',
+  'markets',
+  'outcomes',
+  'tournaments',
+  'registrations',
+  'bets',
+  'bet_picks',
+  'alerts',
+  'xp_log',
+  'group_members',
+];
+
+/** A world's content for comparing two worlds: the players' password hashes (salted) only as present or not. */
+export function worldDump(db: Db): Record<string, unknown[]> {
+  const dump = Object.fromEntries(WORLD_DUMP_TABLES.map((t) => [t, all(db, `SELECT * FROM ${t} ORDER BY rowid`)]));
+  const players = all<{ pass_hash: string | null }>(db, 'SELECT * FROM players ORDER BY id').map((p) => ({
+    ...p,
+    pass_hash: !!p.pass_hash,
+  }));
+  return { ...dump, players };
+}

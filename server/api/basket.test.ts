@@ -95,7 +95,10 @@ describe('basket endpoints', () => {
   it.each([
     ['an unknown odd', '999999999', '500'],
     ['an odd that is not a number', 'abc', '500'],
+    ['an odd id beyond the safe integer range', '9007199254740993', '500'],
     ['a negative stake', null, '-5'],
+    ['a stake of zero', null, '0'],
+    ['a stake of minus zero', null, '-0'],
     ['a stake that is not a number', null, '12abc'],
     ['a decimal stake', null, '10.5'],
     ['an absurd stake', null, '1000000000000'],
@@ -153,6 +156,19 @@ describe('basket endpoints', () => {
       ),
     ).toEqual({ Error: 100 });
     expect((await basket()).BasketUser[0]!.BetAmount).toBe(2500);
+  });
+
+  it.each(['0', '-0', '-1'])('refuses a stake change to %s and keeps the stake', async (amount) => {
+    const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
+    expect(
+      body(
+        await mine()('bttupdate', [
+          ['basketbet', String(BasketBet)],
+          ['betamount', amount],
+        ]),
+      ),
+    ).toEqual({ Error: 100 });
+    expect((await basket()).BasketUser[0]!.BetAmount).toBe(500);
   });
 
   it('removes a pick, and an emptied basket reads as empty', async () => {
@@ -238,9 +254,9 @@ describe('basket endpoints', () => {
     expect((await basket(broke)).BasketUser).toHaveLength(1);
   });
 
-  it('refuses a stake below the minimum with Error 600', async () => {
-    await pick(odd(0).BookOdd, 0);
-    expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 600 });
+  it('never lets a free pick staked at nothing reach the confirmation', async () => {
+    expect(body(await pick(odd(0).BookOdd, 0))).toEqual({ Error: 100 });
+    expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 300 });
   });
 
   it('refuses a tournament basket of a player who is not registered: Error 400', async () => {

@@ -139,7 +139,8 @@ function tidy(db: Db, playerId: number): void {
   else if (!canCombine(picks)) run(db, 'UPDATE baskets SET combined = 0 WHERE player_id = ?', playerId);
 }
 
-const stake = (ctx: Context): number => ctx.params.int('betamount', { min: 0, max: MAX_STAKE });
+/** A stake of at least 1: a pick staked at nothing (or at -0) could never be confirmed. */
+const stake = (ctx: Context): number => ctx.params.int('betamount', { min: 1, max: MAX_STAKE });
 
 function inTransaction<T>(ctx: Context, work: (db: Db, playerId: number, now: number) => T): T {
   const playerId = ctx.player();

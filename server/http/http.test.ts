@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, call, DEMO, freshServers, settings } from '../test-support';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { api, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
+import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
+import { SHED_DELAY_MS, settle } from './load';
 import { SECRET_NAMES } from './request-log';
+
+const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
 
 describe('cross-origin access', () => {
   let servers: Servers;
@@ -83,5 +90,121 @@ describe('request log', () => {
     const logged = JSON.parse(lines[0]!).uid as string;
     expect(logged).toMatch(/^(?:[\w-]|\\u[0-9a-f]{4})+…$/);
     expect(logged).not.toContain(uid.slice(0, 6));
+  });
+});
+
+describe('limits', () => {
+  let servers: Servers;
+  beforeEach(async () => {
+    servers = await freshServers();
+  });
+  afterEach(() => servers.app.close());
+
+  const login = (email: string, pass: string, remoteAddress = '10.0.0.1') =>
+    servers.app
+      .inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: form([['email', email], ['pass', pass], ...signature()]),
+      })
+      .then((reply) => JSON.parse(reply.body) as { Success: number; Detail?: string; UID?: string });
+  const tooMany = { Success: 0, Detail: expect.stringMatching(/Demasiados intentos/) };
+
+  it('refuses even the right password for an e-mail after a handful of failures', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail; i++) {
+      expect(await login(DEMO, `mal-${i}`, `10.0.0.${i + 1}`)).toMatchObject({
+        Detail: expect.stringMatching(/no son correctos/),
+      });
+    }
+    expect(await login(DEMO.toUpperCase(), settings.demoPassword, '10.0.9.9')).toEqual(tooMany);
+    servers.app.limits.forget();
+    expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
+  });
+
+  it('refuses every e-mail from an address after more failures, and not another address', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await login(`nadie${i}@kolvane.test`, 'mal-mal');
+    expect(await login(DEMO, settings.demoPassword)).toEqual(tooMany);
+    expect(await login(DEMO, settings.demoPassword, '10.0.0.2')).toMatchObject({ Success: 1 });
+  });
+
+  it('does not count the logins that succeed', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail * 2; i++) {
+      expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
+    }
+  });
+
+  const usage = (payload: string, remoteAddress = '10.0.0.1') =>
+    servers.app.inject({
+      method: 'POST',
+      url: '/usage',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+
+  it('takes usage events of a bounded size', async () => {
+    expect((await usage(JSON.stringify({ kind: 'custom', name: 'x'.repeat(3000) }))).statusCode).toBe(204);
+    expect((await usage(JSON.stringify({ kind: 'custom', name: 'x'.repeat(5000) }))).statusCode).toBe(400);
+    expect((await usage(JSON.stringify({ kind: 'custom', name: 'x'.repeat(USAGE_LIMITS.bodyBytes) }))).statusCode).toBe(
+      413,
+    );
+  });
+
+  it('takes usage events at a bounded rate per address', async () => {
+    const event = JSON.stringify({ kind: 'contentView', name: 'Inicio' });
+    for (let i = 0; i < USAGE_LIMITS.perMinute; i++) expect((await usage(event)).statusCode).toBe(204);
+    expect((await usage(event)).statusCode).toBe(429);
+    expect((await usage(event, '10.0.0.2')).statusCode).toBe(204);
+  });
+});
+
+describe('under load', () => {
+  let servers: Servers;
+  let base: string;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, true);
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
+  });
+  afterEach(() => servers.app.close());
+
+  const hold = (ms: number) => {
+    const until = performance.now() + ms;
+    while (performance.now() < until) {
+      // the event loop is held, as by a burst of work
+    }
+  };
+  const sports = () => `${base}/api/sports?${form([['tournament', '0'], ...signature()])}`;
+
+  it('answers a burst past the bound of event-loop delay with 503 at once, and serves again after', async () => {
+    await sleep(300);
+    hold(SHED_DELAY_MS * 6);
+    const started = performance.now();
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        fetch(sports(), { signal: AbortSignal.timeout(5000) }).then(async (r) => ({
+          status: r.status,
+          text: await r.text(),
+        })),
+      ),
+    );
+    const elapsed = performance.now() - started;
+    const shed = replies.filter((r) => r.status === 503);
+    expect(shed.length).toBeGreaterThan(0);
+    expect(JSON.parse(shed[0]!.text)).toMatchObject({ Error: 503 });
+    expect(replies.every((r) => r.status === 503 || r.status === 200)).toBe(true);
+    expect(elapsed).toBeLessThan(2000);
+    await settle();
+    expect((await fetch(sports())).status).toBe(200);
+  });
+
+  it('never sheds the test-mode controls', async () => {
+    await sleep(300);
+    hold(SHED_DELAY_MS * 6);
+    await sleep(0);
+    expect((await fetch(sports())).status).toBe(503);
+    expect((await fetch(`${base}/_test/clock`)).status).toBe(200);
   });
 });
