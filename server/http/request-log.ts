@@ -12,7 +12,9 @@ interface Loggable {
 
 /** One line per request, when its reply is sent; none when it comes in. */
 class RequestLog extends LogController {
-  override incomingRequest(): void {}
+  override incomingRequest(): void {
+    // The line is written when the reply is sent, with its status and time.
+  }
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
     const line = { req: request, res: reply, ms: Number(reply.elapsedTime.toFixed(1)), uid: request.kvUid };
