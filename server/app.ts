@@ -99,7 +99,9 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
 
   const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS);
   await registerCors(app, settings.corsOrigins);
-  if (options.shedLoad !== false) await registerLoadShedding(app);
+  const shedding = options.shedLoad !== false;
+  if (shedding) await registerLoadShedding(app);
+  const settled = () => (shedding ? settle() : Promise.resolve());
   await registerLimits(app);
   if (settings.testMode) {
     const control: WorldControl = {
@@ -107,11 +109,11 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
       async reset() {
         seedAnew(db, settings, clock);
         app.limits.forget();
-        await settle();
+        await settled();
       },
       async advance(minutes) {
         advanceTo(clock.now() + Math.round(minutes * MINUTE));
-        await settle();
+        await settled();
       },
     };
     registerTestMode(app, control);

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { api, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
-import { SHED_DELAY_MS, settle } from './load';
+import { settle } from './load';
 import { SECRET_NAMES } from './request-log';
 
 const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
@@ -163,25 +163,31 @@ describe('limits', () => {
 describe('under load', () => {
   let servers: Servers;
   let base: string;
+  let logged: { res: { statusCode: number }; ms: number }[];
   beforeEach(async () => {
-    servers = await freshServers({}, undefined, true);
+    logged = [];
+    servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), true);
     await servers.app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
   });
   afterEach(() => servers.app.close());
 
-  const hold = (ms: number) => {
+  /** Keeps the event loop busy for `ms` in slices of 150 ms with a turn of the loop between, as a flood of work. */
+  const busy = async (ms: number) => {
     const until = performance.now() + ms;
     while (performance.now() < until) {
-      // the event loop is held, as by a burst of work
+      const slice = performance.now() + 150;
+      while (performance.now() < slice) {
+        // held
+      }
+      await new Promise((resolve) => setImmediate(resolve));
     }
   };
   const sports = () => `${base}/api/sports?${form([['tournament', '0'], ...signature()])}`;
 
   it('answers a burst past the bound of event-loop delay with 503 at once, and serves again after', async () => {
-    await sleep(300);
-    hold(SHED_DELAY_MS * 6);
-    const started = performance.now();
+    const loaded = busy(2500);
+    await sleep(1200);
     const replies = await Promise.all(
       Array.from({ length: 40 }, () =>
         fetch(sports(), { signal: AbortSignal.timeout(5000) }).then(async (r) => ({
@@ -190,21 +196,25 @@ describe('under load', () => {
         })),
       ),
     );
-    const elapsed = performance.now() - started;
+    await loaded;
     const shed = replies.filter((r) => r.status === 503);
     expect(shed.length).toBeGreaterThan(0);
     expect(JSON.parse(shed[0]!.text)).toMatchObject({ Error: 503 });
     expect(replies.every((r) => r.status === 503 || r.status === 200)).toBe(true);
-    expect(elapsed).toBeLessThan(2000);
+    // Answered at once, as the server timed it (this process is the busy one, so its own clock says little).
+    const shedTimes = logged.filter((line) => line.res?.statusCode === 503).map((line) => line.ms);
+    expect(shedTimes.length).toBe(shed.length);
+    expect(Math.max(...shedTimes)).toBeLessThan(100);
     await settle();
     expect((await fetch(sports())).status).toBe(200);
   });
 
   it('never sheds the test-mode controls', async () => {
-    await sleep(300);
-    hold(SHED_DELAY_MS * 6);
-    await sleep(0);
-    expect((await fetch(sports())).status).toBe(503);
-    expect((await fetch(`${base}/_test/clock`)).status).toBe(200);
+    const loaded = busy(2500);
+    await sleep(1200);
+    const [api, controls] = await Promise.all([fetch(sports()), fetch(`${base}/_test/clock`)]);
+    await loaded;
+    expect(api.status).toBe(503);
+    expect(controls.status).toBe(200);
   });
 });

@@ -13,7 +13,8 @@ declare module 'fastify' {
 
 /** Mean event-loop delay (ms) over one sample past which requests are shed. */
 export const SHED_DELAY_MS = 100;
-const SAMPLE_MS = 100;
+/** Long enough that one pause (a garbage collection, a busy machine) does not count as load. */
+const SAMPLE_MS = 500;
 
 /** Time limits of one connection: the whole request must arrive within the first, and no socket idles longer. */
 export const TIME_LIMITS = { requestTimeout: 30_000, connectionTimeout: 60_000 };
