@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { api, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
-import { settle } from './load';
+import { settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
 
 const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
@@ -172,11 +172,11 @@ describe('under load', () => {
   });
   afterEach(() => servers.app.close());
 
-  /** Keeps the event loop busy for `ms` in slices of 150 ms with a turn of the loop between, as a flood of work. */
+  /** Keeps the event loop busy for `ms` in slices past the bound, with a turn of the loop between, as a flood would. */
   const busy = async (ms: number) => {
     const until = performance.now() + ms;
     while (performance.now() < until) {
-      const slice = performance.now() + 150;
+      const slice = performance.now() + SHED_DELAY_MS * 1.3;
       while (performance.now() < slice) {
         // held
       }
@@ -186,8 +186,8 @@ describe('under load', () => {
   const sports = () => `${base}/api/sports?${form([['tournament', '0'], ...signature()])}`;
 
   it('answers a burst past the bound of event-loop delay with 503 at once, and serves again after', async () => {
-    const loaded = busy(2500);
-    await sleep(1200);
+    const loaded = busy(3000);
+    await sleep(1500);
     const replies = await Promise.all(
       Array.from({ length: 40 }, () =>
         fetch(sports(), { signal: AbortSignal.timeout(5000) }).then(async (r) => ({
@@ -210,8 +210,8 @@ describe('under load', () => {
   });
 
   it('never sheds the test-mode controls', async () => {
-    const loaded = busy(2500);
-    await sleep(1200);
+    const loaded = busy(3000);
+    await sleep(1500);
     const [api, controls] = await Promise.all([fetch(sports()), fetch(`${base}/_test/clock`)]);
     await loaded;
     expect(api.status).toBe(503);

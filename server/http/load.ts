@@ -12,7 +12,7 @@ declare module 'fastify' {
 }
 
 /** Mean event-loop delay (ms) over one sample past which requests are shed. */
-export const SHED_DELAY_MS = 100;
+export const SHED_DELAY_MS = 300;
 /** Long enough that one pause (a garbage collection, a busy machine) does not count as load. */
 const SAMPLE_MS = 500;
 
