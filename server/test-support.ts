@@ -36,7 +36,7 @@ export type Pairs = readonly (readonly [string, string])[];
 const clock = increasingClock();
 
 /** The signature parameters, made for `ts` (by default the current time, never the same text twice). */
-export function signature(ts = timeText(clock())): Pairs {
+export function signature(ts = timeText(clock())): [string, string][] {
   return [
     ['api_key', settings.apiKey],
     ['ts', ts],
