@@ -30,13 +30,16 @@ function openTournaments(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve) => {
         const started = performance.now();
-        const ended = (event: Event) => {
-          const row = event.target as Element;
-          if (!row.matches('kv-disponibles .kv-tlist__row:nth-child(10)')) return;
-          document.removeEventListener('animationend', ended, true);
-          resolve(performance.now() - started);
-        };
-        document.addEventListener('animationend', ended, true);
+        const listening = new AbortController();
+        document.addEventListener(
+          'animationend',
+          (event) => {
+            if (!(event.target as Element).matches('kv-disponibles .kv-tlist__row:nth-child(10)')) return;
+            listening.abort();
+            resolve(performance.now() - started);
+          },
+          { capture: true, signal: listening.signal },
+        );
         (document.querySelector('ion-tab-button[data-state="torneos.disponibles"]') as HTMLElement).click();
       }),
   );
@@ -47,11 +50,10 @@ function appendPage(page: Page, expected: number): Promise<number> {
   return page.evaluate(async (rows) => {
     const list = document.querySelector('kv-disponibles .kv-tlist__rows')!;
     const content = document.querySelector('kv-disponibles ion-content') as HTMLIonContentElement;
-    const count = () => list.querySelectorAll('.kv-tlist__row').length;
     const appended = new Promise<void>((resolve) => {
-      if (count() >= rows) return resolve();
+      if (list.querySelectorAll('.kv-tlist__row').length >= rows) return resolve();
       const observer = new MutationObserver(() => {
-        if (count() >= rows) {
+        if (list.querySelectorAll('.kv-tlist__row').length >= rows) {
           observer.disconnect();
           resolve();
         }

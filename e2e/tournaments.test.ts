@@ -136,7 +136,7 @@ describe('tournaments', () => {
       const first = rows(unplaced).first();
       await expect.poll(() => first.locator('.kv-tlist__position ion-icon[name="flag"]').count()).toBe(1);
       await expect.poll(() => words(first.locator('.kv-tlist__prizes'))).toBe('0 0');
-      await first.locator('ion-item').click();
+      await first.click();
       await expect.poll(() => route(unplaced)).toMatch(/^\/detail\/\d+\/rankingFinalizado$/);
     });
 
