@@ -281,6 +281,22 @@ describe('tournaments', () => {
       await expect.poll(() => next.locator('.kv-inscripcion__join').count()).toBe(1);
     });
 
+    it("does not open when the tournament's requirements cannot be read, and says so", async () => {
+      const { uid } = await freshPlayer(3000);
+      const page = await openTab(uid);
+      await world.fault({ endpoint: 'apuestas', kind: 'status', status: 500 });
+      await rowNamed(page, 'Clásico del Día').first().locator('ion-item').click();
+      expect(await alertShown(page)).toEqual({
+        title: 'Inscripción torneo',
+        text: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
+      });
+      await closeAlert(page);
+      await overlayGone(page);
+      expect(await dialog(page).locator('.kv-inscripcion__bet').count()).toBe(0);
+      // The next tap reads them again and opens.
+      await openRegistration(page, 'Clásico del Día');
+    });
+
     it('shows the refusal of a closed registration and leaves the player on the list', async () => {
       const { uid } = await freshPlayer(3000);
       const page = await openTab(uid);
@@ -324,6 +340,11 @@ describe('tournaments', () => {
       await expect.poll(() => dialog(page).locator('.kv-inscripcion__bet').count()).toBe(0);
       await page.locator('kv-torneo-detail .kv-back').click();
       await expect.poll(() => route(page)).toBe(AVAILABLE);
+      // Opened without a tab, the tournament shows its ranking; its back control still leads to the list.
+      const direct = await journey.open({ uid, route: `/detail/${parentId}` });
+      await expect.poll(() => route(direct), { timeout: 15_000 }).toBe(`/detail/${parentId}/ranking/`);
+      await direct.locator('kv-torneo-detail .kv-back').click();
+      await expect.poll(() => route(direct)).toBe(AVAILABLE);
     });
 
     it('shows the forecasts, pending and settled, and the settled ones once the clock has settled them', async () => {
