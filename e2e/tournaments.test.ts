@@ -114,7 +114,7 @@ describe('tournaments', () => {
         .locator('.kv-tsum__name')
         .evaluateAll((names) => names.map((name) => getComputedStyle(name).color));
       expect(new Set(colours)).toEqual(new Set(['rgb(197, 0, 15)']));
-      expect(await words(rows(page).first().locator('.kv-tlist__counters'))).toBe('0 0 0');
+      expect(await rows(page).first().locator('.kv-tlist__count').allInnerTexts()).toEqual(['0', '0', '0']);
     });
 
     it('shows the finished places: gold first place, flag and no prizes unplaced', async () => {

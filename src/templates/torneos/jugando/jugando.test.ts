@@ -31,7 +31,7 @@ describe('tournaments being played', () => {
     const rows = Array.from(el().querySelectorAll<HTMLElement>('.kv-tlist__row'));
     expect(rows.map((row) => row.querySelector('.kv-tsum__name--short') !== null)).toEqual([true, false]);
     expect(
-      rows.map((row) => row.querySelector('.kv-tlist__counters')?.textContent?.replace(/\s+/g, ' ').trim()),
+      rows.map((row) => Array.from(row.querySelectorAll('.kv-tlist__count'), (count) => count.textContent).join(' ')),
     ).toEqual(['1 1 0', '0 0 3']);
     expect(rows.map((row) => row.style.animationDelay)).toEqual(['0ms', '130ms']);
     rows[1]!.click();
