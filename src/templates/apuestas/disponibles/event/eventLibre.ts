@@ -48,6 +48,9 @@ export function marketBox(market: MarketRecord): MarketBox {
   };
 }
 
+/** What a market box shows when none of its outcomes has an odd to pick. */
+export const NO_ODDS = 'Este mercado aún no tiene cuotas.';
+
 /** The event's date as the header shows it: its special date-time when it has one, else its start. */
 export function eventDateText(event: EventRecord, now = new Date()): string {
   const special = event.SpecialDateTime;
@@ -79,6 +82,7 @@ export class EventLibreController {
   readonly odds = signal<MarketRecord[]>([]);
   readonly dateText = signal('');
   readonly boxes = computed(() => this.odds().map(marketBox));
+  readonly noOddsText = NO_ODDS;
 
   constructor() {
     const usage = inject(USAGE_REPORTER);
