@@ -325,6 +325,7 @@ describe('tournaments', () => {
       await expect.poll(() => route(page), { timeout: 10_000 }).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
       expect(await world.requests('tournamentregistration')).toHaveLength(1);
       await expect.poll(() => words(coins)).toBe('1.500');
+      await expect.poll(() => words(page.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Apuestas');
       await expect.poll(() => page.locator('kv-footer-menu').count()).toBe(0);
     });
   });
@@ -343,6 +344,7 @@ describe('tournaments', () => {
       // Opened without a tab, the tournament shows its ranking; its back control still leads to the list.
       const direct = await journey.open({ uid, route: `/detail/${parentId}` });
       await expect.poll(() => route(direct), { timeout: 15_000 }).toBe(`/detail/${parentId}/ranking/`);
+      await expect.poll(() => words(direct.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Ranking');
       await direct.locator('kv-torneo-detail .kv-back').click();
       await expect.poll(() => route(direct)).toBe(AVAILABLE);
     });
