@@ -1,5 +1,6 @@
 import type { Ng2StateDeclaration } from '@uirouter/angular';
 import { lazyState, type ComponentLoader, type LazyViews } from './lazy-views';
+import { ODDS_VARIANT, type OddsVariant } from '../../templates/modules/event/odds-variant';
 import { PLACEHOLDER_STATE, StatePlaceholder } from './state-placeholder';
 
 /** A screen that later work builds; until then its state shows only its name. */
@@ -17,6 +18,10 @@ function state(
     views,
   );
 }
+
+/** The odds screen, one for free bets and tournaments: its state hands it its variant. */
+const oddsScreen: ComponentLoader = () => import('../../templates/modules/event/oddsScreen').then((m) => m.OddsScreen);
+const oddsVariant = (load: () => Promise<OddsVariant>) => ({ token: ODDS_VARIANT, resolveFn: load });
 
 /** Every screen state of the application, with its route, slots and screens. */
 export const SCREEN_STATES: Ng2StateDeclaration[] = [
@@ -83,11 +88,11 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       name: 'apuestas.disponibles.eventoLibre',
       url: '/eventoLibre/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
+      resolve: [
+        oddsVariant(() => import('../../templates/apuestas/disponibles/event/eventLibre').then((m) => m.FREE_ODDS)),
+      ],
     },
-    {
-      'apuestasView@index': () =>
-        import('../../templates/apuestas/disponibles/event/eventLibre').then((m) => m.EventLibreController),
-    },
+    { 'apuestasView@index': oddsScreen },
   ),
   state({ name: 'apuestas.jugando', url: '/jugando' }, { 'playingApuestasLibresTab@mobile': notBuilt }),
   state({ name: 'apuestas.finalizados', url: '/finalizados' }, { 'endingApuestasLibresTab@mobile': notBuilt }),
@@ -119,7 +124,16 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     },
   ),
   state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
-  state({ name: 'detailTournament.event', url: '/event' }, { apuestasTournamentTab: notBuilt }),
+  state(
+    {
+      name: 'detailTournament.event',
+      url: '/event',
+      resolve: [
+        oddsVariant(() => import('../../templates/torneos/torneo/apuestas/event/event').then((m) => m.TOURNAMENT_ODDS)),
+      ],
+    },
+    { apuestasTournamentTab: oddsScreen },
+  ),
   state({ name: 'detailTournament.pronosticos', url: '/pronosticos' }, { pronosticosTournamentTab: notBuilt }),
   state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
   state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TransitionService } from '@uirouter/core';
 import type { TestRequest } from '@angular/common/http/testing';
@@ -69,7 +69,10 @@ export interface FreeBetsHarness extends ServiceHarness {
 }
 
 /** The real `kv` over a test HTTP backend, a signed-in player with `credit` cash, and every platform layer faked. */
-export function freeBetsHarness(profile: Partial<Profile> | null = { Credit: 10000 }): FreeBetsHarness {
+export function freeBetsHarness(
+  profile: Partial<Profile> | null = { Credit: 10000 },
+  providers: Provider[] = [],
+): FreeBetsHarness {
   registerIcons();
   const modals = new FakeModals();
   const transitions = new FakeTransitions();
@@ -79,6 +82,7 @@ export function freeBetsHarness(profile: Partial<Profile> | null = { Credit: 100
       { provide: ModalController, useValue: modals },
       { provide: TransitionService, useValue: transitions },
       { provide: Coins2CashDialog, useValue: { openCoins2Cash: () => Promise.resolve(void coins2cash.opened++) } },
+      ...providers,
     ],
   });
   const h = serviceHarness();
