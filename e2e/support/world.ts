@@ -37,6 +37,11 @@ export class World {
     return (await this.send<{ uid: string }>('POST', 'player', fields)).uid;
   }
 
+  /** Adds open tournaments starting now; with an e-mail, that player plays each. */
+  async tournaments(count: number, options: { hours?: number; email?: string } = {}): Promise<number[]> {
+    return (await this.send<{ ids: number[] }>('POST', 'tournaments', { count, ...options })).ids;
+  }
+
   fault(fault: {
     endpoint: string;
     kind: 'noreply' | 'status' | 'error' | 'delay' | 'nonjson' | 'hostile';

@@ -8,6 +8,7 @@ import { get } from '../db/sql';
 import { requestPairs } from '../http/endpoints';
 import { clearUsage, usageEvents } from '../usage';
 import { DIVISIONS } from '../world/standings';
+import { addExtraTournaments } from '../world/tournaments';
 import { rankingDateTime } from '../world/time';
 import type { World } from '../world/world';
 import { FaultBook, hostile, parseFault } from './faults';
@@ -228,6 +229,30 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         if (!Number.isInteger(body.tournament)) return bad(reply, 'tournament must be a tournament id');
         const refused = registerPlayer(db, player.id, body.tournament as number, control.world.now());
         return refused ? bad(reply, refused) : { ok: true };
+      });
+
+      scope.post('/tournaments', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const count = body.count;
+        const hours = body.hours ?? 48;
+        if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 500))
+          return bad(reply, 'count must be a whole number from 1 to 500');
+        if (!(Number.isInteger(hours) && (hours as number) >= 1 && (hours as number) <= 24 * 60))
+          return bad(reply, 'hours must be a whole number from 1 to 1440');
+        let playerId: number | undefined;
+        if (body.email !== undefined) {
+          const player =
+            typeof body.email === 'string'
+              ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', body.email)
+              : undefined;
+          if (!player) return reply.code(404).send({ error: 'no account with that email' });
+          playerId = player.id;
+        }
+        try {
+          return { ids: addExtraTournaments(db, control.world.now(), count as number, hours as number, playerId) };
+        } catch (error) {
+          return bad(reply, (error as Error).message);
+        }
       });
     },
     { prefix: '/_test' },

@@ -195,6 +195,37 @@ describe('test mode', () => {
       expect((await control(servers, 'POST', 'player', bad)).status).toBe(400);
     }
   });
+
+  it('adds open tournaments for long lists, optionally with a player registered in each', async () => {
+    const list = async (who: string, filter: string) =>
+      body<{ Tournaments: { TournamentName: string }[]; paginator: { count_all_pages: number } }>(
+        await api(servers, 'tournaments', [
+          ['id', who],
+          ['filter', filter],
+          ['elem', '10'],
+          ['page', '1'],
+          ['order', 'I'],
+        ]),
+      );
+    const before = (await list(uid, 'A')).paginator.count_all_pages;
+    const fresh = await newPlayer(servers, { email: 'many@kolvane.test', coins: 100 });
+    const added = body<{ ids: number[] }>(
+      await control(servers, 'POST', 'tournaments', { count: 25, hours: 2, email: 'many@kolvane.test' }),
+    );
+    expect(added.ids).toHaveLength(25);
+    expect((await list(uid, 'A')).paginator.count_all_pages).toBeGreaterThan(before + 1);
+    const playing = await list(fresh, 'U');
+    expect(playing.paginator.count_all_pages).toBe(3);
+    expect(playing.Tournaments[0]!.TournamentName).toMatch(/^Torneo Extra \d+$/);
+    await control(servers, 'POST', 'clock', { advanceMinutes: 180 });
+    expect((await list(fresh, 'V')).paginator.count_all_pages).toBe(3);
+    for (const bad of [{}, { count: 0 }, { count: 2, hours: 0 }, { count: 501 }]) {
+      expect((await control(servers, 'POST', 'tournaments', bad)).status).toBe(400);
+    }
+    expect((await control(servers, 'POST', 'tournaments', { count: 1, email: 'nobody@kolvane.test' })).status).toBe(
+      404,
+    );
+  });
 });
 
 describe('request log', () => {

@@ -107,9 +107,24 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   ),
 
   state({ name: 'torneos', parent: 'mobile', abstract: true, url: '/torneos' }),
-  state({ name: 'torneos.jugando', url: '/jugando' }, { 'playingTab@mobile': notBuilt }),
-  state({ name: 'torneos.disponibles', url: '/disponibles' }, { 'availablesTab@mobile': notBuilt }),
-  state({ name: 'torneos.finalizados', url: '/finalizados' }, { 'endingTab@mobile': notBuilt }),
+  state(
+    { name: 'torneos.jugando', url: '/jugando' },
+    { 'playingTab@mobile': () => import('../../templates/torneos/jugando/jugando').then((m) => m.JugandoController) },
+  ),
+  state(
+    { name: 'torneos.disponibles', url: '/disponibles' },
+    {
+      'availablesTab@mobile': () =>
+        import('../../templates/torneos/disponibles/disponibles').then((m) => m.DisponiblesController),
+    },
+  ),
+  state(
+    { name: 'torneos.finalizados', url: '/finalizados' },
+    {
+      'endingTab@mobile': () =>
+        import('../../templates/torneos/finalizados/finalizados').then((m) => m.FinalizadosController),
+    },
+  ),
 
   state(
     {
@@ -117,10 +132,11 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       parent: 'index',
       url: '/detail/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
+      // Opened without a tab, the tournament shows its ranking.
+      redirectTo: 'detailTournament.ranking',
     },
     {
       'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
-      'cestaButtonView@detailTournament': notBuilt,
     },
   ),
   state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
@@ -134,7 +150,13 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     },
     { apuestasTournamentTab: oddsScreen },
   ),
-  state({ name: 'detailTournament.pronosticos', url: '/pronosticos' }, { pronosticosTournamentTab: notBuilt }),
+  state(
+    { name: 'detailTournament.pronosticos', url: '/pronosticos' },
+    {
+      pronosticosTournamentTab: () =>
+        import('../../templates/torneos/torneo/pronosticos/pronosticos').then((m) => m.PronosticosTournamentController),
+    },
+  ),
   state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
   state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
   state(

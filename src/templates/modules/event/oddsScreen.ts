@@ -12,6 +12,7 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import type { EventRecord, MarketRecord } from '../../../app/service/records';
+import { firstOdds } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { kvDate, kvDateEvent, kvEventOddType, type OddLayoutClass } from '../../../app/shell/formatters';
@@ -37,17 +38,15 @@ export interface MarketBox {
 }
 
 export function marketBox(market: MarketRecord, label: OddsVariant['label']): MarketBox {
-  const participants = Array.isArray(market.Participants) ? market.Participants : [];
   return {
     market,
     layout: kvEventOddType(market),
     exclusive: isMatchWinner(market),
-    choices: participants.flatMap((participant, position) => {
-      const odd = Array.isArray(participant?.Odds) ? participant.Odds[0] : undefined;
-      return odd
-        ? [{ bookOdd: odd.BookOdd, odd: odd.Odd, label: label(market, position, participant.ParticipantName) }]
-        : [];
-    }),
+    choices: firstOdds(market).map(({ participant, position, odd }) => ({
+      bookOdd: odd.BookOdd,
+      odd: odd.Odd,
+      label: label(market, position, participant.ParticipantName),
+    })),
   };
 }
 
