@@ -21,6 +21,11 @@ function state(
 
 /** The odds screen, one for free bets and tournaments: its state hands it its variant. */
 const oddsScreen: ComponentLoader = () => import('../../templates/modules/event/oddsScreen').then((m) => m.OddsScreen);
+/** A tournament's standings, live from its Ranking tab or final from the finished list and the alerts. */
+const rankingScreen: ComponentLoader = () =>
+  import('../../templates/torneos/torneo/ranking/viewRankingFinalizado').then(
+    (m) => m.RankingTournamentFinalizadoController,
+  );
 const oddsVariant = (load: () => Promise<OddsVariant>) => ({ token: ODDS_VARIANT, resolveFn: load });
 
 /** Every screen state of the application, with its route, slots and screens. */
@@ -137,9 +142,17 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     },
     {
       'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
+      'cestaButtonView@detailTournament': () =>
+        import('../../templates/modules/cesta/buttonCesta').then((m) => m.CestaController),
     },
   ),
-  state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
+  state(
+    { name: 'detailTournament.apuestas', url: '/apuestasTorneo/' },
+    {
+      apuestasTournamentTab: () =>
+        import('../../templates/torneos/torneo/apuestas/apuestas').then((m) => m.ApuestasTournamentController),
+    },
+  ),
   state(
     {
       name: 'detailTournament.event',
@@ -157,8 +170,11 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
         import('../../templates/torneos/torneo/pronosticos/pronosticos').then((m) => m.PronosticosTournamentController),
     },
   ),
-  state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
-  state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
+  state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: rankingScreen }),
+  state(
+    { name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' },
+    { rankingTournamentTab: rankingScreen },
+  ),
   state(
     { name: 'detailTournament.timeline', url: '/timeline' },
     {

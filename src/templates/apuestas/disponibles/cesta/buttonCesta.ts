@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TransitionService } from '@uirouter/core';
 import { KvService } from '../../../../app/service/kv.service';
-import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import { Basket } from '../../../modules/cesta/basket';
+import { BasketButton } from '../../../modules/cesta/basket-button';
 import { FREE_BASKET } from '../../../modules/cesta/basket-variant';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
 import { FreeBasketButton } from './free-basket-button';
@@ -18,10 +17,9 @@ const FREE_BET_SCREENS: readonly string[] = ['apuestas.disponibles', 'apuestas.d
 @Component({
   selector: 'kv-cesta-libres',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [BasketButton],
   host: { class: 'kv-cesta-libres' },
   templateUrl: './buttonCesta.html',
-  styleUrl: './buttonCesta.scss',
 })
 export class CestaLibresController {
   readonly basket = new Basket(FREE_BASKET, CestaDialog);

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type WritableSignal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { UIRouterGlobals } from '@uirouter/core';
+import { AlertDialog } from '../../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
+import { Navigation } from '../../../../app/platform/navigation';
+import { betSlipRow, type BetSlipView } from '../../../../app/service/bet-slip';
+import { KvService } from '../../../../app/service/kv.service';
+import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
+import { recordsOf } from '../../../../app/service/replies';
+import { SETTINGS } from '../../../../app/service/settings';
+import { AppState } from '../../../../app/shell/app-state';
+import { FixedDecimalPipe, KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
+import { fixedDecimal } from '../../../../app/shell/formatters';
+import { PICTURES } from '../../../../app/shell/pictures';
+import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
+import { routeTournamentId } from '../torneo';
+
+/** A ranked player as the standings show him, with the bets that his own reply brings. */
+export interface StandingRow {
+  row: TournamentRankingRow;
+  avatar: string;
+  bets: WritableSignal<BetSlipView[] | undefined>;
+}
+
+/** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
+export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
+  const position = Number(mine?.Position);
+  return {
+    chips: mine ? fixedDecimal(mine.Chips, 0) : '??',
+    position: `${mine && position !== 0 && Number.isFinite(position) ? position : '??'}º`,
+  };
+}
+
+const avatarUrl = (avatar: unknown) =>
+  `${SETTINGS.baseKolvaneUrl}upload/avatar/${encodeURIComponent(String(avatar ?? ''))}_complete.png`;
+
+/**
+ * A tournament's standings, live or final: its name, dates and progress, the player's own box, and every ranked
+ * player with his bets, each asked for as soon as the standings arrive and shown as its reply comes.
+ */
+@Component({
+  selector: 'kv-ranking-torneo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, FixedDecimalPipe, KvDateTournamentsPipe, BetSlipRow],
+  host: { class: 'ion-page' },
+  templateUrl: './viewRankingFinalizado.html',
+  styleUrl: './viewRankingFinalizado.scss',
+})
+export class RankingTournamentFinalizadoController {
+  private readonly kv = inject(KvService);
+  private readonly state = inject(AppState);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  readonly pictures = PICTURES;
+  // The router's own parameters are current while the screen is built, before the change of screen completes.
+  readonly idTorneo = routeTournamentId(inject(UIRouterGlobals).params);
+
+  readonly data = signal<TournamentRanking | undefined>(undefined);
+  readonly standings = signal<StandingRow[]>([]);
+  readonly myDataInTournament = signal<TournamentRankingRow | undefined>(undefined);
+  readonly own = computed(() => ownStanding(this.myDataInTournament()));
+  /** How far the tournament has run, in per cent of the bar. */
+  readonly progress = computed(() => Math.min(100, Math.max(0, Number(this.data()?.PercentageState) || 0)));
+  /** Each player's bets by nickname, filled as the replies arrive; one signal each, so a reply redraws one row. */
+  private readonly betsRanking = new Map<string, WritableSignal<BetSlipView[] | undefined>>();
+
+  constructor() {
+    const id = this.idTorneo;
+    if (id === undefined) {
+      void this.alerts.alert('Ranking', 'Oohhps... algo ha ido mal [-2]').then(() => this.leave());
+      return;
+    }
+    this.overlay.show();
+    this.kv.getRankingTorneo(id, (error, ranking?) => {
+      if (error !== null) {
+        this.overlay.hide();
+        void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]').then(() => this.leave());
+        return;
+      }
+      this.show(id, ranking);
+      this.overlay.hide();
+    });
+  }
+
+  private show(id: number, ranking: TournamentRanking): void {
+    const nickname = this.state.user()?.data?.NickName;
+    const rows = recordsOf<TournamentRankingRow>(ranking.Ranking);
+    this.betsRanking.clear();
+    const standings = rows.map((row) => ({ row, avatar: avatarUrl(row.Avatar), bets: this.betsOf(row.NickName) }));
+    this.data.set(ranking);
+    this.myDataInTournament.set(rows.find((row) => nickname !== undefined && row.NickName === nickname));
+    this.standings.set(standings);
+    for (const row of rows) {
+      this.kv.getBetsByNicknameInTournament(id, row.NickName, (error, reply?) => {
+        // A failed player's bets stay empty; a reply is filed under the player it names.
+        if (error !== null || typeof reply.NickName !== 'string') return;
+        this.betsOf(reply.NickName).set(
+          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: true })),
+        );
+      });
+    }
+  }
+
+  private betsOf(nickname: unknown): WritableSignal<BetSlipView[] | undefined> {
+    const key = String(nickname);
+    let bets = this.betsRanking.get(key);
+    if (!bets) this.betsRanking.set(key, (bets = signal(undefined)));
+    return bets;
+  }
+
+  private leave(): void {
+    void this.navigation.go('torneos.disponibles');
+  }
+}
