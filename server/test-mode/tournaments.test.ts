@@ -65,6 +65,11 @@ describe('staged tournaments', () => {
     expect(body(await api(servers, 'bttsubmit', [['id', uid]]))).toMatchObject({ Error: 100 });
   });
 
+  it('stages the same tournament twice at one moment of the game clock', async () => {
+    const [first, second] = [await stage({}), await stage({})];
+    expect(second.id).not.toBe(first.id);
+  });
+
   it.each([
     [{ eventCount: 0 }, 'eventCount'],
     [{ rivals: 5000 }, 'rivals'],

@@ -104,8 +104,8 @@ export function stageTournament(db: Db, stage: TournamentStage, now: number): { 
       db,
       `INSERT INTO tournaments (template, round, name, img, type_id, sports, max_events, start_ms, end_ms,
          reg_close_ms, req_coins, min_bets, min_bet_amount, initial_chips)
-       VALUES ('staged', ?, ?, 1, 1, '1,2', ?, ?, ?, ?, 0, ?, ?, ?)`,
-      now,
+       VALUES ('staged', (SELECT COUNT(*) FROM tournaments WHERE template = 'staged'), ?, 1, 1, '1,2', ?, ?, ?, ?, 0,
+         ?, ?, ?)`,
       stage.name,
       stage.eventCount,
       now - HOUR,
