@@ -182,7 +182,7 @@ describe('tournament ranking tab', () => {
 
   beforeEach(() => (h = harness()));
 
-  it("asks every player's bets at once and files each reply under the nickname it carries", () => {
+  it("asks every player's bets at once and files each reply under the nickname it carries", async () => {
     open({ PercentageState: 40, Ranking: Array.from({ length: 12 }, (_, i) => row(i)) });
     expect(h.overlay.shown).toBe(false);
     const requests = pending(h, 'nicknamebetslipstournament');
@@ -193,7 +193,10 @@ describe('tournament ranking tab', () => {
       if (nickname === 'p5') noReply(request);
       else reply(request, { NickName: nickname, BetslipsUser: k % 2 ? [slip] : [slip, slip] });
     });
-    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root().querySelectorAll('.kv-ranking-torneo__item').length).toBe(12);
+    });
     const counts = Array.from(root().querySelectorAll('.kv-ranking-torneo__item')).map(
       (item) => item.querySelectorAll('kv-bet-slip-row').length,
     );
@@ -203,6 +206,17 @@ describe('tournament ranking tab', () => {
     const avatar = root().querySelector('.kv-ranking-torneo__avatar');
     expect([avatar?.getAttribute('width'), avatar?.getAttribute('height')]).toEqual(['90', '110']);
     expect(avatar?.getAttribute('src')).toMatch(/upload\/avatar\/av0_complete\.png$/);
+  });
+
+  it('asks for the bets of a long standings list without waiting for any reply', async () => {
+    open({ PercentageState: 10, Ranking: Array.from({ length: 60 }, (_, i) => row(i)) });
+    // Nothing is answered until every request has gone.
+    const sent: ReturnType<typeof pending> = [];
+    await vi.waitFor(() => {
+      sent.push(...pending(h, 'nicknamebetslipstournament'));
+      expect(sent.length).toBe(60);
+    });
+    sent.forEach((request) => reply(request, 0));
   });
 
   it.each([

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type WritableSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UIRouterGlobals } from '@uirouter/core';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
@@ -10,18 +18,11 @@ import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../
 import { recordsOf } from '../../../../app/service/replies';
 import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
-import { FixedDecimalPipe, KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
+import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/formatters';
 import { PICTURES } from '../../../../app/shell/pictures';
-import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { routeTournamentId } from '../torneo';
-
-/** A ranked player as the standings show him, with the bets that his own reply brings. */
-export interface StandingRow {
-  row: TournamentRankingRow;
-  avatar: string;
-  bets: WritableSignal<BetSlipView[] | undefined>;
-}
+import { RankingRow, type StandingRow } from './ranking-row';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
 export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
@@ -31,6 +32,9 @@ export function ownStanding(mine: TournamentRankingRow | undefined): { chips: st
     position: `${mine && position !== 0 && Number.isFinite(position) ? position : '??'}º`,
   };
 }
+
+const ROWS_PER_FRAME = 10;
+const REQUESTS_PER_TASK = 25;
 
 const avatarUrl = (avatar: unknown) =>
   `${SETTINGS.baseKolvaneUrl}upload/avatar/${encodeURIComponent(String(avatar ?? ''))}_complete.png`;
@@ -42,7 +46,7 @@ const avatarUrl = (avatar: unknown) =>
 @Component({
   selector: 'kv-ranking-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FixedDecimalPipe, KvDateTournamentsPipe, BetSlipRow],
+  imports: [IonContent, KvDateTournamentsPipe, RankingRow],
   host: { class: 'ion-page' },
   templateUrl: './viewRankingFinalizado.html',
   styleUrl: './viewRankingFinalizado.scss',
@@ -59,14 +63,25 @@ export class RankingTournamentFinalizadoController {
 
   readonly data = signal<TournamentRanking | undefined>(undefined);
   readonly standings = signal<StandingRow[]>([]);
+  /** How many items are drawn: a long standings list is drawn a batch a frame, so no frame is long. */
+  private readonly drawn = signal(0);
+  readonly shownStandings = computed(() => this.standings().slice(0, this.drawn()));
   readonly myDataInTournament = signal<TournamentRankingRow | undefined>(undefined);
   readonly own = computed(() => ownStanding(this.myDataInTournament()));
   /** How far the tournament has run, in per cent of the bar. */
   readonly progress = computed(() => Math.min(100, Math.max(0, Number(this.data()?.PercentageState) || 0)));
   /** Each player's bets by nickname, filled as the replies arrive; one signal each, so a reply redraws one row. */
   private readonly betsRanking = new Map<string, WritableSignal<BetSlipView[] | undefined>>();
+  private frame?: number;
+  private requests?: ReturnType<typeof setTimeout>;
+  private closed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      cancelAnimationFrame(this.frame ?? 0);
+      clearTimeout(this.requests);
+    });
     const id = this.idTorneo;
     if (id === undefined) {
       void this.alerts.alert('Ranking', 'Oohhps... algo ha ido mal [-2]').then(() => this.leave());
@@ -92,8 +107,20 @@ export class RankingTournamentFinalizadoController {
     this.data.set(ranking);
     this.myDataInTournament.set(rows.find((row) => nickname !== undefined && row.NickName === nickname));
     this.standings.set(standings);
-    for (const row of rows) {
-      this.kv.getBetsByNicknameInTournament(id, row.NickName, (error, reply?) => {
+    this.drawInBatches();
+    this.askBets(
+      id,
+      rows.map((row) => row.NickName),
+    );
+  }
+
+  /**
+   * One bets request per ranked player, none waiting for another's reply. They leave a slice a task, so that a
+   * long standings list does not hold the screen while its requests are made.
+   */
+  private askBets(id: number, nicknames: string[]): void {
+    for (const nickname of nicknames.slice(0, REQUESTS_PER_TASK)) {
+      this.kv.getBetsByNicknameInTournament(id, nickname, (error, reply?) => {
         // A failed player's bets stay empty; a reply is filed under the player it names.
         if (error !== null || typeof reply.NickName !== 'string') return;
         this.betsOf(reply.NickName).set(
@@ -101,6 +128,13 @@ export class RankingTournamentFinalizadoController {
         );
       });
     }
+    const rest = nicknames.slice(REQUESTS_PER_TASK);
+    if (rest.length && !this.closed) this.requests = setTimeout(() => this.askBets(id, rest));
+  }
+
+  private drawInBatches(): void {
+    this.drawn.update((count) => Math.min(this.standings().length, count + ROWS_PER_FRAME));
+    if (this.drawn() < this.standings().length) this.frame = requestAnimationFrame(() => this.drawInBatches());
   }
 
   private betsOf(nickname: unknown): WritableSignal<BetSlipView[] | undefined> {

@@ -1,0 +1,196 @@
+/**
+ * Tournament ranking benchmark: the ranking tab asks for every ranked player's bets at once, one request each, and a
+ * browser opens at most six connections to one host. For tournaments of 20 and 200 ranked players, in alternating
+ * rounds, it takes the time from opening the tab until every player's bets are shown, beside the time of the ranking
+ * request alone, and every long task of the main thread meanwhile.
+ * Run: npx tsx bench/ranking-fanout.ts [rounds]   (BENCH_PORT, default 8294)
+ * Target: no long task over 50 ms while the replies arrive, at either size.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type Page } from 'playwright-core';
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+const SIZES = [20, 200] as const;
+const PORT = Number(process.env.BENCH_PORT ?? 8294);
+const BASE = `http://127.0.0.1:${PORT}/`;
+const OUT = `www-bench-${PORT}`;
+const LONG_TASK_MS = 50;
+
+interface Sample {
+  allBetsMs: number;
+  rankingMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+function build(): void {
+  const env = {
+    ...process.env,
+    KOLVANE_API_BASE: `${BASE}api/`,
+    KOLVANE_WEB_BASE: `${BASE}web/`,
+    KOLVANE_FACEBOOK_BASE: `${BASE}facebook/`,
+    KOLVANE_OUT: OUT,
+  };
+  const result = spawnSync('node', ['scripts/build.mjs', '--configuration', 'production'], { env, stdio: 'ignore' });
+  if (result.status !== 0) throw new Error('the client build failed');
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${BASE}_test/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function startServers(dbPath: string): Promise<ChildProcess> {
+  // One process, so that stopping it stops the servers.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      KOLVANE_TEST_MODE: '1',
+      KOLVANE_DB: dbPath,
+      KOLVANE_WWW: OUT,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let tries = 0; tries < 240; tries++) {
+    if (server.exitCode !== null) throw new Error(`the stand-in servers exited with code ${server.exitCode}`);
+    try {
+      await control('GET', 'clock');
+      return server;
+    } catch {
+      await sleep(250);
+    }
+  }
+  throw new Error('the stand-in servers did not start');
+}
+
+/**
+ * Opens the ranking tab of a tournament from its forecasts tab, as the player's tap would, and waits until every
+ * ranked player's bets are shown (each of the staged rivals has at least one).
+ */
+async function openRanking(page: Page, tournament: number, players: number): Promise<Sample> {
+  await page.evaluate((id) => (location.hash = `#/detail/${id}/pronosticos`), tournament);
+  await page.waitForFunction(
+    () => location.hash.endsWith('/pronosticos') && !document.querySelector('kv-ranking-torneo'),
+  );
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  await page.waitForTimeout(200);
+  return page.evaluate(
+    async ([id, count, longTask]) => {
+      performance.clearResourceTimings();
+      const tasks = (window as unknown as { kvLongTasks: PerformanceEntry[] }).kvLongTasks;
+      tasks.length = 0;
+      const start = performance.now();
+      location.hash = `#/detail/${id}/ranking/`;
+      // No named functions in here: the page runs this text as it stands.
+      while (document.querySelectorAll('.kv-ranking-torneo__bets').length < count) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const end = performance.now();
+      // Long tasks are reported a little after they end.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const ranking = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+        entry.name.includes('/api/rankingtournament'),
+      )!;
+      const during = tasks.filter((task) => task.startTime >= start && task.startTime <= end);
+      return {
+        allBetsMs: end - start,
+        rankingMs: ranking.responseEnd - ranking.startTime,
+        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+        longTasks: during.filter((task) => task.duration > longTask).length,
+      };
+    },
+    [tournament, players, LONG_TASK_MS] as const,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[]) => [Math.min(...values), Math.max(...values)].map((v) => Number(v.toFixed(1)));
+
+async function main(): Promise<void> {
+  build();
+  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
+  const server = await startServers(join(dir, 'world.sqlite'));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const tournaments = new Map<number, number>();
+    for (const size of SIZES) {
+      const { id } = await control<{ id: number }>('POST', 'tournament', {
+        name: `Ranking de ${size}`,
+        eventCount: 10,
+        rivals: size,
+      });
+      tournaments.set(size, id);
+    }
+    const { uid } = await control<{ uid: string }>('POST', 'player', {
+      email: `bench.${Date.now().toString(36)}@kolvane.test`,
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+    await context.addInitScript((id) => {
+      performance.setResourceTimingBufferSize(100_000);
+      localStorage.setItem('CapacitorStorage.user', JSON.stringify({ uid: id }));
+      const tasks: PerformanceEntry[] = [];
+      (window as unknown as { kvLongTasks: PerformanceEntry[] }).kvLongTasks = tasks;
+      new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+    }, uid);
+    const page = await context.newPage();
+    await page.goto(`${BASE}#/mobile/apuestas/disponibles`);
+    await page.waitForFunction(() => document.querySelectorAll('kv-apuestas .kv-event').length > 0);
+    // A first visit of each size warms the lazy screens and the server's caches; it is not counted.
+    for (const size of SIZES) await openRanking(page, tournaments.get(size)!, size);
+    const samples = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const size of round % 2 ? [...SIZES].reverse() : SIZES) {
+        samples.get(size)!.push(await openRanking(page, tournaments.get(size)!, size));
+      }
+    }
+    const bySize = SIZES.map((size) => {
+      const runs = samples.get(size)!;
+      const allBets = runs.map((s) => s.allBetsMs);
+      const ranking = runs.map((s) => s.rankingMs);
+      return {
+        players: size,
+        allBetsMs: Number(median(allBets).toFixed(1)),
+        allBetsSpreadMs: spread(allBets),
+        rankingMs: Number(median(ranking).toFixed(1)),
+        rankingSpreadMs: spread(ranking),
+        ratio: Number((median(allBets) / median(ranking)).toFixed(2)),
+        longestTaskMs: Number(Math.max(...runs.map((s) => s.longestTaskMs)).toFixed(1)),
+        longTasksOver50ms: runs.reduce((n, s) => n + s.longTasks, 0),
+      };
+    });
+    const result = {
+      date: new Date().toISOString().slice(0, 10),
+      rounds: ROUNDS,
+      bySize,
+      longTaskLimitMs: LONG_TASK_MS,
+    };
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync(
+      'bench/results/ranking-fanout.json',
+      JSON.stringify({ ...result, samples: Object.fromEntries(samples) }, null, 2),
+    );
+    console.log(JSON.stringify(result, null, 2));
+    if (bySize.some((size) => size.longTasksOver50ms > 0)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    await sleep(300);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
