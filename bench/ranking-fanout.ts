@@ -6,18 +6,16 @@
  * Run: npx tsx bench/ranking-fanout.ts [rounds]   (BENCH_PORT, default 8294)
  * Target: no long task over 50 ms while the replies arrive, at either size.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Page } from 'playwright-core';
+import { benchPort, buildClient, median, startServers } from './support';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const SIZES = [20, 200] as const;
-const PORT = Number(process.env.BENCH_PORT ?? 8294);
-const BASE = `http://127.0.0.1:${PORT}/`;
-const OUT = `www-bench-${PORT}`;
+const { port: PORT, servers: SERVERS, base: BASE, out: OUT } = benchPort(8294);
 const LONG_TASK_MS = 50;
 
 interface Sample {
@@ -25,53 +23,6 @@ interface Sample {
   rankingMs: number;
   longestTaskMs: number;
   longTasks: number;
-}
-
-function build(): void {
-  const env = {
-    ...process.env,
-    KOLVANE_API_BASE: `${BASE}api/`,
-    KOLVANE_WEB_BASE: `${BASE}web/`,
-    KOLVANE_FACEBOOK_BASE: `${BASE}facebook/`,
-    KOLVANE_OUT: OUT,
-  };
-  const result = spawnSync('node', ['scripts/build.mjs', '--configuration', 'production'], { env, stdio: 'ignore' });
-  if (result.status !== 0) throw new Error('the client build failed');
-}
-
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${BASE}_test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function startServers(dbPath: string): Promise<ChildProcess> {
-  // One process, so that stopping it stops the servers.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      KOLVANE_TEST_MODE: '1',
-      KOLVANE_DB: dbPath,
-      KOLVANE_WWW: OUT,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let tries = 0; tries < 240; tries++) {
-    if (server.exitCode !== null) throw new Error(`the stand-in servers exited with code ${server.exitCode}`);
-    try {
-      await control('GET', 'clock');
-      return server;
-    } catch {
-      await sleep(250);
-    }
-  }
-  throw new Error('the stand-in servers did not start');
 }
 
 /**
@@ -114,25 +65,24 @@ async function openRanking(page: Page, tournament: number, players: number): Pro
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (values: number[]) => [Math.min(...values), Math.max(...values)].map((v) => Number(v.toFixed(1)));
 
 async function main(): Promise<void> {
-  build();
+  buildClient(BASE, OUT);
   const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
-  const server = await startServers(join(dir, 'world.sqlite'));
+  const server = await startServers(SERVERS, PORT, join(dir, 'world.sqlite'), OUT);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const tournaments = new Map<number, number>();
     for (const size of SIZES) {
-      const { id } = await control<{ id: number }>('POST', 'tournament', {
+      const { id } = await SERVERS.control<{ id: number }>('POST', 'tournament', {
         name: `Ranking de ${size}`,
         eventCount: 10,
         rivals: size,
       });
       tournaments.set(size, id);
     }
-    const { uid } = await control<{ uid: string }>('POST', 'player', {
+    const { uid } = await SERVERS.control<{ uid: string }>('POST', 'player', {
       email: `bench.${Date.now().toString(36)}@kolvane.test`,
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });

@@ -26,7 +26,11 @@ const rankingScreen: ComponentLoader = () =>
   import('../../templates/torneos/torneo/ranking/viewRankingFinalizado').then(
     (m) => m.RankingTournamentFinalizadoController,
   );
-const oddsVariant = (load: () => Promise<OddsVariant>) => ({ token: ODDS_VARIANT, resolveFn: load });
+type OddsVariants = typeof import('../../templates/modules/event/odds-variants');
+const oddsVariant = (pick: (variants: OddsVariants) => OddsVariant) => ({
+  token: ODDS_VARIANT,
+  resolveFn: () => import('../../templates/modules/event/odds-variants').then(pick),
+});
 
 /** Every screen state of the application, with its route, slots and screens. */
 export const SCREEN_STATES: Ng2StateDeclaration[] = [
@@ -93,9 +97,7 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       name: 'apuestas.disponibles.eventoLibre',
       url: '/eventoLibre/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
-      resolve: [
-        oddsVariant(() => import('../../templates/apuestas/disponibles/event/eventLibre').then((m) => m.FREE_ODDS)),
-      ],
+      resolve: [oddsVariant((m) => m.FREE_ODDS)],
     },
     { 'apuestasView@index': oddsScreen },
   ),
@@ -157,9 +159,7 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     {
       name: 'detailTournament.event',
       url: '/event',
-      resolve: [
-        oddsVariant(() => import('../../templates/torneos/torneo/apuestas/event/event').then((m) => m.TOURNAMENT_ODDS)),
-      ],
+      resolve: [oddsVariant((m) => m.TOURNAMENT_ODDS)],
     },
     { apuestasTournamentTab: oddsScreen },
   ),

@@ -2,7 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MarketRecord } from '../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
-import { FREE_ODDS } from '../../apuestas/disponibles/event/eventLibre';
+import { FREE_ODDS, TOURNAMENT_ODDS } from './odds-variants';
 import { FreeBasketButton } from '../../apuestas/disponibles/cesta/free-basket-button';
 import {
   basketOf,
@@ -13,7 +13,6 @@ import {
   render,
   type FreeBetsHarness,
 } from '../../apuestas/disponibles/testing';
-import { TOURNAMENT_ODDS } from '../../torneos/torneo/apuestas/event/event';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
 import { OddsScreen } from './oddsScreen';
 

@@ -5,7 +5,7 @@ import { kvDate, kvDateEvent } from '../../../../app/shell/formatters';
 import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../testing';
 import { ODDS_VARIANT } from '../../../modules/event/odds-variant';
 import { OddsScreen, eventDateText } from '../../../modules/event/oddsScreen';
-import { FREE_ODDS } from './eventLibre';
+import { FREE_ODDS } from '../../../modules/event/odds-variants';
 
 const market = (MarketId: number, OddTypeId: number, names: string[], firstOdd: number): MarketRecord => ({
   MarketId,
