@@ -9,6 +9,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideUIRouter } from '@uirouter/angular';
+import { FACEBOOK_BASE_URL } from './app/platform/facebook';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';
 import { SessionStore } from './app/service/session-store';
@@ -28,6 +29,7 @@ bootstrapApplication(Root, {
     provideHttpClient(),
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
     provideUIRouter({ states: SCREEN_STATES, useHash: true, otherwise: '/' }),
+    { provide: FACEBOOK_BASE_URL, useValue: SETTINGS.facebookBaseUrl },
     ...(SETTINGS.usageCollectorUrl
       ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]
       : []),

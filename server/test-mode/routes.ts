@@ -63,7 +63,10 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       at: new Date().toISOString(),
     });
     if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
-    const fault = faults.take(endpoint);
+    const fault = faults.take(
+      endpoint,
+      JSON.stringify([request.method, request.url.split('?')[0], requestPairs(request)]),
+    );
     switch (fault?.kind) {
       case undefined:
         return;

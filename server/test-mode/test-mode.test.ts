@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, body, control, freshServers, newPlayer, sessionFor, settings, DEMO } from '../test-support';
-import { HOSTILE_TEXTS } from './faults';
+import { api, body, control, freshServers, newPlayer, sessionFor, settings, signature, DEMO } from '../test-support';
+import { FaultBook, HOSTILE_TEXTS, NOREPLY_HOLD_MS, parseFault, type Fault } from './faults';
 
 describe('test mode', () => {
   let servers: Servers;
@@ -108,9 +108,32 @@ describe('test mode', () => {
     const address = servers.app.server.address() as { port: number };
     await fault({ endpoint: 'logout', kind: 'noreply' });
     await expect(fetch(`http://127.0.0.1:${address.port}/api/logout`)).rejects.toThrow();
-    const next = await fetch(`http://127.0.0.1:${address.port}/api/logout`);
+    const next = await fetch(`http://127.0.0.1:${address.port}/api/logout?other=1`);
     expect(next.status).toBe(403);
   });
+
+  // A browser sends a request again by itself when the connection drops before a reply: the copy must fail too.
+  it.each(['GET', 'POST'] as const)(
+    'drops the resends of a dropped %s request as well, and only those',
+    async (method) => {
+      await servers.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = servers.app.server.address() as { port: number };
+      const send = (ts: string) => {
+        const form = new URLSearchParams([['id', uid], ...signature(ts)]).toString();
+        const url = `http://127.0.0.1:${port}/api/logout`;
+        return method === 'GET'
+          ? fetch(`${url}?${form}`)
+          : fetch(url, { method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+      };
+      const ts = String(Date.now() / 1000);
+      await fault({ endpoint: 'logout', kind: 'noreply' });
+      await expect(send(ts)).rejects.toThrow();
+      await expect(send(ts)).rejects.toThrow();
+      await expect(send(ts)).rejects.toThrow();
+      const fresh = await send(String(Date.now() / 1000 + 1));
+      expect(await fresh.json()).toEqual({ Success: 1 });
+    },
+  );
 
   it.each([
     [{ endpoint: 'user', kind: 'explode' }, /kind/],
@@ -254,5 +277,29 @@ describe('request log', () => {
     for (const secret of [settings.demoPassword, login.UID, 'secret=', settings.apiKey])
       expect(text).not.toContain(secret);
     await logged.app.close();
+  });
+});
+
+describe('fault book', () => {
+  const noreply = parseFault({ endpoint: 'logout', kind: 'noreply' }) as Fault;
+
+  it('holds a dropped request for its resends for a while, without using up faults', () => {
+    let now = 1_000;
+    const book = new FaultBook(() => now);
+    book.add({ ...noreply, remaining: 1 });
+    expect(book.take('logout', 'a')?.kind).toBe('noreply');
+    now += NOREPLY_HOLD_MS - 1;
+    expect(book.take('logout', 'a')?.kind).toBe('noreply');
+    expect(book.take('logout', 'b')).toBeUndefined();
+    now += 1;
+    expect(book.take('logout', 'a')).toBeUndefined();
+  });
+
+  it('forgets dropped requests when cleared', () => {
+    const book = new FaultBook();
+    book.add(noreply);
+    book.take('logout', 'a');
+    book.clear();
+    expect(book.take('logout', 'a')).toBeUndefined();
   });
 });

@@ -41,6 +41,9 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
 
 const isNode = <T>(value: T): value is NonNullable<T> => value !== null && typeof value === 'object';
 
+/** What the filter popover shows when the sport catalogue could not be read. */
+export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.';
+
 /** The tab of available free bets: upcoming events ten at a time, by order or by competition, with their odds. */
 @Component({
   selector: 'kv-apuestas',
@@ -86,6 +89,9 @@ export class ApuestasController {
   readonly loadStopped = this.list.stopped;
 
   readonly filterTree = signal<FilterSport[] | undefined>(undefined);
+  /** Set while the sport catalogue could not be read: the popover says so, and each opening asks again. */
+  readonly filterFailed = signal(false);
+  readonly filterFailedText = FILTER_FAILED;
   readonly sportSelected = signal<FilterSport | undefined>(undefined);
   readonly listSelected = signal<FilterList | undefined>(undefined);
   readonly competitionSelected = signal<FilterCompetition | undefined>(undefined);
@@ -181,6 +187,7 @@ export class ApuestasController {
   }
 
   openDeportes(tap: Event): void {
+    if (this.filterFailed()) this.getFilterTree();
     this.popoverEvent.set(tap);
     this.popoverOpen.set(true);
   }
@@ -249,7 +256,9 @@ export class ApuestasController {
   /** The popover's catalogue: the sports with their lists, then every list's competitions, all asked for together. */
   private getFilterTree(): void {
     this.kv.getFilter((error, sports?) => {
-      if (error !== null || !Array.isArray(sports)) return;
+      const failed = error !== null || !Array.isArray(sports);
+      this.filterFailed.set(failed);
+      if (failed) return;
       const tree = sports.filter(isNode);
       this.filterTree.set(tree);
       for (const sport of tree) {

@@ -26,6 +26,11 @@ export interface BasketVariant {
   quickStakeSends: boolean;
   /** Whether the dialog lists the shared basket's rows as each read brings them, or those of its own last refresh. */
   rowsFromSharedBasket: boolean;
+  /**
+   * Whether a mode switch or a stake sent (neither shows the loading overlay) ignores taps while its request is out;
+   * where quick stakes send at once, each tap is its own request.
+   */
+  oneSendAtATime: boolean;
   /** Whether a tap on the active tab is ignored and a switch shows at once, before the server answers. */
   tabSwitchAtOnce: boolean;
   /** Whether a refresh reads only while the shared basket holds entries, and counts the picks into `numBetsCesta`. */
@@ -62,6 +67,7 @@ export const FREE_BASKET: BasketVariant = {
   quickStakes: dyamicButtonsForBets,
   quickStakeText: kvNumber,
   quickStakeSends: false,
+  oneSendAtATime: true,
   rowsFromSharedBasket: true,
   tabSwitchAtOnce: false,
   refreshOnlyWithEntries: false,
@@ -87,6 +93,7 @@ export function tournamentBasket(tournamentId: number): BasketVariant {
     // "1.000": thousands grouped with a dot.
     quickStakeText: kvNumber2,
     quickStakeSends: true,
+    oneSendAtATime: false,
     rowsFromSharedBasket: false,
     tabSwitchAtOnce: true,
     refreshOnlyWithEntries: true,

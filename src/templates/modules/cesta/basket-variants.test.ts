@@ -77,6 +77,19 @@ const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: 
     [['betamount', '1000']],
   ],
   [
+    'a second quick stake while the first is out',
+    ({ basket, h }) => {
+      basket.openChangeMyBet(TWO_PICKS.BasketUser[0]);
+      basket.chooseStake(1000);
+      basket.chooseStake(1500);
+      basket.updateBet(1);
+      basket.updateBet(1);
+      return pending(h, 'bttupdate').map((request) => ownParams(request).at(-1)?.[1]);
+    },
+    ['1500'],
+    ['1000', '1500', '1500', '1500'],
+  ],
+  [
     'a tap on the active tab',
     ({ basket, asked }) => {
       basket.changeTabBets(false);

@@ -15,6 +15,7 @@ import {
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
+import { OneRequest } from '../../../app/shell/one-request';
 import { PICTURES } from '../../../app/shell/pictures';
 import { replaceDraw, translate } from '../../../app/shell/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
@@ -79,6 +80,7 @@ export class Basket {
   readonly openRow = signal<number | undefined>(undefined);
   readonly quickStakes = signal<readonly number[]>([]);
 
+  private readonly sending = new OneRequest();
   private dialog?: Promise<HTMLIonModalElement>;
   private confirmation?: Promise<HTMLIonModalElement>;
 
@@ -142,10 +144,13 @@ export class Basket {
       this.closeStakePanel();
       this.refreshed.set([]);
     }
-    this.kv.apuestaCombinada(combined, (error, _result?) => {
-      if (error === null) this.refreshBasketValues();
-      else void this.alerts.alert('Error', combinationErrorText(error));
-    });
+    this.send((done) =>
+      this.kv.apuestaCombinada(combined, (error, _result?) => {
+        done();
+        if (error === null) this.refreshBasketValues();
+        else void this.alerts.alert('Error', combinationErrorText(error));
+      }),
+    );
   }
 
   openChangeMyBet(entry: BasketEntry): void {
@@ -173,11 +178,14 @@ export class Basket {
   updateBet(entryId: number): void {
     const amount = this.amountSelected();
     if (!Number.isFinite(amount)) return;
-    this.kv.actualizarApuesta(entryId, amount, (error, reply?) => {
-      if (error !== null || !isSuccess(reply)) return;
-      this.closeStakePanel();
-      this.refreshBasketValues();
-    });
+    this.send((done) =>
+      this.kv.actualizarApuesta(entryId, amount, (error, reply?) => {
+        done();
+        if (error !== null || !isSuccess(reply)) return;
+        this.closeStakePanel();
+        this.refreshBasketValues();
+      }),
+    );
   }
 
   eliminarApuesta(entry: BasketEntry): void {
@@ -244,6 +252,12 @@ export class Basket {
     if (variant.confirmReadsBasket) this.refreshBasketValues();
     this.betsAreCombined.set(false);
     if (!variant.usage.placedBeforeHiding) this.report(variant.usage.placed);
+  }
+
+  /** A request without the overlay: one at a time where the variant says so, else every tap its own. */
+  private send(start: (done: () => void) => void): void {
+    if (this.variant.oneSendAtATime) this.sending.run(start);
+    else start(() => undefined);
   }
 
   private report(view: string): void {

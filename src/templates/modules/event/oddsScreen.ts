@@ -50,6 +50,9 @@ export function marketBox(market: MarketRecord, label: OddsVariant['label']): Ma
   };
 }
 
+/** What a market box shows when none of its outcomes has an odd to pick. */
+export const NO_ODDS = 'Este mercado aún no tiene cuotas.';
+
 /** The event's date as the header shows it: its special date-time when it has one, else its start. */
 export function eventDateText(event: EventRecord, now = new Date()): string {
   const special = event.SpecialDateTime;
@@ -93,6 +96,7 @@ export class OddsScreen {
   readonly odds = signal<MarketRecord[]>([]);
   readonly dateText = signal('');
   readonly boxes = computed(() => this.odds().map((market) => marketBox(market, this.variant.label)));
+  readonly noOddsText = NO_ODDS;
   readonly backShown = computed(() => !(this.variant.obeysHideBackButton && this.state.hideBackButton()));
 
   constructor() {
