@@ -6,19 +6,16 @@
  * Run: npx tsx bench/event-list.ts [runs]   (BENCH_PORT, default 8292)
  * Target: the 30th page appends within 1.5 times the first.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { benchPort, buildClient, median, startServers } from './support';
 import { openDatabase } from '../server/db/schema';
 import { scheduleEvents } from '../server/world/events';
 import { DAY } from '../server/world/time';
+import { median, startBench, type Bench } from './harness';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const APPENDS = 30;
-const { port: PORT, servers: SERVERS, base: BASE, out: OUT } = benchPort(8292);
+const PORT = Number(process.env.BENCH_PORT ?? 8292);
 const TARGET = 1.5;
 
 interface Sample {
@@ -27,9 +24,9 @@ interface Sample {
 }
 
 /** The seeded world offers four days of events; two more days of its own schedule give well over 310. */
-async function widenSchedule(dbPath: string): Promise<void> {
-  const { now } = await SERVERS.control<{ now: number }>('GET', 'clock');
-  const db = openDatabase(dbPath);
+async function widenSchedule(bench: Bench): Promise<void> {
+  const { now } = await bench.control<{ now: number }>('GET', 'clock');
+  const db = openDatabase(bench.dbPath);
   try {
     scheduleEvents(db, now + 6 * DAY);
   } finally {
@@ -63,8 +60,8 @@ function appendPage(page: Page, expected: number): Promise<number> {
   }, expected);
 }
 
-async function run(): Promise<Sample[]> {
-  const { uid } = await SERVERS.control<{ uid: string }>('POST', 'player', {
+async function run(bench: Bench): Promise<Sample[]> {
+  const { uid } = await bench.control<{ uid: string }>('POST', 'player', {
     email: `bench.${Date.now().toString(36)}@kolvane.test`,
     credit: 10000,
   });
@@ -81,7 +78,7 @@ async function run(): Promise<Sample[]> {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    await page.goto(`${BASE}#/mobile/apuestas/disponibles`);
+    await page.goto(`${bench.base}#/mobile/apuestas/disponibles`);
     await page.waitForFunction(() => document.querySelectorAll('kv-apuestas .kv-event').length === 10);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const samples: Sample[] = [];
@@ -96,14 +93,11 @@ async function run(): Promise<Sample[]> {
 }
 
 async function main(): Promise<void> {
-  buildClient(BASE, OUT);
-  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
-  const dbPath = join(dir, 'world.sqlite');
-  const server = await startServers(SERVERS, PORT, dbPath, OUT);
+  const bench = await startBench(PORT);
   try {
-    await widenSchedule(dbPath);
+    await widenSchedule(bench);
     const runs: Sample[][] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run());
+    for (let i = 0; i < RUNS; i++) runs.push(await run(bench));
     // Each page's median over the runs, so one slow frame does not decide.
     const at = (index: number) => ({
       appendMs: median(runs.map((samples) => samples[index].appendMs)),
@@ -128,9 +122,7 @@ async function main(): Promise<void> {
     console.log(JSON.stringify(result, null, 2));
     if (result.appendRatio > TARGET) process.exitCode = 1;
   } finally {
-    server.kill('SIGTERM');
-    await sleep(300);
-    rmSync(dir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

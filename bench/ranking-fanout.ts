@@ -6,16 +6,13 @@
  * Run: npx tsx bench/ranking-fanout.ts [rounds]   (BENCH_PORT, default 8294)
  * Target: no long task over 50 ms while the replies arrive, at either size.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { benchPort, buildClient, median, startServers } from './support';
+import { spread, startBench } from './harness';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const SIZES = [20, 200] as const;
-const { port: PORT, servers: SERVERS, base: BASE, out: OUT } = benchPort(8294);
+const PORT = Number(process.env.BENCH_PORT ?? 8294);
 const LONG_TASK_MS = 50;
 
 interface Sample {
@@ -65,24 +62,20 @@ async function openRanking(page: Page, tournament: number, players: number): Pro
   );
 }
 
-const spread = (values: number[]) => [Math.min(...values), Math.max(...values)].map((v) => Number(v.toFixed(1)));
-
 async function main(): Promise<void> {
-  buildClient(BASE, OUT);
-  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
-  const server = await startServers(SERVERS, PORT, join(dir, 'world.sqlite'), OUT);
+  const bench = await startBench(PORT);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const tournaments = new Map<number, number>();
     for (const size of SIZES) {
-      const { id } = await SERVERS.control<{ id: number }>('POST', 'tournament', {
+      const { id } = await bench.control<{ id: number }>('POST', 'tournament', {
         name: `Ranking de ${size}`,
         eventCount: 10,
         rivals: size,
       });
       tournaments.set(size, id);
     }
-    const { uid } = await SERVERS.control<{ uid: string }>('POST', 'player', {
+    const { uid } = await bench.control<{ uid: string }>('POST', 'player', {
       email: `bench.${Date.now().toString(36)}@kolvane.test`,
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
@@ -94,7 +87,7 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
     }, uid);
     const page = await context.newPage();
-    await page.goto(`${BASE}#/mobile/apuestas/disponibles`);
+    await page.goto(`${bench.base}#/mobile/apuestas/disponibles`);
     await page.waitForFunction(() => document.querySelectorAll('kv-apuestas .kv-event').length > 0);
     // A first visit of each size warms the lazy screens and the server's caches; it is not counted.
     for (const size of SIZES) await openRanking(page, tournaments.get(size)!, size);
@@ -110,11 +103,9 @@ async function main(): Promise<void> {
       const ranking = runs.map((s) => s.rankingMs);
       return {
         players: size,
-        allBetsMs: Number(median(allBets).toFixed(1)),
-        allBetsSpreadMs: spread(allBets),
-        rankingMs: Number(median(ranking).toFixed(1)),
-        rankingSpreadMs: spread(ranking),
-        ratio: Number((median(allBets) / median(ranking)).toFixed(2)),
+        allBetsMs: spread(allBets),
+        rankingMs: spread(ranking),
+        ratio: Number((spread(allBets).median / spread(ranking).median).toFixed(2)),
         longestTaskMs: Number(Math.max(...runs.map((s) => s.longestTaskMs)).toFixed(1)),
         longTasksOver50ms: runs.reduce((n, s) => n + s.longTasks, 0),
       };
@@ -134,9 +125,7 @@ async function main(): Promise<void> {
     if (bySize.some((size) => size.longTasksOver50ms > 0)) process.exitCode = 1;
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    await sleep(300);
-    rmSync(dir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { UIRouterGlobals } from '@uirouter/core';
 import { Navigation } from '../../../app/platform/navigation';
 import { AppState } from '../../../app/shell/app-state';
+import { injectTournamentId } from '../../../app/shell/route-params';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { routeTournamentId } from '../../torneos/torneo/torneo';
 import { Basket } from './basket';
 import { BasketButton } from './basket-button';
 import { tournamentBasket } from './basket-variant';
@@ -27,8 +26,7 @@ const TOURNAMENT_BETS = 'detailTournament.apuestas';
 export class CestaController {
   private readonly state = inject(AppState);
   private readonly navigation = inject(Navigation);
-  // The router's own parameters are current while the screen is built, before the change of screen completes.
-  private readonly tournamentId = routeTournamentId(inject(UIRouterGlobals).params);
+  private readonly tournamentId = injectTournamentId();
   readonly basket = new Basket(tournamentBasket(this.tournamentId ?? 0), CestaDialog);
   readonly shouldBasketBeShown = this.state.shouldBasketBeShown;
   readonly userPendingBets = this.state.userPendingBets;

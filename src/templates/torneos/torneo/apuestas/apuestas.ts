@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { UIRouterGlobals } from '@uirouter/core';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
@@ -11,6 +10,7 @@ import type { EventRecord } from '../../../../app/service/records';
 import { readEventsPage } from '../../../../app/service/replies';
 import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
+import { injectTournamentId } from '../../../../app/shell/route-params';
 import { EventBus } from '../../../../app/shell/event-bus';
 import { translate } from '../../../../app/shell/texts';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
@@ -18,7 +18,6 @@ import { eventRow } from '../../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../../modules/eventRow/eventRow';
 import { OddBoard } from '../../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle } from '../../../modules/oddButton/picks';
-import { routeTournamentId } from '../torneo';
 
 /** How long after a basket change the picks are marked. */
 const MARK_DELAY_MS = 1000;
@@ -41,8 +40,7 @@ export class ApuestasTournamentController {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly navigation = inject(Navigation);
-  // The router's own parameters are current while the screen is built, before the change of screen completes.
-  readonly idTorneo = routeTournamentId(inject(UIRouterGlobals).params);
+  readonly idTorneo = injectTournamentId();
   readonly board = new OddBoard();
   private readonly togglePick = injectPickToggle(this.board, {
     tournamentId: () => this.idTorneo ?? 0,

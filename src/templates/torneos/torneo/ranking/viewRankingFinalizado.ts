@@ -8,7 +8,6 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { UIRouterGlobals } from '@uirouter/core';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
@@ -18,10 +17,10 @@ import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../
 import { recordsOf } from '../../../../app/service/replies';
 import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
+import { injectTournamentId } from '../../../../app/shell/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/formatters';
 import { PICTURES } from '../../../../app/shell/pictures';
-import { routeTournamentId } from '../torneo';
 import { RankingRow, type StandingRow } from './ranking-row';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
@@ -58,8 +57,7 @@ export class RankingTournamentFinalizadoController {
   private readonly alerts = inject(AlertDialog);
   private readonly navigation = inject(Navigation);
   readonly pictures = PICTURES;
-  // The router's own parameters are current while the screen is built, before the change of screen completes.
-  readonly idTorneo = routeTournamentId(inject(UIRouterGlobals).params);
+  readonly idTorneo = injectTournamentId();
 
   readonly data = signal<TournamentRanking | undefined>(undefined);
   readonly standings = signal<StandingRow[]>([]);
