@@ -6,9 +6,11 @@ import { hashPassword } from '../auth/passwords';
 import { endSession, openSession } from '../auth/sessions';
 import { get } from '../db/sql';
 import { requestPairs } from '../http/endpoints';
+import { SECRET_NAMES } from '../http/request-log';
 import { clearUsage, usageEvents } from '../usage';
 import { DIVISIONS } from '../world/standings';
 import { addExtraTournaments } from '../world/tournaments';
+import { MAX_TEST_BETS, placeTestBets } from './bets';
 import { rankingDateTime } from '../world/time';
 import type { World } from '../world/world';
 import { FaultBook, hostile, parseFault } from './faults';
@@ -22,8 +24,8 @@ declare module 'fastify' {
 
 export interface WorldControl {
   world: World;
-  reset(): void;
-  advance(minutes: number): void;
+  reset(): Promise<void>;
+  advance(minutes: number): Promise<void>;
 }
 
 interface RecordedRequest {
@@ -34,7 +36,7 @@ interface RecordedRequest {
 }
 
 /** Parameters never kept, not even in test mode: the signature and every password or token. */
-const HIDDEN = new Set(['secret', 'pass', 'password', 'key', 'token', 'accessToken']);
+const HIDDEN = new Set<string>(SECRET_NAMES);
 const MAX_RECORDED = 5000;
 
 const isLoopback = (ip: string): boolean => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
@@ -115,7 +117,7 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       };
 
       scope.post('/reset', async () => {
-        control.reset();
+        await control.reset();
         faults.clear();
         recorded = [];
         return { ok: true, ...clock() };
@@ -127,7 +129,7 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0 || minutes > 366 * 24 * 60) {
           return bad(reply, 'advanceMinutes must be a number of minutes from 0 to one year');
         }
-        control.advance(minutes);
+        await control.advance(minutes);
         return clock();
       });
 
@@ -209,6 +211,8 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
               passHash,
               credit: body.credit as number | undefined,
               coins: body.coins as number | undefined,
+              experience: body.experience as number | undefined,
+              division: body.division as number | undefined,
             },
             control.world.now(),
           ),
@@ -232,6 +236,24 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         if (!Number.isInteger(body.tournament)) return bad(reply, 'tournament must be a tournament id');
         const refused = registerPlayer(db, player.id, body.tournament as number, control.world.now());
         return refused ? bad(reply, refused) : { ok: true };
+      });
+
+      scope.post('/bets', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const player =
+          typeof body.email === 'string'
+            ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', body.email)
+            : undefined;
+        if (!player) return reply.code(404).send({ error: 'no account with that email' });
+        const count = body.count ?? 0;
+        const combined = body.combined ?? 0;
+        if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_TEST_BETS)
+          return bad(reply, `count must be a whole number from 0 to ${MAX_TEST_BETS}`);
+        if (!Number.isInteger(combined) || (combined as number) < 0 || (combined as number) > 5 || combined === 1)
+          return bad(reply, 'combined must be 0 or a number of picks from 2 to 5');
+        const placed = placeTestBets(db, player.id, count as number, combined as number, control.world.now());
+        if (typeof placed === 'string') return bad(reply, placed);
+        return { bets: placed };
       });
 
       scope.post('/tournaments', async (request, reply) => {

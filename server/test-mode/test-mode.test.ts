@@ -219,6 +219,36 @@ describe('test mode', () => {
     }
   });
 
+  it('places free bets for a player, which settle when the clock moves, and keeps the experience and division asked for', async () => {
+    const fresh = await newPlayer(servers, { email: 'bets@kolvane.test', experience: 1200, division: 2 });
+    expect(
+      body<{ User: { Experience: number; Division: number }[] }>(await api(servers, 'user', [['id', fresh]])).User[0],
+    ).toMatchObject({ Experience: 1200, Division: 2 });
+    const placed = await control(servers, 'POST', 'bets', { email: 'bets@kolvane.test', count: 12, combined: 3 });
+    expect(body<{ bets: number[] }>(placed).bets).toHaveLength(13);
+    const before = body<{ BetslipsUserPending: { Combined: number; ChildBets: unknown[] }[] }>(
+      await api(servers, 'userbetslipspending', [['id', fresh]]),
+    ).BetslipsUserPending;
+    expect(before.filter((bet) => bet.Combined === 1).map((bet) => bet.ChildBets.length)).toEqual([3]);
+    expect(before).toHaveLength(13);
+    await control(servers, 'POST', 'clock', { advanceMinutes: 24 * 60 });
+    const settled = body<{ BetslipsUser: unknown[]; paginator: { count_all_pages: number } }>(
+      await api(servers, 'userbetslips', [
+        ['id', fresh],
+        ['elements', '10'],
+        ['page', '1'],
+      ]),
+    );
+    expect([settled.BetslipsUser.length, settled.paginator.count_all_pages]).toEqual([10, 2]);
+    for (const bad of [
+      { email: 'nobody@kolvane.test', count: 1 },
+      { email: 'bets@kolvane.test', count: -1 },
+      { email: 'bets@kolvane.test', count: 1, combined: 1 },
+    ]) {
+      expect((await control(servers, 'POST', 'bets', bad)).status).toBeGreaterThanOrEqual(400);
+    }
+  });
+
   it('adds open tournaments for long lists, optionally with a player registered in each', async () => {
     const list = async (who: string, filter: string) =>
       body<{ Tournaments: { TournamentName: string }[]; paginator: { count_all_pages: number } }>(
@@ -254,7 +284,9 @@ describe('test mode', () => {
 describe('request log', () => {
   it('writes one line per request, without passwords, signatures, tokens or whole uids', async () => {
     const lines: string[] = [];
-    const logged = await freshServers({}, (line) => lines.push(line));
+    const logged = await freshServers({}, (line) => {
+      if (JSON.parse(line).msg === 'request') lines.push(line);
+    });
     const login = body<{ UID: string }>(
       await api(
         logged,
@@ -272,7 +304,12 @@ describe('request log', () => {
       ['bp', '1'],
     ]);
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toMatch(/GET \/api\/user 200 [\d.]+ms uid=\S{6}…$/);
+    expect(JSON.parse(lines[1]!)).toMatchObject({
+      req: { method: 'GET', path: '/api/user' },
+      res: { statusCode: 200 },
+      ms: expect.any(Number),
+      uid: expect.stringMatching(/^[\w-]{6}…$/),
+    });
     const text = lines.join('\n');
     for (const secret of [settings.demoPassword, login.UID, 'secret=', settings.apiKey])
       expect(text).not.toContain(secret);

@@ -1,4 +1,11 @@
-import { firstOdds, readAlertsPage, readEventsPage, readPaginator, readTournamentsPage } from './replies';
+import {
+  firstOdds,
+  readAlertsPage,
+  readBetSlipsPage,
+  readEventsPage,
+  readPaginator,
+  readTournamentsPage,
+} from './replies';
 import type { MarketRecord } from './records';
 
 describe('reply readers', () => {
@@ -30,6 +37,14 @@ describe('reply readers', () => {
       paginator: { page: 1, count_all_pages: 1 },
     });
     expect(readAlertsPage('<html>')).toEqual({ rows: [], paginator: undefined });
+  });
+
+  it('reads a page of settled bets, dropping elements that are no records', () => {
+    expect(readBetSlipsPage({ BetslipsUser: [{ Won: 1 }, 0], paginator: { page: 1, count_all_pages: 2 } })).toEqual({
+      rows: [{ Won: 1 }],
+      paginator: { page: 1, count_all_pages: 2 },
+    });
+    expect(readBetSlipsPage({ paginator: { page: 3, count_all_pages: 3 } }).rows).toEqual([]);
   });
 
   it('gives every tournament its lists, and the ids the player plays', () => {

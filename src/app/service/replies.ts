@@ -1,6 +1,7 @@
 import {
   isRecord,
   type AlertRecord,
+  type BetSlip,
   type EventRecord,
   type MarketRecord,
   type OddRecord,
@@ -43,6 +44,11 @@ export function readEventsPage(reply: unknown): Page<EventRecord> | undefined {
 
 export function readAlertsPage(reply: unknown): Page<AlertRecord> {
   return pageOf<AlertRecord>(reply, 'UserAlerts');
+}
+
+/** A page of the player's settled free bets. */
+export function readBetSlipsPage(reply: unknown): Page<BetSlip> {
+  return pageOf<BetSlip>(reply, 'BetslipsUser');
 }
 
 /** A page of tournaments, with the ids of the tournaments the player is registered in. */

@@ -101,13 +101,45 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     },
     { 'apuestasView@index': oddsScreen },
   ),
-  state({ name: 'apuestas.jugando', url: '/jugando' }, { 'playingApuestasLibresTab@mobile': notBuilt }),
-  state({ name: 'apuestas.finalizados', url: '/finalizados' }, { 'endingApuestasLibresTab@mobile': notBuilt }),
-  state({ name: 'pendientes', parent: 'mobile', url: '/pendientes' }, { 'pendientesView@index': notBuilt }),
+  state(
+    { name: 'apuestas.jugando', url: '/jugando' },
+    {
+      'playingApuestasLibresTab@mobile': () =>
+        import('../../templates/apuestas/jugando/apuestasJugandoView').then((m) => m.ApuestasLibreJugandoController),
+    },
+  ),
+  state(
+    { name: 'apuestas.finalizados', url: '/finalizados' },
+    {
+      'endingApuestasLibresTab@mobile': () =>
+        import('../../templates/apuestas/finalizados/apuestasFinalizadasView').then(
+          (m) => m.ApuestasLibreFinalizadosController,
+        ),
+    },
+  ),
+  state(
+    { name: 'pendientes', parent: 'mobile', url: '/pendientes' },
+    {
+      'pendientesView@index': () =>
+        import('../../templates/pendientes/pendientesView').then((m) => m.PendingsController),
+    },
+  ),
 
   state({ name: 'ranking', parent: 'mobile', abstract: true, url: '/ranking' }),
-  state({ name: 'ranking.division', url: '/division' }, { 'divisionTab@mobile': notBuilt }),
-  state({ name: 'ranking.temporada', url: '/temporada' }, { 'temporadaTab@mobile': notBuilt }),
+  state(
+    { name: 'ranking.division', url: '/division' },
+    {
+      'divisionTab@mobile': () =>
+        import('../../templates/ranking/division/divisionView').then((m) => m.DivisionController),
+    },
+  ),
+  state(
+    { name: 'ranking.temporada', url: '/temporada' },
+    {
+      'temporadaTab@mobile': () =>
+        import('../../templates/ranking/temporada/temporadaView').then((m) => m.TemporadaController),
+    },
+  ),
   state(
     { name: 'ranking.amigos', url: '/amigos' },
     { 'amigosTab@mobile': () => import('../../templates/ranking/amigos/amigosView').then((m) => m.AmigosController) },

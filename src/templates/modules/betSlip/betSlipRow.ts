@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { BetOutcome, BetSlipView } from '../../../app/service/bet-slip';
+import { FixedDecimalPipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 
@@ -10,11 +11,14 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
   cancelled: { icon: 'remove-circle', label: 'Cancelada' },
 };
 
-/** One bet-slip record as every bet list shows it; a settled single bet colours its pick by its outcome. */
+/**
+ * One bet-slip record as every bet list shows it; a settled single bet colours its pick by its outcome. The player's
+ * own free-bet lists show the stake compactly and add the experience; the pending screen gives the odds two decimals.
+ */
 @Component({
   selector: 'kv-bet-slip-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, KvNumberPipe, FixedDecimalPipe],
   template: `
     <div class="kv-slip__lines">
       @if (slip().title; as title) {
@@ -44,9 +48,9 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
       @if (slip().badge; as badge) {
         <span class="kv-slip__badge" [attr.data-outcome]="slip().outcome">{{ badge | translate }}</span>
       }
-      <span class="kv-slip__odds">{{ slip().odds }}</span>
-      <span class="kv-slip__amount">
-        {{ slip().amount }}
+      <span class="kv-slip__odds">{{ fixedOdds() ? (slip().odds | fixedDecimal: 2) : slip().odds }}</span>
+      <span class="kv-slip__amount" [attr.data-unit]="slip().unit">
+        {{ compactAmount() ? (slip().amount | kvNumber) : slip().amount }}
         <img
           [src]="slip().unit === 'chips' ? pictures.chips : pictures.cash"
           [attr.alt]="slip().unit === 'chips' ? 'fichas' : 'efectivo'"
@@ -54,6 +58,12 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
           height="16"
         />
       </span>
+      @if (withExperience()) {
+        <span class="kv-slip__experience">
+          {{ experience() | kvNumber }}
+          <img [src]="pictures.experience" alt="experiencia" width="16" height="16" />
+        </span>
+      }
     </div>
   `,
   styles: `
@@ -130,7 +140,8 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
     .kv-slip__odds {
       font-weight: 700;
     }
-    .kv-slip__amount {
+    .kv-slip__amount,
+    .kv-slip__experience {
       display: flex;
       align-items: center;
       gap: 4px;
@@ -141,6 +152,13 @@ export class BetSlipRow {
   readonly slip = input.required<BetSlipView>();
   /** In a list of settled bets, a single bet's pick shows green when won and red otherwise. */
   readonly settled = input(false);
+  /** The odds with two decimals instead of as they come. */
+  readonly fixedOdds = input(false);
+  /** The stake through `kvNumber` instead of as it comes. */
+  readonly compactAmount = input(false);
+  /** Whether the experience shows, and which (earned or potential). */
+  readonly withExperience = input(false);
+  readonly experience = input<unknown>(undefined);
   readonly pictures = PICTURES;
   readonly markers = MARKERS;
   readonly pickResult = computed(() =>
