@@ -3,7 +3,7 @@ import type { Provider, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TransitionService } from '@uirouter/core';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { BasketEntry, BasketRecord, EventRecord, Profile } from '../../../app/service/records';
+import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../../app/service/records';
 import { serviceHarness, signIn, type ServiceHarness } from '../../../app/service/testing';
 import { AppState } from '../../../app/shell/app-state';
 import { registerIcons } from '../../../app/shell/icons';
@@ -161,5 +161,21 @@ export function basketOf(entries: BasketEntry[], combined = false): BasketRecord
     Combined: combined ? 1 : 0,
     ChipsBet: basketUser.reduce((sum, entry) => sum + entry.BetAmount, 0),
     ForecastWinnings: basketUser.reduce((sum, entry) => sum + entry.ForecastWinnings, 0),
+  };
+}
+
+/** A market of an odds screen with one outcome per name, their odds numbered from `firstOdd`. */
+export function market(MarketId: number, OddTypeId: number, names: string[], firstOdd: number): MarketRecord {
+  return {
+    MarketId,
+    OddTypeId,
+    OddType: `{defw.oddtype.id${OddTypeId}}`,
+    OddTypeName: `Mercado ${MarketId}`,
+    Date: '24-12-2026',
+    Time: '15:20',
+    Participants: names.map((ParticipantName, i) => ({
+      ParticipantName,
+      Odds: [{ BookOdd: firstOdd + i, Odd: 1.5 + i }],
+    })),
   };
 }

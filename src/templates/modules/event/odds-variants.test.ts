@@ -1,6 +1,5 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
-import type { MarketRecord } from '../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { FREE_ODDS, TOURNAMENT_ODDS } from './odds-variants';
 import { FreeBasketButton } from '../../apuestas/disponibles/cesta/free-basket-button';
@@ -8,6 +7,7 @@ import {
   basketOf,
   event,
   freeBetsHarness,
+  market,
   pending,
   pick,
   render,
@@ -15,16 +15,6 @@ import {
 } from '../../apuestas/disponibles/testing';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
 import { OddsScreen } from './oddsScreen';
-
-const market = (MarketId: number, OddTypeId: number, names: string[], firstOdd: number): MarketRecord => ({
-  MarketId,
-  OddTypeId,
-  OddType: `{defw.oddtype.id${OddTypeId}}`,
-  OddTypeName: `Mercado ${MarketId}`,
-  Date: '24-12-2026',
-  Time: '15:20',
-  Participants: names.map((ParticipantName, i) => ({ ParticipantName, Odds: [{ BookOdd: firstOdd + i, Odd: 1.5 }] })),
-});
 
 const MARKETS = [
   market(1, 1, ['Madrid', '{defw.Draw}', 'Lyon'], 10),

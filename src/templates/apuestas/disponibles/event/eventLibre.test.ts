@@ -1,24 +1,10 @@
 import type { ComponentFixture } from '@angular/core/testing';
-import type { MarketRecord } from '../../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { kvDate, kvDateEvent } from '../../../../app/shell/formatters';
-import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../testing';
+import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
 import { ODDS_VARIANT } from '../../../modules/event/odds-variant';
 import { OddsScreen, eventDateText } from '../../../modules/event/oddsScreen';
 import { FREE_ODDS } from '../../../modules/event/odds-variants';
-
-const market = (MarketId: number, OddTypeId: number, names: string[], firstOdd: number): MarketRecord => ({
-  MarketId,
-  OddTypeId,
-  OddType: `{defw.oddtype.id${OddTypeId}}`,
-  OddTypeName: `Mercado ${MarketId}`,
-  Date: '24-12-2026',
-  Time: '15:20',
-  Participants: names.map((ParticipantName, i) => ({
-    ParticipantName,
-    Odds: [{ BookOdd: firstOdd + i, Odd: 1.5 + i }],
-  })),
-});
 
 const MARKETS = [
   market(1, 1, ['Madrid', '{defw.Draw}', 'Lyon'], 10),
