@@ -107,6 +107,9 @@ describe('tournaments', () => {
       await page.locator('ion-tab-button[data-state="torneos.jugando"]').click();
       await expect.poll(() => route(page)).toBe(PLAYING);
       await rows(page).first().waitFor();
+      await expect
+        .poll(() => page.locator('kv-torneos ion-tab-button.tab-selected').allInnerTexts())
+        .toEqual(['Jugando']);
       expect(await scrollToTheEnd(page)).toHaveLength(15);
       expect(await pagesAsked(world, 'U')).toEqual(['1', '2']);
       // Not one bet placed of the one asked for: every name is red.

@@ -25,7 +25,7 @@ describe('tournaments being played', () => {
     open(
       tournamentsPage([
         { TournamentId: 1, UserTotalBets: 2, MinimumBets: 5, UserTotalWonBets: 1, UserTotalPendingBets: 1 },
-        { TournamentId: 2, UserTotalBets: 5, MinimumBets: 5, UserTotalLostBets: 3 },
+        { TournamentId: 2, UserTotalBets: 5, MinimumBets: 5, UserTotalLostBets: 3, Fav: 1 },
       ]),
     );
     const rows = Array.from(el().querySelectorAll<HTMLElement>('.kv-tlist__row'));
@@ -34,6 +34,7 @@ describe('tournaments being played', () => {
       rows.map((row) => Array.from(row.querySelectorAll('.kv-tlist__count'), (count) => count.textContent).join(' ')),
     ).toEqual(['1 1 0', '0 0 3']);
     expect(rows.map((row) => row.style.animationDelay)).toEqual(['0ms', '130ms']);
+    expect(el().querySelector('.kv-tsum__fav')).toBeNull();
     rows[1]!.click();
     expect(h.screens.openedWith).toEqual([['detailTournament.apuestas', { tournamentId: 2 }]]);
     expect(el().querySelector('.kv-tlist__empty')).toBeNull();
