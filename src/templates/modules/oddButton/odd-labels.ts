@@ -37,3 +37,8 @@ export function oddButtonName(outcome: string, odd: unknown): string {
   const spoken = fixedDecimal(odd, 2).replace(/,/g, '').replace('.', ',');
   return outcome ? `${outcome}, ${spoken}` : spoken;
 }
+
+/** A tournament's odds screen numbers the two outcomes of an odd type 2 market "1" and "2"; else as above. */
+export function tournamentOddLabel(market: MarketRecord, position: number, participantName: unknown): string {
+  return Number(market?.OddTypeId) === 2 ? String(position + 1) : oddLabel(market, position, participantName);
+}

@@ -13,16 +13,15 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { pressedIn } from '../../../../app/shell/dialog-escape';
-import { KvNumber2Pipe, KvNumberPipe } from '../../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../../app/shell/pictures';
-import { NoLandmark } from '../../../../app/shell/no-landmark';
-import { TranslatePipe } from '../../../../app/shell/translate.pipe';
-import type { CestaLibresController } from './buttonCesta';
+import { pressedIn } from '../../../app/shell/dialog-escape';
+import { NoLandmark } from '../../../app/shell/no-landmark';
+import { PICTURES } from '../../../app/shell/pictures';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import type { Basket } from './basket';
 
-/** The free-bet basket dialog: the view of its basket screen, which holds every operation and all the state. */
+/** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
 @Component({
-  selector: 'kv-cesta-libres-dialog',
+  selector: 'kv-cesta-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
@@ -43,22 +42,20 @@ import type { CestaLibresController } from './buttonCesta';
     IonInput,
     IonFooter,
     TranslatePipe,
-    KvNumberPipe,
-    KvNumber2Pipe,
   ],
   // Escape closes it as its close button does; a tap beside it does not.
   host: { class: 'kv-cesta', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './cestaDialog.html',
   styleUrl: './cestaDialog.scss',
 })
-export class CestaLibresDialog {
+export class CestaDialog {
   // A plain input: the modal controller hands its props over by assignment.
-  @Input({ required: true }) cesta!: CestaLibresController;
+  @Input({ required: true }) basket!: Basket;
   readonly pictures = PICTURES;
   private readonly element = inject(ElementRef).nativeElement as HTMLElement;
 
   /** Escape closes it as its close button does; a tap beside it does not. */
   escape(event: Event): void {
-    if (pressedIn(this.element, event)) this.cesta.closeCesta();
+    if (pressedIn(this.element, event)) this.basket.closeCesta();
   }
 }

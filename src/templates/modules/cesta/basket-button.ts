@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { translate } from '../../../app/shell/texts';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+
+/** A basket's count as a screen reader says it: "Cesta apuestas: 2 apuestas". */
+export function basketCountName(count: number): string {
+  return `${translate('cestaBets.titleCesta')}: ${count} ${count === 1 ? 'apuesta' : 'apuestas'}`;
+}
+
+/** The bar that opens a basket: "Cesta apuestas" with the number of entries of the shared basket. */
+@Component({
+  selector: 'kv-basket-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+  template: `
+    <button type="button" class="kv-cesta-button" [attr.aria-label]="name()" (click)="tap.emit()">
+      <ion-icon name="cart" aria-hidden="true"></ion-icon>
+      <span class="kv-cesta-button__title">{{ 'cestaBets.titleCesta' | translate }}</span>
+      <span class="kv-cesta-button__count">{{ count() }}</span>
+    </button>
+  `,
+  styleUrl: './basket-button.scss',
+})
+export class BasketButton {
+  readonly count = input.required<number>();
+  readonly name = computed(() => basketCountName(this.count()));
+  readonly tap = output();
+}
