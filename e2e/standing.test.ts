@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
@@ -70,7 +71,11 @@ describe('standing and own bets', () => {
         await world.player({ ...filler, division: 2 });
         await world.bets(filler.email, 1);
       }
-      const page = await onDivision(await world.session(DEMO));
+      const uid = await world.session(DEMO);
+      // The dialog's minutes to the update are counted when the ranking arrives, somewhere between these two reads.
+      const minutesBefore = 60 - new Date().getMinutes();
+      const page = await onDivision(uid);
+      const minutesAfter = 60 - new Date().getMinutes();
       await expect.poll(() => standingsRows(page).count()).toBe(10);
       const bars = await standingsRows(page)
         .locator('.kv-standings__bar')
@@ -93,6 +98,7 @@ describe('standing and own bets', () => {
         .locator('.kv-standings__bar')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(bar).toBe('rgb(30, 142, 62)');
+      await expectAccessible(page, 'the division ranking');
       const place = await words(page.locator('.kv-ranking-player__place'));
       expect(place).toMatch(/^\d+º$/);
       const mine = standingsRows(page).nth(parseInt(place) - 1);
@@ -110,6 +116,7 @@ describe('standing and own bets', () => {
       await page.locator('[data-count="tops"]').click();
       const popover = page.locator('.kv-ranking-popover');
       await expect.poll(() => words(popover)).toBe('Jornadas terminadas en top');
+      await expectAccessible(page, 'the ranking count popover');
       await page.mouse.click(200, 500);
       await expect.poll(() => popover.count()).toBe(0);
       await page.locator('[data-count="moves"]').click();
@@ -117,7 +124,6 @@ describe('standing and own bets', () => {
       await page.locator('.kv-ranking-popover__shield').click();
       await expect.poll(() => popover.count()).toBe(0);
 
-      const minutes = 60 - new Date().getMinutes();
       await page.locator('.kv-ranking-tab__info').click();
       const dialog = infoDialog(page);
       await dialog.locator('.kv-ranking-info__title').waitFor();
@@ -130,12 +136,15 @@ describe('standing and own bets', () => {
       expect(await words(dialog.locator('.kv-ranking-info__badge'))).toBe(division);
       expect(await words(dialog.locator('.kv-ranking-info__circle'))).toMatch(/^Grupo \d+$/);
       expect(await fact(dialog, 'groups')).toMatch(/^\d+$/);
-      expect([String(minutes), String(minutes - 1)]).toContain((await fact(dialog, 'update')).replace(' min', ''));
+      expect([String(minutesBefore), String(minutesAfter)]).toContain(
+        (await fact(dialog, 'update')).replace(' min', ''),
+      );
       expect(await fact(dialog, 'objective')).toBe('Experiencia');
       expect(await dialog.locator('.kv-ranking-info__legend-line').allInnerTexts()).toEqual([
         'Subirá de división',
         'Bajará de división',
       ]);
+      await expectAccessible(page, 'the division information dialog');
 
       await dialog.locator('[data-tab="recompensas"]').click();
       await expect
@@ -145,6 +154,7 @@ describe('standing and own bets', () => {
       const first = await words(countdown);
       expect(first).toMatch(/^\d+d : \d{1,2}h : \d{1,2}m : \d{1,2}s$/);
       await expect.poll(() => words(countdown), { timeout: 3000 }).not.toBe(first);
+      await expectAccessible(page, 'the division information dialog, rewards');
 
       await dialog.locator('.kv-ranking-info__close').click();
       await expect.poll(() => infoDialog(page).count()).toBe(0);
@@ -159,6 +169,7 @@ describe('standing and own bets', () => {
         .poll(() => words(empty))
         .toBe('Parece que hace tiempo que no juegas. ¡Juega de nuevo para clasificarte para una división!');
       expect(await page.locator('.kv-ranking-player').count()).toBe(0);
+      await expectAccessible(page, 'the ranking of a player without a group');
       await empty.click();
       await expect.poll(() => route(page)).toBe('/mobile/torneos/disponibles');
     });
@@ -172,6 +183,7 @@ describe('standing and own bets', () => {
       expect(await page.locator('.kv-standings__bar').count()).toBe(0);
       const usage = await world.usage<{ name: string; type?: string }>();
       expect(usage.filter((u) => u.name === 'Ranking General').map((u) => u.type)).toEqual(['Division', 'Temporada']);
+      await expectAccessible(page, 'the season ranking');
 
       await page.locator('button.kv-ranking-player__place').click();
       const dialog = infoDialog(page);
@@ -181,6 +193,7 @@ describe('standing and own bets', () => {
       expect(await dialog.locator('.kv-ranking-info__progress').getAttribute('data-percent')).toBe('25');
       expect(await fact(dialog, 'next')).toMatch(/^9 Semanas \d{2}\/\d{2}\/\d{4}$/);
       expect(await dialog.locator('[data-fact="groups"]').count()).toBe(0);
+      await expectAccessible(page, 'the season information dialog');
       await dialog.locator('[data-tab="recompensas"]').click();
       await expect
         .poll(() => dialog.locator('.kv-ranking-info__prize-label').allInnerTexts())
@@ -198,6 +211,7 @@ describe('standing and own bets', () => {
         'Ranking',
         '999',
       ]);
+      await expectAccessible(page, 'the "Ranking" alert');
       const asked = await world.requests('ranking');
       expect(asked.map((r) => param(r.params, 'period'))).toEqual(['GROUP']);
       await dialog.locator('button').click();
@@ -234,6 +248,8 @@ describe('standing and own bets', () => {
       await expect
         .poll(() => words(page.locator('kv-apuestas-jugando .kv-bet-list__empty')))
         .toBe('No estas jugando apuestas libres ahora mismo. ¡Apuesta ahora!');
+      await overlayGone(page);
+      await expectAccessible(page, 'the empty list of free bets played');
       await page.locator('kv-apuestas-jugando .kv-bet-list__empty').click();
       await expect.poll(() => route(page)).toBe(FREE_BETS);
       await overlayGone(page);
@@ -256,6 +272,8 @@ describe('standing and own bets', () => {
       expect(await rows.locator('.kv-slip__amount img').getAttribute('alt')).toBe('efectivo');
       expect(await words(rows.locator('.kv-slip__experience'))).toMatch(/^\d+(\.\d)?k?$/);
       expect(await rows.locator('.kv-slip__badge').count()).toBe(0);
+      await overlayGone(page);
+      await expectAccessible(page, 'the free bets played');
     });
 
     it('the pending screen filters, searches child bets, refreshes and opens a tournament bet', async () => {
@@ -272,6 +290,8 @@ describe('standing and own bets', () => {
       expect(free).toBeGreaterThan(0);
       expect(free).toBeLessThan(all);
       for (const odds of await rows.locator('.kv-slip__odds').allInnerTexts()) expect(odds).toMatch(/^\d+\.\d{2}$/);
+      await overlayGone(page);
+      await expectAccessible(page, 'the pending bets');
 
       await page.locator('[data-mode="free"]').click();
       await expect.poll(() => rows.count()).toBe(free);
@@ -292,6 +312,7 @@ describe('standing and own bets', () => {
       const search = page.locator('ion-searchbar.kv-pendientes__search input');
       await search.fill(word.toLowerCase());
       await expect.poll(() => rows.count()).toBe(matching.length);
+      await expectAccessible(page, 'the pending bets, searched');
       expect(await rows.filter({ has: page.locator('.kv-slip__title') }).count()).toBeGreaterThan(0);
       await search.fill('zzz-nada');
       await expect.poll(() => rows.count()).toBe(0);
@@ -347,6 +368,7 @@ describe('standing and own bets', () => {
         await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(shown);
       }
       expect(await rows.count()).toBe(14);
+      await expectAccessible(page, 'the settled free bets');
       const pages = (await world.requests('userbetslips')).map((r) => [
         param(r.params, 'elements'),
         param(r.params, 'page'),

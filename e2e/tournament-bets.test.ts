@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 let serial = 0;
 /** An e-mail and a nickname no other journey uses. */
@@ -66,6 +67,8 @@ describe('betting inside a tournament', () => {
     ]);
     expect(await words(pendingButton(page))).toBe('2 apuestas pendientes');
     expect(await rows(page).first().locator('.kv-event__date').innerText()).toMatch(/ h$/);
+    await overlayGone(page);
+    await expectAccessible(page, "a tournament's events with the bets owed");
 
     // A three-way event and a two-way one, each a pick of 500 chips for the tournament.
     const threeWay = rows(page)
@@ -87,6 +90,7 @@ describe('betting inside a tournament', () => {
     await expect
       .poll(() => odds(threeWay).evaluateAll((b) => b.map((x) => x.getAttribute('data-look'))))
       .toEqual(['disabled', 'selected', 'disabled']);
+    await expectAccessible(page, "a tournament's events with picks");
 
     // On an event's odds screen: a pick, taken out again, stays out at the next basket update.
     const third = rows(page)
@@ -98,6 +102,7 @@ describe('betting inside a tournament', () => {
     await expect.poll(() => page.locator('.kv-odds-screen__name').innerText()).toContain(name);
     await overlayGone(page);
     expect(await page.locator('.kv-odds-screen__back').count()).toBe(1);
+    await expectAccessible(page, "a tournament's odds screen");
     const outcome = page.locator('.kv-market').first().locator('kv-odd-button button').first();
     await thenBasketRead(page, () => outcome.click());
     await expect.poll(() => outcome.getAttribute('data-look')).toBe('selected');
@@ -119,10 +124,12 @@ describe('betting inside a tournament', () => {
       .poll(async () => (await world.requests('bttupdate')).map((r) => param(r.params, 'betamount')))
       .toEqual(['1000']);
     await expect.poll(() => words(basketDialog(page).locator('[data-total="bets"] strong'))).toBe('1500');
+    await expectAccessible(page, "a tournament's basket dialog with its stake panel");
     await basketDialog(page).locator('[data-tab="combined"]').click();
     await expect
       .poll(() => words(basketDialog(page).locator('.kv-cesta__summary .kv-cesta__participant')))
       .toBe('Combinada - 2');
+    await expectAccessible(page, "a tournament's basket dialog, combined");
     await basketDialog(page).locator('[data-tab="simple"]').click();
     await expect.poll(() => basketDialog(page).locator('.kv-cesta__row').count()).toBe(2);
     expect((await world.requests('bttcomb')).map((r) => param(r.params, 'comb'))).toEqual(['1', '0']);
@@ -130,6 +137,7 @@ describe('betting inside a tournament', () => {
     const confirmed = page.locator('ion-modal.kv-confirm-bet-modal');
     await confirmed.locator('.kv-confirm-bet__close').waitFor();
     expect(await confirmed.locator('.kv-confirm-bet__close').getAttribute('data-type')).toBe('tournament');
+    await expectAccessible(page, "a tournament's confirmed-bets dialog");
     await confirmed.locator('.kv-confirm-bet__close').click();
     await expect.poll(() => confirmed.count()).toBe(0);
     await expect.poll(() => basketButton(page).count()).toBe(0);
@@ -138,6 +146,8 @@ describe('betting inside a tournament', () => {
     // The standings show the chips that the bets took.
     await page.locator('kv-tab-bar ion-tab-button[data-state="detailTournament.ranking"]').click();
     await expect.poll(() => words(page.locator('.kv-ranking-torneo__own-chips')), { timeout: 10_000 }).toBe('1,500');
+    await overlayGone(page);
+    await expectAccessible(page, "a tournament's standings");
   });
 
   it('opens the odds screen of a tournament of one event at once, without a back control', async () => {
@@ -146,6 +156,8 @@ describe('betting inside a tournament', () => {
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe(`/detail/${id}/event`);
     await page.locator('.kv-market').first().waitFor();
     expect(await page.locator('.kv-odds-screen__back').count()).toBe(0);
+    await overlayGone(page);
+    await expectAccessible(page, 'the odds screen of a tournament of one event');
   });
 
   it('shows the empty box for a tournament whose events have all started', async () => {
@@ -156,6 +168,7 @@ describe('betting inside a tournament', () => {
       .poll(() => words(empty), { timeout: 15_000 })
       .toBe('No hay apuestas disponibles para este torneo ¡Inscribete en otro torneo para seguir apostando!');
     expect(await alertDialog(page).count()).toBe(0);
+    await expectAccessible(page, "a tournament's empty events box");
   });
 
   it('a confirmation refused for lack of chips shows only its alert', async () => {
@@ -190,6 +203,8 @@ describe('betting inside a tournament', () => {
         standings(page).evaluateAll((items) => items.map((i) => i.querySelectorAll('kv-bet-slip-row').length)),
       )
       .toSatisfy((counts: number[]) => counts.filter((n) => n === 0).length === 1 && counts.every((n) => n <= 3));
+    await overlayGone(page);
+    await expectAccessible(page, 'the standings to a player not in them');
     const asked = (await world.requests('nicknamebetslipstournament')).map((r) => param(r.params, 'nickname'));
     expect(asked).toEqual(expect.arrayContaining(nicknames));
   });
@@ -206,5 +221,6 @@ describe('betting inside a tournament', () => {
     await expect.poll(() => standings(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await words(page.locator('.kv-ranking-torneo__name'))).not.toBe('');
     await expect.poll(() => page.locator('.kv-ranking-torneo kv-bet-slip-row').count()).toBeGreaterThan(0);
+    await expectAccessible(page, 'the final standings');
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const AVAILABLE = '/mobile/torneos/disponibles';
 const PLAYING = '/mobile/torneos/jugando';
@@ -109,6 +110,7 @@ describe('tournaments', () => {
       await world.tournaments(12, { hours: 1 });
       const page = await openTab(uid);
       await expect.poll(() => words(page.locator('kv-torneos ion-tab-button.tab-selected'))).toBe('Disponibles');
+      await expectAccessible(page, 'the available tournaments');
       const available = await scrollToTheEnd(page);
       const availablePages = await pagesAsked(world, 'A');
       expect(available.length).toBeGreaterThan(20);
@@ -121,6 +123,7 @@ describe('tournaments', () => {
       await expect
         .poll(() => page.locator('kv-torneos ion-tab-button.tab-selected').allInnerTexts())
         .toEqual(['Jugando']);
+      await expectAccessible(page, 'the tournaments played');
       expect(await scrollToTheEnd(page)).toHaveLength(15);
       expect(await pagesAsked(world, 'U')).toEqual(['1', '2']);
       // Not one bet placed of the one asked for: every name is red.
@@ -141,6 +144,7 @@ describe('tournaments', () => {
         'rgb(138, 90, 0)',
       );
       await expect.poll(() => words(winner.locator('.kv-tlist__prizes'))).toBe('500 1k');
+      await expectAccessible(page, 'the finished tournaments');
 
       const { uid: other, email } = await freshPlayer(1000);
       await world.tournaments(12, { hours: 1, email });
@@ -152,6 +156,9 @@ describe('tournaments', () => {
       await expect.poll(() => words(first.locator('.kv-tlist__prizes'))).toBe('0 0');
       await first.click();
       await expect.poll(() => route(unplaced)).toMatch(/^\/detail\/\d+\/rankingFinalizado$/);
+      await unplaced.locator('.kv-ranking-torneo__name').waitFor();
+      await overlayGone(unplaced);
+      await expectAccessible(unplaced, 'the final standings of a tournament');
     });
 
     it('shows the empty playing list, whose call to bet opens the available tab', async () => {
@@ -161,6 +168,7 @@ describe('tournaments', () => {
       await expect
         .poll(() => words(page.locator('.kv-tlist__empty')))
         .toBe('No estas jugando ningún torneo ahora mismo. ¡Apuesta ahora!');
+      await expectAccessible(page, 'the empty list of tournaments played');
       await page.locator('.kv-tlist__empty button').click();
       await expect.poll(() => route(page)).toBe(AVAILABLE);
     });
@@ -183,6 +191,7 @@ describe('tournaments', () => {
       await expect.poll(() => rows(page).count()).toBe(10);
       await page.locator('.kv-tlist').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       expect(await alertShown(page)).toEqual({ title: 'Error torneos', text: 'Error no esperado [500]' });
+      await expectAccessible(page, 'the "Error torneos" alert');
       await closeAlert(page);
       await overlayGone(page);
       expect(await rows(page).count()).toBe(10);
@@ -253,6 +262,7 @@ describe('tournaments', () => {
       const bet = shown.locator('.kv-inscripcion__bet');
       await expect.poll(() => words(bet)).toBe('10.00K');
       await expect.poll(() => words(shown.locator('.kv-inscripcion__win--coins'))).toBe('30k');
+      await expectAccessible(page, 'the registration dialog');
       // 1.00017^10000 × 15 × 10000
       await expect.poll(() => words(shown.locator('.kv-inscripcion__win--xp'))).toBe('821k');
       await shown.locator('.kv-inscripcion__plus').click();
@@ -283,6 +293,7 @@ describe('tournaments', () => {
       await expect
         .poll(() => words(shown.locator('.kv-inscripcion__impediment')))
         .toBe('No tienes suficientes coins para jugar el torneo');
+      await expectAccessible(page, 'the registration dialog, coins short');
       await expect.poll(() => shown.locator('.kv-inscripcion__join').count()).toBe(0);
       const popup = page.waitForEvent('popup');
       await shown.locator('.kv-inscripcion__shop').click();
@@ -304,6 +315,7 @@ describe('tournaments', () => {
         title: 'Inscripción torneo',
         text: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
       });
+      await expectAccessible(page, 'the "Inscripción torneo" alert');
       await closeAlert(page);
       await overlayGone(page);
       expect(await dialog(page).locator('.kv-inscripcion__bet').count()).toBe(0);
@@ -353,12 +365,18 @@ describe('tournaments', () => {
       await liga.locator('ion-item').click();
       await expect.poll(() => route(page)).toBe(`/detail/${parentId}/apuestasTorneo/`);
       await expect.poll(() => dialog(page).locator('.kv-inscripcion__bet').count()).toBe(0);
+      await page.locator('kv-apuestas-torneo .kv-event').first().waitFor();
+      await overlayGone(page);
+      await expectAccessible(page, "a tournament's bets tab");
       await page.locator('kv-torneo-detail .kv-back').click();
       await expect.poll(() => route(page)).toBe(AVAILABLE);
       // Opened without a tab, the tournament shows its ranking; its back control still leads to the list.
       const direct = await journey.open({ uid, route: `/detail/${parentId}` });
       await expect.poll(() => route(direct), { timeout: 15_000 }).toBe(`/detail/${parentId}/ranking/`);
       await expect.poll(() => words(direct.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Ranking');
+      await direct.locator('.kv-ranking-torneo__item').first().waitFor();
+      await overlayGone(direct);
+      await expectAccessible(direct, "a tournament's ranking tab");
       await direct.locator('kv-torneo-detail .kv-back').click();
       await expect.poll(() => route(direct)).toBe(AVAILABLE);
     });
@@ -380,6 +398,7 @@ describe('tournaments', () => {
       await expect.poll(() => pending.count()).toBe(3);
       await expect.poll(() => pending.locator('.kv-slip__badge, .kv-slip__marker').count()).toBe(0);
       expect(await pending.first().locator('.kv-slip__amount img').getAttribute('src')).toContain('chips');
+      await expectAccessible(page, "a tournament's pending forecasts");
       await page.locator('.kv-pronos__tab[data-list="finished"]').click();
       await expect
         .poll(() => words(page.locator('.kv-pronos__empty')))
@@ -394,6 +413,7 @@ describe('tournaments', () => {
       await page.locator('.kv-pronos__tab[data-list="finished"]').click();
       const settled = page.locator('kv-bet-slip-row');
       await expect.poll(() => settled.count()).toBe(3);
+      await expectAccessible(page, "a tournament's settled forecasts");
       for (const badge of await settled.locator('.kv-slip__badge').allInnerTexts()) {
         expect(['Ganada', 'Perdida', 'Cancelada']).toContain(badge.trim());
       }

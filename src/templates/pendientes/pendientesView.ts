@@ -11,6 +11,7 @@ import { KvService } from '../../app/service/kv.service';
 import type { BetSlip } from '../../app/service/records';
 import { AppState } from '../../app/shell/app-state';
 import { EventBus } from '../../app/shell/event-bus';
+import { NoLandmark } from '../../app/shell/no-landmark';
 import { TranslatePipe } from '../../app/shell/translate.pipe';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
 import { slipRows } from '../modules/betSlip/slip-rows';
@@ -26,8 +27,18 @@ const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
 @Component({
   selector: 'kv-pendientes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, TranslatePipe, BetSlipRow],
-  host: { class: 'ion-page kv-pendientes' },
+  imports: [
+    NoLandmark,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    TranslatePipe,
+    BetSlipRow,
+  ],
+  // The whole screen, its header included, is the main landmark.
+  host: { class: 'ion-page kv-pendientes', role: 'main' },
   templateUrl: './pendientesView.html',
   styleUrls: ['./bet-lists.scss', './pendientesView.scss'],
 })

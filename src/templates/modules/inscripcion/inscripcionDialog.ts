@@ -16,6 +16,7 @@ import type { TournamentInfo, TournamentRecord } from '../../../app/service/reco
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -49,6 +50,7 @@ const VIEW = 'Modal Inscripcion Toreno';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    NoLandmark,
     IonModal,
     IonHeader,
     IonToolbar,

@@ -7,6 +7,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
+import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import type { RankingInfo } from './ranking-info';
@@ -26,6 +27,7 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    NoLandmark,
     IonHeader,
     IonToolbar,
     IonTitle,

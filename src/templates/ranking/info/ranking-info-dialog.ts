@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { translate } from '../../../app/shell/texts';
 import type { RankingInfo } from './ranking-info';
 
 export interface RankingInfoDialog {
@@ -39,6 +40,7 @@ export function injectRankingInfoDialog(current: () => RankingInfo | undefined):
         component: ModalRankingInfoUser,
         componentProps: { info, close },
         cssClass: 'kv-ranking-info-modal',
+        htmlAttributes: { 'aria-label': translate('modal.rankingMyInfo.headerTitle') },
       });
       shown = modal;
       const element = await modal;

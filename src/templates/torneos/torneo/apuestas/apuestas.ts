@@ -12,6 +12,7 @@ import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { EventBus } from '../../../../app/shell/event-bus';
+import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { translate } from '../../../../app/shell/texts';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import { eventRow } from '../../../modules/eventRow/event-row';
@@ -29,8 +30,9 @@ const MARK_DELAY_MS = 1000;
 @Component({
   selector: 'kv-apuestas-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, EventRowView, BetsHeading],
-  host: { class: 'ion-page' },
+  imports: [NoLandmark, IonContent, IonIcon, TranslatePipe, EventRowView, BetsHeading],
+  // The whole screen, its header included, is the main landmark.
+  host: { class: 'ion-page', role: 'main' },
   templateUrl: './apuestas.html',
   styleUrl: './apuestas.scss',
 })

@@ -8,6 +8,7 @@ import { betSlipRow } from '../../../../app/service/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
+import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
@@ -23,8 +24,9 @@ const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
 @Component({
   selector: 'kv-pronosticos-tournament',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, BetSlipRow],
-  host: { class: 'ion-page' },
+  imports: [NoLandmark, IonContent, IonIcon, TranslatePipe, BetSlipRow],
+  // The whole screen, its header included, is the main landmark.
+  host: { class: 'ion-page', role: 'main' },
   templateUrl: './pronosticos.html',
   styleUrl: './pronosticos.scss',
 })
@@ -39,6 +41,8 @@ export class PronosticosTournamentController {
   readonly completes = signal<readonly BetSlip[]>([]);
   readonly pronosticosLoaded = signal(false);
   readonly pronosticosDisplayed = signal<ForecastList | undefined>(undefined);
+  /** The name of the list on show, as its tab reads. */
+  readonly panelName = computed(() => SUB_TABS.find((tab) => tab.list === this.pronosticosDisplayed())?.key ?? '');
 
   readonly pendingRows = computed(() => this.pendings().map((slip) => betSlipRow(slip)));
   readonly completeRows = computed(() => this.completes().map((slip) => betSlipRow(slip, { settled: true })));
