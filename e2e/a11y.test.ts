@@ -116,6 +116,9 @@ describe('accessibility', () => {
     await expect.poll(() => odd.getAttribute('aria-pressed')).toBe('true');
     await overlayGone(page);
     await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(1);
+    const bar = (await page.locator('.kv-cesta-button').boundingBox())!;
+    const screen = (await page.locator('.kv-main-body').boundingBox())!;
+    expect(bar.y).toBeGreaterThanOrEqual(screen.y + screen.height - 1);
     // The new count is told to screen readers.
     await expect.poll(() => page.locator('.kv-announcer').textContent()).toBe('Cesta apuestas: 1 apuesta');
 

@@ -20,6 +20,8 @@ const FREE_BET_SCREENS: readonly string[] = ['apuestas.disponibles', 'apuestas.d
   imports: [BasketButton],
   host: { class: 'kv-cesta-libres' },
   templateUrl: './buttonCesta.html',
+  // Drawn below the screens, though it comes before them in reading order.
+  styles: ':host { display: block; order: 2; }',
 })
 export class CestaLibresController {
   readonly basket = new Basket(FREE_BASKET, CestaDialog);
