@@ -14,11 +14,8 @@ import { Root } from './app/root';
 import { SessionStore } from './app/service/session-store';
 import { SETTINGS } from './app/service/settings';
 import { FailureDialog } from './app/shell/failure-dialog';
-import { registerIcons } from './app/shell/icons';
 import { SCREEN_STATES } from './app/shell/screen-map';
 import { Startup } from './app/shell/startup';
-
-registerIcons();
 
 bootstrapApplication(Root, {
   providers: [

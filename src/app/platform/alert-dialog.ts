@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { onFirstUse } from './on-first-use';
 
 export interface AlertOptions {
   /** Extra class on the dialog, e.g. for the red, centred failure text. */
@@ -10,10 +11,15 @@ export interface AlertOptions {
 /** Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog. */
 @Injectable({ providedIn: 'root' })
 export class AlertDialog {
-  private readonly controller = inject(AlertController);
+  // Ionic's alert component stays out of the start; it loads with the first dialog.
+  private readonly controller = onFirstUse<AlertController>(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
 
   async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<void> {
-    const alert = await this.controller.create({
+    const alert = await (
+      await this.controller()
+    ).create({
       header: title,
       // Ionic escapes the message; "\n" shows as a line break through the dialog's white-space rule.
       message: text === undefined || text === null ? '' : String(text),

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { onFirstUse } from './on-first-use';
 
 /**
  * The one loading overlay of the application. `show()` and `hide()` only say what is wanted; one loop at a time
@@ -8,7 +9,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly controller = inject(LoadingController);
+  // Ionic's loading component stays out of the start; it loads when the overlay is first shown.
+  private readonly controller = onFirstUse<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private element?: HTMLIonLoadingElement;
   private wanted = false;
   private busy = false;
@@ -33,7 +37,9 @@ export class LoadingOverlay {
     try {
       while (this.wanted !== (this.element !== undefined)) {
         if (this.wanted) {
-          const element = await this.controller.create({
+          const element = await (
+            await this.controller()
+          ).create({
             spinner: 'circular',
             animated: true,
             showBackdrop: true,
