@@ -17,9 +17,8 @@ export class AlertDialog {
   );
 
   async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<void> {
-    const alert = await (
-      await this.controller()
-    ).create({
+    const controller = await this.controller();
+    const alert = await controller.create({
       header: title,
       // Ionic escapes the message; "\n" shows as a line break through the dialog's white-space rule.
       message: text === undefined || text === null ? '' : String(text),

@@ -37,9 +37,8 @@ export class LoadingOverlay {
     try {
       while (this.wanted !== (this.element !== undefined)) {
         if (this.wanted) {
-          const element = await (
-            await this.controller()
-          ).create({
+          const controller = await this.controller();
+          const element = await controller.create({
             spinner: 'circular',
             animated: true,
             showBackdrop: true,
