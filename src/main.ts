@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideUIRouter } from '@uirouter/angular';
+import { provideIonic } from './app/platform/ionic';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';
 import { SessionStore } from './app/service/session-store';
@@ -23,7 +23,7 @@ bootstrapApplication(Root, {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: FailureDialog },
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
     provideUIRouter({ states: SCREEN_STATES, useHash: true, otherwise: '/' }),
     ...(SETTINGS.usageCollectorUrl
       ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]

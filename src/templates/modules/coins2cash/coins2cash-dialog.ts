@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../app/platform/modals';
 
 /**
  * Opens the coins-to-cash dialog over the screen, for every screen that offers it (the right side menu, the free-bet
@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class Coins2CashDialog {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Shows the dialog; resolves once it is on screen. */
   async openCoins2Cash(): Promise<void> {

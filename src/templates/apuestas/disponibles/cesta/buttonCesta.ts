@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TransitionService } from '@uirouter/core';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
@@ -18,6 +17,7 @@ import { OddBoards } from '../../../modules/oddButton/odd-marks';
 import { CestaLibresDialog } from './cestaDialog';
 import { FreeBasketButton } from './free-basket-button';
 import { dyamicButtonsForBets } from './quick-stakes';
+import { Modals } from '../../../../app/platform/modals';
 
 /** The screens that show the free-bet basket button. */
 const FREE_BET_SCREENS: readonly string[] = ['apuestas.disponibles', 'apuestas.disponibles.eventoLibre'];
@@ -50,7 +50,7 @@ export class CestaLibresController {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);
