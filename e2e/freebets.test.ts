@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { route, useJourney } from './support/app';
+import { repliesTo, route, useJourney } from './support/app';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 
@@ -293,10 +293,11 @@ describe('free bets', () => {
 
     it('a pick without reply shows nothing, and the next basket read leaves the buttons right', async () => {
       const page = await player();
-      // Chromium sends a request again when its connection drops without a reply, so every attempt fails.
-      await world.fault({ endpoint: 'bttnew', kind: 'noreply', count: 10 });
+      await world.fault({ endpoint: 'bttnew', kind: 'noreply' });
+      const replies = repliesTo(page, 'bttnew');
       const row = rows(page).first();
       await tapOdd(page, odds(row).first());
+      expect(replies).toEqual({ answered: 0, unanswered: 1 });
       expect(await alertDialog(page).count()).toBe(0);
       expect(await looks(row)).toEqual(['plain', 'plain', 'plain']);
       expect(await basketButton(page).count()).toBe(0);

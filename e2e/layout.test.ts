@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { route, storedSession, useJourney } from './support/app';
+import { repliesTo, route, storedSession, useJourney } from './support/app';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
@@ -320,10 +320,13 @@ describe('main layout', () => {
       await header(page).avatar.click();
       await opened(leftMenu(page));
       await world.fault({ endpoint: 'logout', kind: 'noreply' });
+      const replies = repliesTo(page, 'logout');
       await leftMenu(page).locator('.kv-side-nav__logout').click();
       await expect.poll(() => route(page)).toBe('/');
       expect(await storedSession(page)).toEqual({ user: null, client: null });
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+      // The sign-out really went unanswered, the browser's own resends included.
+      expect(replies).toEqual({ answered: 0, unanswered: 1 });
     });
   });
 
@@ -370,7 +373,7 @@ describe('main layout', () => {
     });
 
     it('dims every pack, and the header shows its placeholders, without a cached profile', async () => {
-      // Chromium itself sends a GET again when its connection drops, so each read can use up several faults.
+      // Every profile read goes unanswered: the landing screen's, the start-up's and the refresh cycle's.
       await world.fault({ endpoint: 'user', kind: 'noreply', count: 100 });
       const page = await resumed(await world.player({ ...fresh('lay'), coins: 50000 }));
       await expect.poll(async () => (await world.requests('user')).length).toBeGreaterThanOrEqual(1);

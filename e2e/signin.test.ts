@@ -154,7 +154,13 @@ describe('sign-in screens', () => {
       const opened = page.waitForEvent('popup');
       await page.locator(button).click();
       const dialog = await opened;
-      await dialog.getByRole('button', { name: account }).click();
+      // The dialog may close itself while the tap is still being reported; that close is the expected outcome.
+      await dialog
+        .getByRole('button', { name: account })
+        .click()
+        .catch((error: unknown) => {
+          if (!dialog.isClosed()) throw error;
+        });
     }
 
     it('sign-in with an account the game knows opens the free bets and reports "Facebook"', async () => {

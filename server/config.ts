@@ -13,6 +13,8 @@ export interface Settings {
   socialKey: string;
   facebookAppId: string;
   demoPassword: string;
+  /** True when the demo password is the development default, which may be shown; a chosen one never is. */
+  demoPasswordIsDefault: boolean;
   port: number;
   host: string;
   dbPath: string;
@@ -45,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     socialKey: value('KOLVANE_SOCIAL_KEY'),
     facebookAppId: value('KOLVANE_FB_APP_ID'),
     demoPassword: value('KOLVANE_DEMO_PASSWORD'),
+    demoPasswordIsDefault: !env.KOLVANE_DEMO_PASSWORD || env.KOLVANE_DEMO_PASSWORD === defaults.KOLVANE_DEMO_PASSWORD,
     port,
     host: env.HOST || '127.0.0.1',
     dbPath: fromRoot(env.KOLVANE_DB || 'data/kolvane.sqlite'),
@@ -55,4 +58,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
   };
+}
+
+/** The start-up line about the demo accounts' password: the development default is shown, a chosen one is not. */
+export function demoPasswordLine(settings: Pick<Settings, 'demoPassword' | 'demoPasswordIsDefault'>): string {
+  return settings.demoPasswordIsDefault
+    ? `  password: ${settings.demoPassword} (development default)`
+    : '  password: the one set in KOLVANE_DEMO_PASSWORD';
 }

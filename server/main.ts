@@ -1,6 +1,6 @@
 // Starts the stand-in game servers: the game API, the game web server, the stand-in Facebook and the client.
 import { buildServers } from './app';
-import { readSettings } from './config';
+import { demoPasswordLine, readSettings } from './config';
 import { BROKE_EMAIL, DEMO_EMAIL } from './db/seed';
 
 const TICK_MS = 15_000;
@@ -15,9 +15,7 @@ async function main(): Promise<void> {
   console.log(`Kolvane stand-in servers at ${address}${settings.testMode ? ' (test mode)' : ''}`);
   console.log(`  game API ${address}api/   game web server ${address}web/   Facebook ${address}facebook/`);
   console.log(`  demo accounts: ${DEMO_EMAIL} (well off) and ${BROKE_EMAIL} (nearly broke)`);
-  console.log(
-    `  password: ${settings.demoPassword}${process.env.KOLVANE_DEMO_PASSWORD ? '' : ' (development default)'}`,
-  );
+  console.log(demoPasswordLine(settings));
   const stop = async () => {
     clearInterval(timer);
     await app.close();

@@ -8,6 +8,7 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideUIRouter } from '@uirouter/angular';
+import { FACEBOOK_BASE_URL } from './app/platform/facebook';
 import { provideIonic } from './app/platform/ionic';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';
@@ -25,6 +26,7 @@ bootstrapApplication(Root, {
     provideHttpClient(),
     provideIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
     provideUIRouter({ states: SCREEN_STATES, useHash: true, otherwise: '/' }),
+    { provide: FACEBOOK_BASE_URL, useValue: SETTINGS.facebookBaseUrl },
     ...(SETTINGS.usageCollectorUrl
       ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]
       : []),

@@ -86,6 +86,19 @@ export async function pressBack(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Counts the page's requests to an API endpoint that got a reply and those that got none (status 0), as the page
+ * itself saw them: the browser's silent resends are inside one request, so a fault that one of them got past
+ * shows here as an answer.
+ */
+export function repliesTo(page: Page, endpoint: string): { answered: number; unanswered: number } {
+  const seen = { answered: 0, unanswered: 0 };
+  const ours = (url: string) => new URL(url).pathname.endsWith(`/api/${endpoint}`);
+  page.on('response', (response) => void (ours(response.url()) && seen.answered++));
+  page.on('requestfailed', (request) => void (ours(request.url()) && seen.unanswered++));
+  return seen;
+}
+
 /** The session store as the device keeps it. */
 export function storedSession(page: Page): Promise<{ user: unknown; client: unknown }> {
   return page.evaluate(() => ({

@@ -37,6 +37,16 @@ export class World {
     return (await this.send<{ uid: string }>('POST', 'player', fields)).uid;
   }
 
+  /** Free bets of 100 cash for an account: `count` singles on the soonest events, and a combined bet of `combined` picks. */
+  async bets(email: string, count: number, combined = 0): Promise<number[]> {
+    return (await this.send<{ bets: number[] }>('POST', 'bets', { email, count, combined })).bets;
+  }
+
+  /** Adds open tournaments starting now; with an e-mail, that player plays each. */
+  async tournaments(count: number, options: { hours?: number; email?: string } = {}): Promise<number[]> {
+    return (await this.send<{ ids: number[] }>('POST', 'tournaments', { count, ...options })).ids;
+  }
+
   fault(fault: {
     endpoint: string;
     kind: 'noreply' | 'status' | 'error' | 'delay' | 'nonjson' | 'hostile';

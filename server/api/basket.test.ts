@@ -85,11 +85,10 @@ describe('basket endpoints', () => {
     expect(b).toMatchObject({ Combined: 0, AllowCombined: 1, TournamentName: '' });
   });
 
-  it('does not add the same odd twice when a pick is repeated after a lost reply', async () => {
-    const first = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
-    const again = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
-    expect(again.BasketBet).toBe(first.BasketBet);
-    expect((await basket()).BasketUser).toHaveLength(1);
+  it('refuses an odd the basket holds already with Error 300, adding nothing', async () => {
+    expect(body(await pick(odd(0).BookOdd, 500))).toMatchObject({ Success: 1 });
+    expect(body(await pick(odd(0).BookOdd, 700))).toEqual({ Error: 300 });
+    expect((await basket()).BasketUser.map((e) => [e.BookOdd, e.BetAmount])).toEqual([[odd(0).BookOdd, 500]]);
   });
 
   it.each([
@@ -153,6 +152,37 @@ describe('basket endpoints', () => {
       ),
     ).toEqual({ Error: 100 });
     expect((await basket()).BasketUser[0]!.BetAmount).toBe(2500);
+  });
+
+  it.each([
+    ['10.4', 10],
+    ['10.5', 11],
+    ['2500.75', 2501],
+    ['0.2', 0],
+    ['-0.4', 0],
+    ['7', 7],
+  ])('takes the typed stake %s as %i', async (typed, kept) => {
+    const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
+    const update = (amount: string) =>
+      mine()('bttupdate', [
+        ['basketbet', String(BasketBet)],
+        ['betamount', amount],
+      ]);
+    expect(body(await update(typed))).toEqual({ Success: 1 });
+    expect((await basket()).BasketUser[0]!.BetAmount).toBe(kept);
+  });
+
+  it.each(['10,5', '-0.6', '1e3', '.5', 'abc', ''])('refuses the typed stake "%s" with Error 100', async (typed) => {
+    const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
+    expect(
+      body(
+        await mine()('bttupdate', [
+          ['basketbet', String(BasketBet)],
+          ['betamount', typed],
+        ]),
+      ),
+    ).toEqual({ Error: 100 });
+    expect((await basket()).BasketUser[0]!.BetAmount).toBe(500);
   });
 
   it('removes a pick, and an emptied basket reads as empty', async () => {

@@ -140,6 +140,11 @@ function tidy(db: Db, playerId: number): void {
 }
 
 const stake = (ctx: Context): number => ctx.params.int('betamount', { min: 0, max: MAX_STAKE });
+/** A stake the player typed may carry decimals; the basket keeps whole units. */
+const typedStake = (ctx: Context): number => ctx.params.roundedInt('betamount', { min: 0, max: MAX_STAKE });
+
+/** "bttnew" for an odd the basket holds already: refused, so the client does not count a second pick. */
+export const ALREADY_PICKED = 300;
 
 function inTransaction<T>(ctx: Context, work: (db: Db, playerId: number, now: number) => T): T {
   const playerId = ctx.player();
@@ -211,7 +216,7 @@ export const basketEndpoints: Record<string, Endpoint> = {
           playerId,
           outcomeId,
         );
-        if (existing) return { Success: 1, BasketBet: existing.id };
+        if (existing) throw new ApiError(ALREADY_PICKED);
         if (picksOf(db, playerId).length >= MAX_PICKS) throw new ApiError(100);
         if (!basketOf(db, playerId)) {
           run(
@@ -241,7 +246,7 @@ export const basketEndpoints: Record<string, Endpoint> = {
     handler(ctx) {
       return inTransaction(ctx, (db, playerId, now) => {
         const id = ctx.params.int('basketbet', { min: 1 });
-        const amount = stake(ctx);
+        const amount = typedStake(ctx);
         const basket = basketOf(db, playerId);
         const picks = picksOf(db, playerId);
         if (!basket) throw new ApiError(100);

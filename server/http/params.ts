@@ -14,6 +14,7 @@ export class BadParam extends Error {
 }
 
 const INTEGER = /^-?\d{1,15}$/;
+const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
 
 export const MAX_TEXT = 200;
 
@@ -47,9 +48,19 @@ export class Params {
       if (options.fallback !== undefined) return options.fallback;
       throw new BadParam(name);
     }
-    if (!INTEGER.test(v)) throw new BadParam(name);
-    const n = Number(v);
-    if (n < (options.min ?? 0) || n > (options.max ?? Number.MAX_SAFE_INTEGER)) throw new BadParam(name);
+    return this.within(name, INTEGER.test(v) ? Number(v) : NaN, options);
+  }
+
+  /** An amount as a player typed it: decimals (with a point) are rounded to the nearest whole unit, halves up. */
+  roundedInt(name: string, options: { min?: number; max?: number } = {}): number {
+    const v = this.raw(name);
+    if (v === undefined || !DECIMAL.test(v)) throw new BadParam(name);
+    // "|| 0" turns the -0 of a small negative amount into a plain 0.
+    return this.within(name, Math.round(Number(v)) || 0, options);
+  }
+
+  private within(name: string, n: number, options: { min?: number; max?: number }): number {
+    if (!(n >= (options.min ?? 0) && n <= (options.max ?? Number.MAX_SAFE_INTEGER))) throw new BadParam(name);
     return n;
   }
 }

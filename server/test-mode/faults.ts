@@ -36,8 +36,21 @@ export function hostile(value: unknown, counter = { n: 0 }): unknown {
   return value;
 }
 
+/**
+ * How long a dropped request stays dropped. A browser sends a request again, unasked, when its connection drops
+ * before any reply byte; the copy carries the same signature and parameters, and must fail like the first.
+ */
+export const NOREPLY_HOLD_MS = 30_000;
+
+/** What a resend of a dropped request meets: the same drop. */
+const RESENT: Fault = { endpoint: '', remaining: 0, kind: 'noreply', status: 0, delayMs: 0 };
+
 export class FaultBook {
   private faults: Fault[] = [];
+  /** Requests dropped by a `noreply` fault, by their exact content, with the time their hold ends. */
+  private dropped = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -45,14 +58,23 @@ export class FaultBook {
 
   clear(): void {
     this.faults = [];
+    this.dropped.clear();
   }
 
-  /** Takes the next fault for the endpoint, if any is left. */
-  take(endpoint: string): Fault | undefined {
+  /**
+   * The fault for a request of the endpoint: a resend of a request dropped lately is dropped again without using
+   * up a fault; otherwise the next fault left for the endpoint, if any. `request` is the request's exact content
+   * (method, address and parameters, signature included), so only a copy matches it.
+   */
+  take(endpoint: string, request: string): Fault | undefined {
+    const now = this.now();
+    for (const [key, until] of this.dropped) if (until <= now) this.dropped.delete(key);
+    if (this.dropped.has(request)) return { ...RESENT, endpoint };
     const fault = this.faults.find((f) => f.endpoint === endpoint && f.remaining > 0);
     if (!fault) return undefined;
     fault.remaining--;
     this.faults = this.faults.filter((f) => f.remaining > 0);
+    if (fault.kind === 'noreply') this.dropped.set(request, now + NOREPLY_HOLD_MS);
     return fault;
   }
 }

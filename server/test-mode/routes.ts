@@ -8,6 +8,8 @@ import { get } from '../db/sql';
 import { requestPairs } from '../http/endpoints';
 import { clearUsage, usageEvents } from '../usage';
 import { DIVISIONS } from '../world/standings';
+import { addExtraTournaments } from '../world/tournaments';
+import { MAX_TEST_BETS, placeTestBets } from './bets';
 import { rankingDateTime } from '../world/time';
 import type { World } from '../world/world';
 import { FaultBook, hostile, parseFault } from './faults';
@@ -61,7 +63,10 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       at: new Date().toISOString(),
     });
     if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
-    const fault = faults.take(endpoint);
+    const fault = faults.take(
+      endpoint,
+      JSON.stringify([request.method, request.url.split('?')[0], requestPairs(request)]),
+    );
     switch (fault?.kind) {
       case undefined:
         return;
@@ -204,11 +209,55 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
               passHash,
               credit: body.credit as number | undefined,
               coins: body.coins as number | undefined,
+              experience: body.experience as number | undefined,
+              division: body.division as number | undefined,
             },
             control.world.now(),
           ),
         )();
         return { uid: openSession(db, id), id };
+      });
+
+      scope.post('/bets', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const player =
+          typeof body.email === 'string'
+            ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', body.email)
+            : undefined;
+        if (!player) return reply.code(404).send({ error: 'no account with that email' });
+        const count = body.count ?? 0;
+        const combined = body.combined ?? 0;
+        if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_TEST_BETS)
+          return bad(reply, `count must be a whole number from 0 to ${MAX_TEST_BETS}`);
+        if (!Number.isInteger(combined) || (combined as number) < 0 || (combined as number) > 5 || combined === 1)
+          return bad(reply, 'combined must be 0 or a number of picks from 2 to 5');
+        const placed = placeTestBets(db, player.id, count as number, combined as number, control.world.now());
+        if (typeof placed === 'string') return bad(reply, placed);
+        return { bets: placed };
+      });
+
+      scope.post('/tournaments', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const count = body.count;
+        const hours = body.hours ?? 48;
+        if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 500))
+          return bad(reply, 'count must be a whole number from 1 to 500');
+        if (!(Number.isInteger(hours) && (hours as number) >= 1 && (hours as number) <= 24 * 60))
+          return bad(reply, 'hours must be a whole number from 1 to 1440');
+        let playerId: number | undefined;
+        if (body.email !== undefined) {
+          const player =
+            typeof body.email === 'string'
+              ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', body.email)
+              : undefined;
+          if (!player) return reply.code(404).send({ error: 'no account with that email' });
+          playerId = player.id;
+        }
+        try {
+          return { ids: addExtraTournaments(db, control.world.now(), count as number, hours as number, playerId) };
+        } catch (error) {
+          return bad(reply, (error as Error).message);
+        }
       });
     },
     { prefix: '/_test' },

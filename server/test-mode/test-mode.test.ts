@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, body, control, freshServers, newPlayer, sessionFor, settings, DEMO } from '../test-support';
-import { HOSTILE_TEXTS } from './faults';
+import { api, body, control, freshServers, newPlayer, sessionFor, settings, signature, DEMO } from '../test-support';
+import { FaultBook, HOSTILE_TEXTS, NOREPLY_HOLD_MS, parseFault, type Fault } from './faults';
 
 describe('test mode', () => {
   let servers: Servers;
@@ -108,9 +108,32 @@ describe('test mode', () => {
     const address = servers.app.server.address() as { port: number };
     await fault({ endpoint: 'logout', kind: 'noreply' });
     await expect(fetch(`http://127.0.0.1:${address.port}/api/logout`)).rejects.toThrow();
-    const next = await fetch(`http://127.0.0.1:${address.port}/api/logout`);
+    const next = await fetch(`http://127.0.0.1:${address.port}/api/logout?other=1`);
     expect(next.status).toBe(403);
   });
+
+  // A browser sends a request again by itself when the connection drops before a reply: the copy must fail too.
+  it.each(['GET', 'POST'] as const)(
+    'drops the resends of a dropped %s request as well, and only those',
+    async (method) => {
+      await servers.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = servers.app.server.address() as { port: number };
+      const send = (ts: string) => {
+        const form = new URLSearchParams([['id', uid], ...signature(ts)]).toString();
+        const url = `http://127.0.0.1:${port}/api/logout`;
+        return method === 'GET'
+          ? fetch(`${url}?${form}`)
+          : fetch(url, { method, body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+      };
+      const ts = String(Date.now() / 1000);
+      await fault({ endpoint: 'logout', kind: 'noreply' });
+      await expect(send(ts)).rejects.toThrow();
+      await expect(send(ts)).rejects.toThrow();
+      await expect(send(ts)).rejects.toThrow();
+      const fresh = await send(String(Date.now() / 1000 + 1));
+      expect(await fresh.json()).toEqual({ Success: 1 });
+    },
+  );
 
   it.each([
     [{ endpoint: 'user', kind: 'explode' }, /kind/],
@@ -195,6 +218,67 @@ describe('test mode', () => {
       expect((await control(servers, 'POST', 'player', bad)).status).toBe(400);
     }
   });
+
+  it('places free bets for a player, which settle when the clock moves, and keeps the experience and division asked for', async () => {
+    const fresh = await newPlayer(servers, { email: 'bets@kolvane.test', experience: 1200, division: 2 });
+    expect(
+      body<{ User: { Experience: number; Division: number }[] }>(await api(servers, 'user', [['id', fresh]])).User[0],
+    ).toMatchObject({ Experience: 1200, Division: 2 });
+    const placed = await control(servers, 'POST', 'bets', { email: 'bets@kolvane.test', count: 12, combined: 3 });
+    expect(body<{ bets: number[] }>(placed).bets).toHaveLength(13);
+    const before = body<{ BetslipsUserPending: { Combined: number; ChildBets: unknown[] }[] }>(
+      await api(servers, 'userbetslipspending', [['id', fresh]]),
+    ).BetslipsUserPending;
+    expect(before.filter((bet) => bet.Combined === 1).map((bet) => bet.ChildBets.length)).toEqual([3]);
+    expect(before).toHaveLength(13);
+    await control(servers, 'POST', 'clock', { advanceMinutes: 24 * 60 });
+    const settled = body<{ BetslipsUser: unknown[]; paginator: { count_all_pages: number } }>(
+      await api(servers, 'userbetslips', [
+        ['id', fresh],
+        ['elements', '10'],
+        ['page', '1'],
+      ]),
+    );
+    expect([settled.BetslipsUser.length, settled.paginator.count_all_pages]).toEqual([10, 2]);
+    for (const bad of [
+      { email: 'nobody@kolvane.test', count: 1 },
+      { email: 'bets@kolvane.test', count: -1 },
+      { email: 'bets@kolvane.test', count: 1, combined: 1 },
+    ]) {
+      expect((await control(servers, 'POST', 'bets', bad)).status).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('adds open tournaments for long lists, optionally with a player registered in each', async () => {
+    const list = async (who: string, filter: string) =>
+      body<{ Tournaments: { TournamentName: string }[]; paginator: { count_all_pages: number } }>(
+        await api(servers, 'tournaments', [
+          ['id', who],
+          ['filter', filter],
+          ['elem', '10'],
+          ['page', '1'],
+          ['order', 'I'],
+        ]),
+      );
+    const before = (await list(uid, 'A')).paginator.count_all_pages;
+    const fresh = await newPlayer(servers, { email: 'many@kolvane.test', coins: 100 });
+    const added = body<{ ids: number[] }>(
+      await control(servers, 'POST', 'tournaments', { count: 25, hours: 2, email: 'many@kolvane.test' }),
+    );
+    expect(added.ids).toHaveLength(25);
+    expect((await list(uid, 'A')).paginator.count_all_pages).toBeGreaterThan(before + 1);
+    const playing = await list(fresh, 'U');
+    expect(playing.paginator.count_all_pages).toBe(3);
+    expect(playing.Tournaments[0]!.TournamentName).toMatch(/^Torneo Extra \d+$/);
+    await control(servers, 'POST', 'clock', { advanceMinutes: 180 });
+    expect((await list(fresh, 'V')).paginator.count_all_pages).toBe(3);
+    for (const bad of [{}, { count: 0 }, { count: 2, hours: 0 }, { count: 501 }]) {
+      expect((await control(servers, 'POST', 'tournaments', bad)).status).toBe(400);
+    }
+    expect((await control(servers, 'POST', 'tournaments', { count: 1, email: 'nobody@kolvane.test' })).status).toBe(
+      404,
+    );
+  });
 });
 
 describe('request log', () => {
@@ -223,5 +307,29 @@ describe('request log', () => {
     for (const secret of [settings.demoPassword, login.UID, 'secret=', settings.apiKey])
       expect(text).not.toContain(secret);
     await logged.app.close();
+  });
+});
+
+describe('fault book', () => {
+  const noreply = parseFault({ endpoint: 'logout', kind: 'noreply' }) as Fault;
+
+  it('holds a dropped request for its resends for a while, without using up faults', () => {
+    let now = 1_000;
+    const book = new FaultBook(() => now);
+    book.add({ ...noreply, remaining: 1 });
+    expect(book.take('logout', 'a')?.kind).toBe('noreply');
+    now += NOREPLY_HOLD_MS - 1;
+    expect(book.take('logout', 'a')?.kind).toBe('noreply');
+    expect(book.take('logout', 'b')).toBeUndefined();
+    now += 1;
+    expect(book.take('logout', 'a')).toBeUndefined();
+  });
+
+  it('forgets dropped requests when cleared', () => {
+    const book = new FaultBook();
+    book.add(noreply);
+    book.take('logout', 'a');
+    book.clear();
+    expect(book.take('logout', 'a')).toBeUndefined();
   });
 });

@@ -538,3 +538,41 @@ export function botsJoin(db: Db, tournamentId: number, now: number): void {
     }
   }
 }
+
+/** The rules of the extra tournaments that test mode adds for long lists. */
+const EXTRA: TournamentTemplate = {
+  key: 'extra',
+  name: 'Torneo Extra',
+  img: 1,
+  typeId: 2,
+  sports: [1],
+  maxEvents: 10,
+  reqCoins: 0,
+  minBets: 1,
+  minBetAmount: 250,
+  initialChips: 2000,
+  prizes: prizes(300, 150, 3),
+  start: 0,
+  duration: 2 * DAY,
+};
+
+/**
+ * Adds `count` open tournaments starting at `now` and lasting `hours`, each with the events that fit and its
+ * prizes; when a player is named, he is registered in each with a stake of one coin. Answers their ids.
+ */
+export function addExtraTournaments(db: Db, now: number, count: number, hours: number, playerId?: number): number[] {
+  const last = get<{ round: number }>(db, "SELECT MAX(round) AS round FROM tournaments WHERE template = 'extra'");
+  const first = (last?.round ?? -1) + 1;
+  return db.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const round = first + i;
+      const template = { ...EXTRA, name: `${EXTRA.name} ${round + 1}`, img: (round % 10) + 1, duration: hours * HOUR };
+      const id = createRound(db, template, round, now);
+      if (playerId !== undefined) {
+        const placed = register(db, playerId, id, 1, now);
+        if (typeof placed !== 'number') throw new Error(`cannot register player ${playerId}: ${placed.refused}`);
+      }
+      return id;
+    }),
+  )();
+}

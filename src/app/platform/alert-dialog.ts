@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { onFirstUse } from './on-first-use';
 
 export interface AlertOptions {
@@ -8,15 +9,36 @@ export interface AlertOptions {
   buttonText?: string;
 }
 
-/** Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog. */
+/**
+ * Above Ionic's own overlay handling (100): Ionic answers the back button only for an overlay that a backdrop tap
+ * closes, and ours never are, so without this the app's own action would run under an open dialog.
+ */
+export const ALERT_BACK_BUTTON_PRIORITY = 101;
+
+/** The role of a dialog closed by the back button rather than by its own button. */
+const BACK_ROLE = 'back';
+
+/**
+ * Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog: true when he
+ * confirmed it with its button, false when the back button closed it (the newest open dialog closes first).
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertDialog {
   // Ionic's alert component stays out of the start; it loads with the first dialog.
   private readonly controller = onFirstUse<AlertController>(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
+  private readonly open: HTMLIonAlertElement[] = [];
 
-  async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<void> {
+  constructor() {
+    inject(Platform).backButton.subscribeWithPriority(ALERT_BACK_BUTTON_PRIORITY, (next) => {
+      const newest = this.open.at(-1);
+      if (newest) void newest.dismiss(undefined, BACK_ROLE);
+      else next();
+    });
+  }
+
+  async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<boolean> {
     const controller = await this.controller();
     const alert = await controller.create({
       header: title,
@@ -26,7 +48,12 @@ export class AlertDialog {
       cssClass: ['kv-alert', options.cssClass ?? ''].filter(Boolean),
       backdropDismiss: false,
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    this.open.push(alert);
+    try {
+      await alert.present();
+      return (await alert.onDidDismiss()).role !== BACK_ROLE;
+    } finally {
+      this.open.splice(this.open.indexOf(alert), 1);
+    }
   }
 }

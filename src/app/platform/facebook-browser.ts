@@ -1,4 +1,4 @@
-import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, FacebookSignIn } from './facebook';
+import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, FacebookSignIn } from './facebook-types';
 
 /** What the adapter needs of the page it runs in. */
 export type BrowserWindow = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'fetch'> & {

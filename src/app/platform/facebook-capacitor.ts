@@ -1,5 +1,5 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
-import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, FacebookSignIn } from './facebook';
+import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, FacebookSignIn } from './facebook-types';
 
 export type FacebookPlugin = Pick<FacebookLoginPlugin, 'initialize' | 'getCurrentAccessToken' | 'login' | 'getProfile'>;
 

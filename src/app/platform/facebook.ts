@@ -1,38 +1,12 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
-import { SETTINGS } from '../service/settings';
 import { BrowserFacebook } from './facebook-browser';
 import { CapacitorFacebook } from './facebook-capacitor';
+import type { FacebookSignIn } from './facebook-types';
 
-export interface FacebookLoginStatus {
-  /** "connected" when the device holds a valid Facebook session for the application. */
-  status: string;
-  authResponse?: { accessToken: string };
-}
-
-export interface FacebookLoginResult {
-  authResponse?: { accessToken: string; userID?: string };
-}
-
-/** The Graph API profile: the sign-in relies on `email` and `name` only. */
-export interface FacebookProfile {
-  email?: string;
-  name?: string;
-  [field: string]: unknown;
-}
-
-/**
- * Facebook sign-in. `login` rejects with the failure as a plain value (a text or a record), so a caller can show
- * it as JSON text; a login that ends without a session resolves without `authResponse`.
- */
-export interface FacebookSignIn {
-  initialize(appId: string): Promise<void>;
-  getLoginStatus(): Promise<FacebookLoginStatus>;
-  login(permissions: readonly string[]): Promise<FacebookLoginResult>;
-  /** A Graph API query, e.g. "/me?fields=email,name&access_token=…". */
-  api(path: string): Promise<FacebookProfile>;
-}
+/** The base address of the Facebook stand-in a browser build signs in through; the app's providers hand it in. */
+export const FACEBOOK_BASE_URL = new InjectionToken<string>('facebook base url');
 
 /** The native plugin on a phone; in a browser, the Facebook stand-in of the configured servers. */
 export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('facebook sign-in', {
@@ -40,5 +14,5 @@ export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('facebook sig
   factory: () =>
     Capacitor.isNativePlatform()
       ? new CapacitorFacebook(FacebookLogin)
-      : new BrowserFacebook(SETTINGS.facebookBaseUrl, window),
+      : new BrowserFacebook(inject(FACEBOOK_BASE_URL), window),
 });

@@ -1,11 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { onFirstUse } from './on-first-use';
+
+/** Above the alert dialogs' handler: nothing under the overlay may answer the back button while it is up. */
+export const LOADING_BACK_BUTTON_PRIORITY = 102;
 
 /**
  * The one loading overlay of the application. `show()` and `hide()` only say what is wanted; one loop at a time
  * brings the overlay to that, so calls are idempotent and a `hide()` that comes while the overlay is still being
- * presented hides it as soon as it is up.
+ * presented hides it as soon as it is up. While it is wanted, the back button does nothing; one on its way out lets
+ * the press through to what it uncovers.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
@@ -16,6 +21,12 @@ export class LoadingOverlay {
   private element?: HTMLIonLoadingElement;
   private wanted = false;
   private busy = false;
+
+  constructor() {
+    inject(Platform).backButton.subscribeWithPriority(LOADING_BACK_BUTTON_PRIORITY, (next) => {
+      if (!this.wanted) next();
+    });
+  }
 
   show(): void {
     this.wanted = true;

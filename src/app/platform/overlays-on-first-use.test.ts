@@ -14,8 +14,8 @@ async function settled(): Promise<void> {
 class FakeOverlay extends EventTarget {
   presented = false;
   dismissed = false;
-  private closed!: () => void;
-  private readonly done = new Promise<void>((resolve) => (this.closed = resolve));
+  private closed!: (detail: { role?: string }) => void;
+  private readonly done = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
   constructor(readonly options: Record<string, unknown>) {
     super();
   }
@@ -26,10 +26,10 @@ class FakeOverlay extends EventTarget {
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
     this.dispatchEvent(new Event('ionLoadingDidDismiss'));
-    this.closed();
+    this.closed({ role: 'cancel' });
     return true;
   }
-  onDidDismiss(): Promise<void> {
+  onDidDismiss(): Promise<{ role?: string }> {
     return this.done;
   }
 }

@@ -122,10 +122,15 @@ describe('profile read, pending bets and sign-out', () => {
     if (!sent) expect(done.calls).toEqual([[null, h.store.user?.data]]);
   });
 
-  it('answers "Unexpected error" without a stored user and without a shared user, sending nothing', () => {
+  it.each<[string, StoredUser | undefined, unknown[]]>([
+    ['without a shared user: "Unexpected error"', undefined, ['Unexpected error']],
+    ['with a shared user that has no profile yet: no error, no profile', { uid: 'u-9' }, [null, undefined]],
+    ['with a shared user and its profile: that profile', withProfile(1), [null, withProfile(1).data]],
+  ])('without a stored user sends nothing and answers at once %s', (_case, shared, answer) => {
+    TestBed.inject(AppState).user.set(shared);
     const done = completion();
     h.kv.getUserData(done.callback, true);
-    expect(done.calls).toEqual([['Unexpected error']]);
+    expect(done.calls).toEqual([answer]);
   });
 
   it.each([

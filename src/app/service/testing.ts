@@ -15,14 +15,18 @@ import { Transport } from './transport';
 /** Fakes of the platform layers the service uses, recording what was asked of them. */
 export class FakeAlerts {
   readonly shown: { title: string; text: string }[] = [];
-  private closers: (() => void)[] = [];
-  alert(title: string, text: unknown): Promise<void> {
+  private closers: ((confirmed: boolean) => void)[] = [];
+  alert(title: string, text: unknown): Promise<boolean> {
     this.shown.push({ title, text: String(text) });
     return new Promise((resolve) => this.closers.push(resolve));
   }
   /** The player confirms every open dialog. */
   confirmAll(): void {
-    this.closers.splice(0).forEach((close) => close());
+    this.closers.splice(0).forEach((close) => close(true));
+  }
+  /** The back button closes every open dialog. */
+  closeAllByBack(): void {
+    this.closers.splice(0).forEach((close) => close(false));
   }
 }
 

@@ -1,18 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertDialog } from '../platform/alert-dialog';
+import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
-import { FakeAlerts, FakeNavigation } from '../service/testing';
+import { FakeAlerts, FakeNavigation, FakeOverlay } from '../service/testing';
 import { FailureDialog, failureMessage } from './failure-dialog';
 
 describe('failure dialog', () => {
   it('shows each failure in its own dialog, one after the other, and opens the landing screen after each', async () => {
     const alerts = new FakeAlerts();
     const navigation = new FakeNavigation();
+    const overlay = new FakeOverlay();
+    overlay.show();
     TestBed.configureTestingModule({
       providers: [
         FailureDialog,
         { provide: AlertDialog, useValue: alerts },
         { provide: Navigation, useValue: navigation },
+        { provide: LoadingOverlay, useValue: overlay },
       ],
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -20,6 +24,8 @@ describe('failure dialog', () => {
     dialog.handleError(new TypeError('x is undefined'));
     dialog.handleError('plain text');
     await vi.waitFor(() => expect(alerts.shown.length).toBe(1));
+    // A loading overlay left up would cover the dialog.
+    expect(overlay.shown).toBe(false);
     expect(alerts.shown[0]).toEqual({ title: 'Error', text: 'Ohhps! Algo va mal...\n[x is undefined]' });
     alerts.confirmAll();
     await vi.waitFor(() => expect(alerts.shown.length).toBe(2));

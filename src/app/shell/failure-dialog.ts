@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { AlertDialog } from '../platform/alert-dialog';
+import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 
 export function failureMessage(failure: unknown): string {
@@ -26,6 +27,9 @@ export class FailureDialog implements ErrorHandler {
     console.error(failure);
     this.queue = this.queue
       .then(async () => {
+        // Ionic stacks the loading overlay above every dialog, and the continuation that would have hidden it may
+        // be the one that failed: hidden here, or the dialog could never be confirmed.
+        this.injector.get(LoadingOverlay).hide();
         await this.injector
           .get(AlertDialog)
           .alert('Error', `Ohhps! Algo va mal...\n[${failureMessage(failure)}]`, { cssClass: 'kv-failure' });

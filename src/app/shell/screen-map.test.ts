@@ -42,13 +42,7 @@ describe('screen map', () => {
     ['torneos.jugando', undefined, '/jugando', false, ['playingTab@mobile']],
     ['torneos.disponibles', undefined, '/disponibles', false, ['availablesTab@mobile']],
     ['torneos.finalizados', undefined, '/finalizados', false, ['endingTab@mobile']],
-    [
-      'detailTournament',
-      'index',
-      '/detail/:tournamentId',
-      false,
-      ['cestaButtonView@detailTournament', 'footerMenu@index'],
-    ],
+    ['detailTournament', 'index', '/detail/:tournamentId', false, ['footerMenu@index']],
     ['detailTournament.apuestas', undefined, '/apuestasTorneo/', false, ['apuestasTournamentTab']],
     ['detailTournament.event', undefined, '/event', false, ['apuestasTournamentTab']],
     ['detailTournament.pronosticos', undefined, '/pronosticos', false, ['pronosticosTournamentTab']],
@@ -63,6 +57,9 @@ describe('screen map', () => {
     expect(state?.abstract ?? false).toBe(abstract);
     expect(slots(state)).toEqual([...views].sort());
   });
+
+  it('opens a tournament on its ranking when no tab is named', () =>
+    expect(byName.get('detailTournament')?.redirectTo).toBe('detailTournament.ranking'));
 
   it('holds no other state', () => expect(SCREEN_STATES.length).toBe(29));
 

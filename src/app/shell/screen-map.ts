@@ -89,22 +89,69 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
         import('../../templates/apuestas/disponibles/event/eventLibre').then((m) => m.EventLibreController),
     },
   ),
-  state({ name: 'apuestas.jugando', url: '/jugando' }, { 'playingApuestasLibresTab@mobile': notBuilt }),
-  state({ name: 'apuestas.finalizados', url: '/finalizados' }, { 'endingApuestasLibresTab@mobile': notBuilt }),
-  state({ name: 'pendientes', parent: 'mobile', url: '/pendientes' }, { 'pendientesView@index': notBuilt }),
+  state(
+    { name: 'apuestas.jugando', url: '/jugando' },
+    {
+      'playingApuestasLibresTab@mobile': () =>
+        import('../../templates/apuestas/jugando/apuestasJugandoView').then((m) => m.ApuestasLibreJugandoController),
+    },
+  ),
+  state(
+    { name: 'apuestas.finalizados', url: '/finalizados' },
+    {
+      'endingApuestasLibresTab@mobile': () =>
+        import('../../templates/apuestas/finalizados/apuestasFinalizadasView').then(
+          (m) => m.ApuestasLibreFinalizadosController,
+        ),
+    },
+  ),
+  state(
+    { name: 'pendientes', parent: 'mobile', url: '/pendientes' },
+    {
+      'pendientesView@index': () =>
+        import('../../templates/pendientes/pendientesView').then((m) => m.PendingsController),
+    },
+  ),
 
   state({ name: 'ranking', parent: 'mobile', abstract: true, url: '/ranking' }),
-  state({ name: 'ranking.division', url: '/division' }, { 'divisionTab@mobile': notBuilt }),
-  state({ name: 'ranking.temporada', url: '/temporada' }, { 'temporadaTab@mobile': notBuilt }),
+  state(
+    { name: 'ranking.division', url: '/division' },
+    {
+      'divisionTab@mobile': () =>
+        import('../../templates/ranking/division/divisionView').then((m) => m.DivisionController),
+    },
+  ),
+  state(
+    { name: 'ranking.temporada', url: '/temporada' },
+    {
+      'temporadaTab@mobile': () =>
+        import('../../templates/ranking/temporada/temporadaView').then((m) => m.TemporadaController),
+    },
+  ),
   state(
     { name: 'ranking.amigos', url: '/amigos' },
     { 'amigosTab@mobile': () => import('../../templates/ranking/amigos/amigosView').then((m) => m.AmigosController) },
   ),
 
   state({ name: 'torneos', parent: 'mobile', abstract: true, url: '/torneos' }),
-  state({ name: 'torneos.jugando', url: '/jugando' }, { 'playingTab@mobile': notBuilt }),
-  state({ name: 'torneos.disponibles', url: '/disponibles' }, { 'availablesTab@mobile': notBuilt }),
-  state({ name: 'torneos.finalizados', url: '/finalizados' }, { 'endingTab@mobile': notBuilt }),
+  state(
+    { name: 'torneos.jugando', url: '/jugando' },
+    { 'playingTab@mobile': () => import('../../templates/torneos/jugando/jugando').then((m) => m.JugandoController) },
+  ),
+  state(
+    { name: 'torneos.disponibles', url: '/disponibles' },
+    {
+      'availablesTab@mobile': () =>
+        import('../../templates/torneos/disponibles/disponibles').then((m) => m.DisponiblesController),
+    },
+  ),
+  state(
+    { name: 'torneos.finalizados', url: '/finalizados' },
+    {
+      'endingTab@mobile': () =>
+        import('../../templates/torneos/finalizados/finalizados').then((m) => m.FinalizadosController),
+    },
+  ),
 
   state(
     {
@@ -112,15 +159,22 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       parent: 'index',
       url: '/detail/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
+      // Opened without a tab, the tournament shows its ranking.
+      redirectTo: 'detailTournament.ranking',
     },
     {
       'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
-      'cestaButtonView@detailTournament': notBuilt,
     },
   ),
   state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
   state({ name: 'detailTournament.event', url: '/event' }, { apuestasTournamentTab: notBuilt }),
-  state({ name: 'detailTournament.pronosticos', url: '/pronosticos' }, { pronosticosTournamentTab: notBuilt }),
+  state(
+    { name: 'detailTournament.pronosticos', url: '/pronosticos' },
+    {
+      pronosticosTournamentTab: () =>
+        import('../../templates/torneos/torneo/pronosticos/pronosticos').then((m) => m.PronosticosTournamentController),
+    },
+  ),
   state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
   state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
   state(

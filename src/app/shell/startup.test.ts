@@ -134,6 +134,14 @@ describe('start-up and the refresh cycle', () => {
     expect(device.calls).toContain('exit');
   });
 
+  it('a network alert that the back button closes ends nothing', async () => {
+    await start();
+    device.offline?.();
+    alerts.closeAllByBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.calls).not.toContain('exit');
+  });
+
   it('ranks its back-button action under the menus and overlays; it ends the app only while signed out', async () => {
     await start();
     const [action] = platform.backHandlers;

@@ -70,11 +70,16 @@ export class Startup {
     else this.emitRefresh();
   }
 
-  /** No guard against repeats: each notification and tick while offline raises one more alert. */
+  /**
+   * No guard against repeats: each notification and tick while offline raises one more alert. Confirming it ends
+   * the application; the back button only closes it.
+   */
   private networkAlert(): void {
     void this.alerts
       .alert(translate('alert.network.title'), translate('alert.network.description'))
-      .then(() => this.end());
+      .then((confirmed) => {
+        if (confirmed) this.end();
+      });
   }
 
   private backButton(): void {

@@ -17,7 +17,8 @@ export interface Tab {
 
 /**
  * A tab bar outside `ion-tabs`: the selected tab follows the state on show, and a tap opens the tab's state by
- * name. Serves the bottom bar and every top bar.
+ * name. Serves the bottom bar and every top bar. Each button is told itself whether it is selected: the bar's
+ * own announcement reaches only buttons already listening, and a bar built again can lose it.
  */
 @Component({
   selector: 'kv-tab-bar',
@@ -26,7 +27,12 @@ export interface Tab {
   template: `
     <ion-tab-bar [slot]="position()" [selectedTab]="selected()" [class.kv-top-tabs]="position() === 'top'">
       @for (tab of tabs(); track tab.state) {
-        <ion-tab-button [tab]="tab.state" (click)="open(tab)" [attr.data-state]="tab.state">
+        <ion-tab-button
+          [tab]="tab.state"
+          [selected]="tab.state === selected()"
+          (click)="open(tab)"
+          [attr.data-state]="tab.state"
+        >
           @if (tab.icon) {
             <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
           }

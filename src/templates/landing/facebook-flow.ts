@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertDialog } from '../../app/platform/alert-dialog';
-import { FACEBOOK_SIGN_IN, type FacebookProfile } from '../../app/platform/facebook';
+import { FACEBOOK_SIGN_IN } from '../../app/platform/facebook';
+import type { FacebookProfile } from '../../app/platform/facebook-types';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
 import { Navigation } from '../../app/platform/navigation';
 import { USAGE_REPORTER, type UsageReporter } from '../../app/platform/usage-reporting';

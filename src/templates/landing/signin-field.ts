@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -19,6 +19,7 @@ import { TranslatePipe } from '../../app/shell/translate.pipe';
       [placeholder]="placeholderKey() | translate"
       [attr.aria-label]="placeholderKey() | translate"
       [(ngModel)]="value"
+      (keydown.enter)="enter.emit()"
     ></ion-input>
   `,
   styles: `
@@ -52,6 +53,8 @@ export class SigninField {
   /** The class the input carries, by which journeys find it. */
   readonly inputClass = input('');
   readonly value = model('');
+  /** The Enter key in the field: the form's own button, as in every form. */
+  readonly enter = output();
 }
 
 type AutocompleteValue = IonInput['autocomplete'];

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import {
-  FACEBOOK_SIGN_IN,
-  type FacebookLoginResult,
-  type FacebookLoginStatus,
-  type FacebookProfile,
-  type FacebookSignIn,
-} from '../../app/platform/facebook';
+import { FACEBOOK_SIGN_IN } from '../../app/platform/facebook';
+import type {
+  FacebookLoginResult,
+  FacebookLoginStatus,
+  FacebookProfile,
+  FacebookSignIn,
+} from '../../app/platform/facebook-types';
 import { expectRequest, noReply, reply, serviceHarness, type ServiceHarness } from '../../app/service/testing';
 
 export const PROFILE = {

@@ -45,9 +45,14 @@ export class FakeMenus {
 export class FakeModals {
   readonly created: unknown[] = [];
   readonly presented: unknown[] = [];
+  dismissed = 0;
   create(options: unknown) {
     this.created.push(options);
-    return Promise.resolve({ present: () => Promise.resolve(void this.presented.push(options)) });
+    return Promise.resolve({
+      present: () => Promise.resolve(void this.presented.push(options)),
+      dismiss: () => Promise.resolve(void this.dismissed++),
+      onDidDismiss: () => new Promise(() => undefined),
+    });
   }
 }
 

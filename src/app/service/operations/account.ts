@@ -181,10 +181,10 @@ export function accountOperations(ctx: OperationContext) {
         stored.lastUpdate === undefined ||
         Date.now() - stored.lastUpdate > settings.userDataUpdateInterval;
       if (!stored || !(mandatory || stale)) {
+        // Nothing sent: the profile held, even none yet, is the answer; only a missing user is an error.
         const user = state.user();
         if (!user) callback('Unexpected error');
-        else if (user.data) callback(null, user.data);
-        else callback('Unexpected error');
+        else callback(null, user.data as Profile);
         return;
       }
       transport.call(

@@ -106,7 +106,7 @@ describe('catalogue operations', () => {
       ],
       success: { body: { EventOdds: [] }, completes: (r) => [null, r.body] },
       refused: { body: { Error: 100 }, completes: (r) => [r] },
-      noReply: { completes: (r) => [r] },
+      noReply: { completes: (r) => [999, r] },
     },
   ]);
 });

@@ -158,7 +158,7 @@ export function catalogueOperations(ctx: OperationContext) {
           Array.isArray(field(reply.body, 'EventOdds'))
             ? callback(null, reply.body as EventOddsReply)
             : callback(reply),
-        (reply) => callback(reply),
+        (reply) => (reply.status === 0 ? callback(999, reply) : callback(reply)),
       );
     },
   };

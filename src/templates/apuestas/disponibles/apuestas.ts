@@ -13,16 +13,11 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type {
-  EventRecord,
-  EventsReply,
-  FilterCompetition,
-  FilterList,
-  FilterSport,
-  Paginator,
-} from '../../../app/service/records';
+import type { EventRecord, FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
+import { firstMarket, firstOdds, readEventsPage } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
 import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
+import { PagedList } from '../../../app/shell/paged-list';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { OddButton } from '../../modules/oddButton/oddButton';
@@ -60,32 +55,20 @@ export interface EventRow {
 }
 
 export function eventRow(event: EventRecord): EventRow {
-  const market = Array.isArray(event.EventOdds) ? event.EventOdds[0] : undefined;
-  const participants = Array.isArray(market?.Participants) ? market.Participants : [];
+  const market = firstMarket(event);
   return {
     event,
     start: market ? `${market.Date} ${market.Time}` : '',
     threeWay: Number(event['1X2Available']) === 1,
     markets: Number(event.OddTypesAvailable),
-    odds: participants.flatMap((participant) => {
-      const odd = Array.isArray(participant?.Odds) ? participant.Odds[0] : undefined;
-      return odd ? [{ bookOdd: odd.BookOdd, odd: odd.Odd }] : [];
-    }),
+    odds: firstOdds(market).map(({ odd }) => ({ bookOdd: odd.BookOdd, odd: odd.Odd })),
   };
 }
 
 const isNode = <T>(value: T): value is NonNullable<T> => value !== null && typeof value === 'object';
 
-function isPaginator(value: unknown): value is Paginator {
-  const p = value as Paginator | undefined;
-  return Number.isInteger(p?.page) && Number.isInteger(p?.count_all_pages);
-}
-
-/** The events of a page reply, or nothing when the reply cannot be paged on (no list, no paginator). */
-function pageOf(reply: EventsReply | undefined): { events: EventRecord[]; paginator: Paginator } | undefined {
-  if (!Array.isArray(reply?.Events) || !isPaginator(reply.paginator)) return undefined;
-  return { events: reply.Events.filter(isNode), paginator: reply.paginator };
-}
+/** What the filter popover shows when the sport catalogue could not be read. */
+export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.';
 
 /** The tab of available free bets: upcoming events ten at a time, by order or by competition, with their odds. */
 @Component({
@@ -121,16 +104,21 @@ export class ApuestasController {
   readonly board = new OddBoard();
   private readonly togglePick = injectFreePickToggle(this.board);
 
-  readonly bets = signal<EventRecord[]>([]);
-  readonly paginator = signal<Paginator | undefined>(undefined);
+  /** Events ten at a time; a page that cannot be paged on counts as failed and stops the paging. */
+  readonly list = new PagedList<EventRecord>({ withoutPaginator: 'failure', needsRows: false, stopOnFailure: true });
+  readonly bets = this.list.rows;
+  readonly paginator = this.list.paginator;
   readonly orderBets = signal(true);
   readonly competitionFilter = signal<number | undefined>(undefined);
   readonly orderTabs = ORDER_TABS;
   readonly activeTab = signal<OrderTab>('top');
   /** Set when a page failed: the load-more trigger then fires no more until the list starts again. */
-  readonly loadStopped = signal(false);
+  readonly loadStopped = this.list.stopped;
 
   readonly filterTree = signal<FilterSport[] | undefined>(undefined);
+  /** Set while the sport catalogue could not be read: the popover says so, and each opening asks again. */
+  readonly filterFailed = signal(false);
+  readonly filterFailedText = FILTER_FAILED;
   readonly sportSelected = signal<FilterSport | undefined>(undefined);
   readonly listSelected = signal<FilterList | undefined>(undefined);
   readonly competitionSelected = signal<FilterCompetition | undefined>(undefined);
@@ -151,18 +139,12 @@ export class ApuestasController {
     return Array.isArray(list?.Competitions) ? list.Competitions.filter(isNode) : [];
   });
 
-  readonly canLoadMoreBets = computed(() => {
-    const paginator = this.paginator();
-    return paginator ? paginator.page < paginator.count_all_pages : true;
-  });
+  readonly canLoadMoreBets = this.list.canLoadMore;
 
   // Rows keep their identity across appends, so a new page draws only its own rows.
   private readonly rowCache = new WeakMap<EventRecord, EventRow>();
   readonly rows = computed(() => this.bets().map((event) => this.rowOf(event)));
 
-  /** Bumped whenever the list starts again; a page reply for an older list is dropped. */
-  private listVersion = 0;
-  private loadingVersion: number | undefined;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -180,22 +162,17 @@ export class ApuestasController {
 
   /** The next page of the list as it stands; one page at a time. */
   loadMoreBets(): void {
-    const version = this.listVersion;
-    if (this.loadingVersion === version) return;
-    this.loadingVersion = version;
-    const paginator = this.paginator();
+    const settle = this.list.begin();
+    if (!settle) return;
     this.kv.getApuestasTorneo(
       0,
       (error, reply?) => {
-        if (version !== this.listVersion) return;
-        this.loadingVersion = undefined;
-        const page = error === null ? pageOf(reply) : undefined;
-        if (page) {
-          this.board.addGroups(page.events.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
-          this.bets.update((bets) => [...bets, ...page.events]);
-          this.paginator.set(page.paginator);
+        const page = error === null ? readEventsPage(reply) : undefined;
+        const outcome = settle(page);
+        if (outcome === 'late') return;
+        if (outcome === 'appended' && page) {
+          this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
         } else {
-          this.loadStopped.set(true);
           void this.alerts.alert(
             'Apuestas',
             error === 'No tournament data' ? 'No hay apuestas disponibles' : 'Ohhps.. algo ha ido mal [-2]',
@@ -206,7 +183,7 @@ export class ApuestasController {
       },
       this.orderBets(),
       PAGE_SIZE,
-      paginator ? paginator.page + 1 : undefined,
+      this.list.nextPage(),
       this.competitionFilter(),
     );
   }
@@ -237,6 +214,7 @@ export class ApuestasController {
   }
 
   openDeportes(tap: Event): void {
+    if (this.filterFailed()) this.getFilterTree();
     this.popoverEvent.set(tap);
     this.popoverOpen.set(true);
   }
@@ -299,17 +277,15 @@ export class ApuestasController {
   /** The list starts again from page 1; the overlay now belongs to its first page. */
   private restartList(): void {
     clearTimeout(this.overlayTimer);
-    this.listVersion++;
-    this.loadingVersion = undefined;
-    this.paginator.set(undefined);
-    this.bets.set([]);
-    this.loadStopped.set(false);
+    this.list.restart();
   }
 
   /** The popover's catalogue: the sports with their lists, then every list's competitions, all asked for together. */
   private getFilterTree(): void {
     this.kv.getFilter((error, sports?) => {
-      if (error !== null || !Array.isArray(sports)) return;
+      const failed = error !== null || !Array.isArray(sports);
+      this.filterFailed.set(failed);
+      if (failed) return;
       const tree = sports.filter(isNode);
       this.filterTree.set(tree);
       for (const sport of tree) {

@@ -5,6 +5,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
+import { OneRequest } from '../../../app/shell/one-request';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
@@ -24,13 +25,21 @@ export class ForgetController {
   private readonly navigation = inject(Navigation);
 
   readonly email = signal('');
+  /** One tap, one mail: taps while the request is out are ignored. */
+  private readonly sending = new OneRequest();
 
   recoverPassword(email: string): void {
-    this.kv.forgetPassword(email, (error, _reply?) => {
-      if (error === null) {
-        void this.alerts.alert('Recuperación Contraseña', 'Revisa tu bandeja de entrada para recuperar tu contraseña');
-      }
-    });
+    this.sending.run((done) =>
+      this.kv.forgetPassword(email, (error, _reply?) => {
+        done();
+        if (error === null) {
+          void this.alerts.alert(
+            'Recuperación Contraseña',
+            'Revisa tu bandeja de entrada para recuperar tu contraseña',
+          );
+        }
+      }),
+    );
   }
 
   openLogin(): void {

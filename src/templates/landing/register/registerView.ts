@@ -9,6 +9,7 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { detailText, field, type ReplyRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
+import { OneRequest } from '../../../app/shell/one-request';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { FACEBOOK_REGISTER, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
@@ -36,28 +37,35 @@ export class RegisterController {
   readonly nickname = signal('');
   readonly email = signal('');
   readonly password = signal('');
+  /** A second tap while the registration is out would make a second account request. */
+  private readonly sending = new OneRequest();
 
   /**
    * The fields go out as typed. A profile read that fails after the account was made leaves the player here with
    * the new session stored.
    */
   registerButton(): void {
-    this.kv.registerUser(this.email(), this.nickname(), this.password(), (error, result?) => {
-      if (error !== null) {
-        this.refused((result as ReplyRecord | undefined)?.body);
-        return;
-      }
-      // A sign-up reply without a usable uid cannot open a session.
-      if (!this.kv.openSession(field(result, 'UID'))) {
-        this.refused(result);
-        return;
-      }
-      this.kv.getUserData((readError, _profile?) => {
-        if (readError !== null) return;
-        if (this.usage.present) this.usage.signUpEvent('Email', true);
-        void this.navigation.go(SETTINGS.stateRedirectOnSuccessfulLogin);
-      });
-    });
+    this.sending.run((done) =>
+      this.kv.registerUser(this.email(), this.nickname(), this.password(), (error, result?) => {
+        if (error !== null) {
+          done();
+          this.refused((result as ReplyRecord | undefined)?.body);
+          return;
+        }
+        // A sign-up reply without a usable uid cannot open a session.
+        if (!this.kv.openSession(field(result, 'UID'))) {
+          done();
+          this.refused(result);
+          return;
+        }
+        this.kv.getUserData((readError, _profile?) => {
+          done();
+          if (readError !== null) return;
+          if (this.usage.present) this.usage.signUpEvent('Email', true);
+          void this.navigation.go(SETTINGS.stateRedirectOnSuccessfulLogin);
+        });
+      }),
+    );
   }
 
   facebookRegister(): Promise<void> {

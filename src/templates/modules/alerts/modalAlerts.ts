@@ -8,10 +8,12 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import { isRecord, type AlertRecord, type Paginator, type TournamentRecord } from '../../../app/service/records';
+import type { AlertRecord, TournamentRecord } from '../../../app/service/records';
+import { readAlertsPage } from '../../../app/service/replies';
 import { SessionStore } from '../../../app/service/session-store';
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
+import { PagedList } from '../../../app/shell/paged-list';
 import { KvDatePendingBetsPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -22,13 +24,6 @@ export const ALERTS_SETTLE_MS = 400;
 
 /** The panel's height: taller on a tournament's screens, compact on short screens. */
 export type AlertsPanelSize = 'normal' | 'tall' | 'compact';
-
-/** Whatever a page reply holds as its paginator, when it is one. */
-function pageOf(value: unknown): Paginator | undefined {
-  return isRecord(value) && typeof value['page'] === 'number' && typeof value['count_all_pages'] === 'number'
-    ? (value as unknown as Paginator)
-    : undefined;
-}
 
 /**
  * The alerts dialog of the header: a panel below the header listing the player's alerts page by page. It is built
@@ -57,10 +52,12 @@ export class ModalAlertsController {
   private readonly usage = inject(USAGE_REPORTER);
   readonly pictures = PICTURES;
 
-  private readonly alerts = signal<readonly AlertRecord[]>([]);
-  private readonly paginator = signal<Paginator | undefined>(undefined);
-  /** Bumped when the list starts over, so a page asked for before that is not added to the new list. */
-  private generation = 0;
+  /** A page without a paginator is taken as the last, so the same page is never asked for twice. */
+  private readonly alerts = new PagedList<AlertRecord>({
+    withoutPaginator: 'last',
+    needsRows: true,
+    stopOnFailure: false,
+  });
   private settleTimer?: ReturnType<typeof setTimeout>;
 
   readonly shown = signal(false);
@@ -68,13 +65,9 @@ export class ModalAlertsController {
   readonly settling = signal(false);
   readonly size = signal<AlertsPanelSize>('normal');
   readonly views = computed<readonly AlertView[]>(() =>
-    this.alerts().map((alert) => alertView(alert, SETTINGS.baseKolvaneUrl)),
+    this.alerts.rows().map((alert) => alertView(alert, SETTINGS.baseKolvaneUrl)),
   );
-  readonly canLoadMore = computed(() => {
-    if (this.alerts().length === 0) return false;
-    const paginator = this.paginator();
-    return paginator === undefined || paginator.page < paginator.count_all_pages;
-  });
+  readonly canLoadMore = this.alerts.canLoadMore;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.settleTimer));
@@ -83,22 +76,18 @@ export class ModalAlertsController {
 
   /** Reads the page after the last one read; `done` is told when the reading has ended, whatever its outcome. */
   loadMoreAlerts(done?: () => void): void {
-    const generation = this.generation;
-    const paginator = this.paginator();
-    const page = paginator ? paginator.page + 1 : 1;
+    const settle = this.alerts.begin();
+    if (!settle) {
+      done?.();
+      return;
+    }
     this.kv.getUserAlerts(
       (error, reply?) => {
-        if (error === null && generation === this.generation) {
-          const received = isRecord(reply) && Array.isArray(reply.UserAlerts) ? reply.UserAlerts : [];
-          const records = received.filter(isRecord) as unknown as AlertRecord[];
-          this.alerts.update((alerts) => [...alerts, ...records]);
-          // A page without a paginator is taken as the last, so the same page is never asked for twice.
-          this.paginator.set(pageOf(isRecord(reply) ? reply.paginator : undefined) ?? { page, count_all_pages: page });
-        }
+        settle(error === null ? readAlertsPage(reply) : undefined);
         done?.();
       },
       SETTINGS.alertsPerPage,
-      page,
+      this.alerts.nextPage() ?? 1,
     );
   }
 
@@ -129,9 +118,7 @@ export class ModalAlertsController {
 
   /** With alerts pending: the list from page 1 again, and the alerts closed on the server. */
   private startOver(): void {
-    this.generation++;
-    this.alerts.set([]);
-    this.paginator.set(undefined);
+    this.alerts.restart();
     this.loadMoreAlerts();
     this.kv.cerrarAlertas((error, _reply?) => {
       if (error !== null) return;

@@ -50,7 +50,8 @@ export class ModalCoins2Cash {
   private readonly state = inject(AppState);
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: Ionic sets that field of the component it shows to the modal element.
+  private readonly dialog = inject(IonModalToken, { optional: true });
   readonly pictures = PICTURES;
 
   readonly packs = computed(() => {
@@ -73,6 +74,6 @@ export class ModalCoins2Cash {
   }
 
   closeModalCoins2Cash(): void {
-    void this.modal?.dismiss();
+    void this.dialog?.dismiss();
   }
 }

@@ -172,6 +172,32 @@ describe('free-bet basket', () => {
     });
   });
 
+  it.each<[string, (c: CestaLibresController) => void, string]>([
+    ['switch to combined', (c) => c.changeTabBets(true), 'bttcomb'],
+    [
+      'stake send',
+      (c) => {
+        c.chooseStake(900);
+        c.updateBet(1);
+      },
+      'bttupdate',
+    ],
+  ])(
+    'a second tap on the %s while its request is out sends nothing; once answered, it sends again',
+    async (_, tap, endpoint) => {
+      await create(TWO_PICKS);
+      tap(cesta);
+      tap(cesta);
+      const [first, ...more] = pending(h, endpoint);
+      expect(more).toEqual([]);
+      reply(first, { Error: 5 });
+      tap(cesta);
+      const again = pending(h, endpoint);
+      expect(again.length).toBe(1);
+      reply(again[0], { Error: 5 });
+    },
+  );
+
   describe('removing a pick', () => {
     beforeEach(() => create(TWO_PICKS));
 

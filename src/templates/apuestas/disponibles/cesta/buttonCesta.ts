@@ -9,6 +9,7 @@ import { detailText, field, isSuccess, type BasketEntry, type ErrorValue } from 
 import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
 import { EventBus } from '../../../../app/shell/event-bus';
+import { OneRequest } from '../../../../app/shell/one-request';
 import { replaceDraw, translate } from '../../../../app/shell/texts';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import { Coins2CashDialog } from '../../../modules/coins2cash/coins2cash-dialog';
@@ -63,6 +64,8 @@ export class CestaLibresController {
   });
   readonly count = computed(() => this.entries().length);
   readonly combined = computed(() => this.basket()?.Combined === 1);
+  /** The switch and the stake send show no overlay: taps while one of them is out are ignored. */
+  private readonly sending = new OneRequest();
   readonly childBets = computed(() => {
     const children = this.entries()[0]?.ChildBets;
     return Array.isArray(children) ? children.filter(isEntry) : [];
@@ -119,10 +122,13 @@ export class CestaLibresController {
 
   /** Single or combined: always asked of the server, and shown once the basket is read again. */
   changeTabBets(combined: boolean): void {
-    this.kv.apuestaCombinada(combined, (error, _result?) => {
-      if (error === null) this.refreshBasketValues();
-      else void this.alerts.alert('Error', combinationErrorText(error));
-    });
+    this.sending.run((done) =>
+      this.kv.apuestaCombinada(combined, (error, _result?) => {
+        done();
+        if (error === null) this.refreshBasketValues();
+        else void this.alerts.alert('Error', combinationErrorText(error));
+      }),
+    );
   }
 
   openChangeMyBet(entry: BasketEntry): void {
@@ -148,11 +154,14 @@ export class CestaLibresController {
   updateBet(entryId: number): void {
     const amount = this.amountSelected();
     if (!Number.isFinite(amount)) return;
-    this.kv.actualizarApuesta(entryId, amount, (error, reply?) => {
-      if (error !== null || !isSuccess(reply)) return;
-      this.closeStakePanel();
-      this.refreshBasketValues();
-    });
+    this.sending.run((done) =>
+      this.kv.actualizarApuesta(entryId, amount, (error, reply?) => {
+        done();
+        if (error !== null || !isSuccess(reply)) return;
+        this.closeStakePanel();
+        this.refreshBasketValues();
+      }),
+    );
   }
 
   eliminarApuesta(entry: BasketEntry): void {

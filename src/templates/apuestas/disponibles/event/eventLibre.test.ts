@@ -67,6 +67,19 @@ describe('free-bet odds screen', () => {
     reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
   });
 
+  it('says so in a market box whose outcomes have no odd, instead of an empty box', () => {
+    const bare = { ...market(4, 13, ['Sí', 'No'], 40), Participants: [{ ParticipantName: 'Sí', Odds: [] }] };
+    open([MARKETS[0], { ...market(5, 7, [], 50) }, bare]);
+    const boxes = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.kv-market'));
+    expect(boxes.map((box) => box.querySelector('.kv-market__empty')?.textContent ?? null)).toEqual([
+      null,
+      'Este mercado aún no tiene cuotas.',
+      'Este mercado aún no tiene cuotas.',
+    ]);
+    expect(boxes.map((box) => box.querySelectorAll('kv-odd-button').length)).toEqual([3, 0, 0]);
+    reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
+  });
+
   it.each([
     ['fails', (r: Parameters<typeof noReply>[0]) => noReply(r)],
     ['has no markets', (r: Parameters<typeof noReply>[0]) => reply(r, { Error: 100 })],

@@ -11,6 +11,7 @@ import { Navigation } from '../../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
 import { KvService } from '../../../../app/service/kv.service';
 import type { EventRecord, MarketRecord } from '../../../../app/service/records';
+import { firstOdds } from '../../../../app/service/replies';
 import { AppState } from '../../../../app/shell/app-state';
 import { EventBus } from '../../../../app/shell/event-bus';
 import { kvDate, kvDateEvent, kvEventOddType, type OddLayoutClass } from '../../../../app/shell/formatters';
@@ -35,19 +36,20 @@ export interface MarketBox {
 }
 
 export function marketBox(market: MarketRecord): MarketBox {
-  const participants = Array.isArray(market.Participants) ? market.Participants : [];
   return {
     market,
     layout: kvEventOddType(market),
     exclusive: isMatchWinner(market),
-    choices: participants.flatMap((participant, position) => {
-      const odd = Array.isArray(participant?.Odds) ? participant.Odds[0] : undefined;
-      return odd
-        ? [{ bookOdd: odd.BookOdd, odd: odd.Odd, label: oddLabel(market, position, participant.ParticipantName) }]
-        : [];
-    }),
+    choices: firstOdds(market).map(({ participant, position, odd }) => ({
+      bookOdd: odd.BookOdd,
+      odd: odd.Odd,
+      label: oddLabel(market, position, participant.ParticipantName),
+    })),
   };
 }
+
+/** What a market box shows when none of its outcomes has an odd to pick. */
+export const NO_ODDS = 'Este mercado aún no tiene cuotas.';
 
 /** The event's date as the header shows it: its special date-time when it has one, else its start. */
 export function eventDateText(event: EventRecord, now = new Date()): string {
@@ -80,6 +82,7 @@ export class EventLibreController {
   readonly odds = signal<MarketRecord[]>([]);
   readonly dateText = signal('');
   readonly boxes = computed(() => this.odds().map(marketBox));
+  readonly noOddsText = NO_ODDS;
 
   constructor() {
     const usage = inject(USAGE_REPORTER);

@@ -1,0 +1,30 @@
+// What every Facebook sign-in adapter offers, and what its callers receive.
+
+export interface FacebookLoginStatus {
+  /** "connected" when the device holds a valid Facebook session for the application. */
+  status: string;
+  authResponse?: { accessToken: string };
+}
+
+export interface FacebookLoginResult {
+  authResponse?: { accessToken: string; userID?: string };
+}
+
+/** The Graph API profile: the sign-in relies on `email` and `name` only. */
+export interface FacebookProfile {
+  email?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Facebook sign-in. `login` rejects with the failure as a plain value (a text or a record), so a caller can show
+ * it as JSON text; a login that ends without a session resolves without `authResponse`.
+ */
+export interface FacebookSignIn {
+  initialize(appId: string): Promise<void>;
+  getLoginStatus(): Promise<FacebookLoginStatus>;
+  login(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  /** A Graph API query, e.g. "/me?fields=email,name&access_token=…". */
+  api(path: string): Promise<FacebookProfile>;
+}

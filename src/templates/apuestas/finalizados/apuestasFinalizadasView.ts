@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import type { BetSlip } from '../../../app/service/records';
+import { readBetSlipsPage } from '../../../app/service/replies';
+import { SETTINGS } from '../../../app/service/settings';
+import { PagedList } from '../../../app/shell/paged-list';
+import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
+import { slipRows } from '../../modules/betSlip/slip-rows';
+
+/**
+ * The player's settled free bets, ten at a time. A failed page shows "Error torneos" and stops the paging until the
+ * tab is opened again; a page without a paginator is taken as the last, so page 1 is never asked for twice.
+ */
+@Component({
+  selector: 'kv-apuestas-finalizados',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
+  host: { class: 'ion-page' },
+  templateUrl: './apuestasFinalizadasView.html',
+  styleUrl: '../../pendientes/bet-lists.scss',
+})
+export class ApuestasLibreFinalizadosController {
+  private readonly kv = inject(KvService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly list = new PagedList<BetSlip>({ withoutPaginator: 'last', needsRows: true, stopOnFailure: true });
+  private closed = false;
+
+  readonly items = computed(() => slipRows(this.list.rows(), { settled: true }));
+  /** The load-more trigger; gone after a failed page, since no page is asked for until the tab opens again. */
+  readonly canLoadMore = computed(() => this.list.canLoadMore() && !this.list.stopped());
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+    const usage = inject(USAGE_REPORTER);
+    if (usage.present) usage.contentView('Apuestas Libres', 'Finalizadas');
+    this.overlay.show();
+    this.loadMore();
+  }
+
+  /** The page after the last one received; `done` is told when the reading has ended, whatever its outcome. */
+  loadMore(done?: () => void): void {
+    const settle = this.list.begin();
+    if (!settle) {
+      done?.();
+      return;
+    }
+    this.kv.getFinishedFreeBets(
+      (error, reply?) => {
+        this.overlay.hide();
+        settle(error === null ? readBetSlipsPage(reply) : undefined);
+        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', error);
+        done?.();
+      },
+      SETTINGS.tournamentsPerPage,
+      this.list.nextPage(),
+    );
+  }
+
+  onLoadMore(event: InfiniteScrollCustomEvent): void {
+    this.loadMore(() => void event.target.complete());
+  }
+}

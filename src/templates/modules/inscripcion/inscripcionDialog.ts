@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { Device } from '../../../app/platform/device';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import type { TournamentInfo, TournamentRecord } from '../../../app/service/records';
+import { SETTINGS } from '../../../app/service/settings';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
+import { PICTURES } from '../../../app/shell/pictures';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TournamentSummary } from '../../torneos/tournament-summary';
+import {
+  MAX_STAKE,
+  coinsHeld,
+  experienceBase,
+  forecastFor,
+  stakeAllIn,
+  stakeDown,
+  stakeMin,
+  stakeStep,
+  stakeUp,
+  startingStake,
+} from './registration';
+
+const TITLE = 'Inscripción torneo';
+const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
+/** Without the tournament's requirements the dialog cannot tell what registering costs, so it does not open. */
+export const INFO_FAILED = 'No se ha podido cargar el torneo. Inténtalo de nuevo.';
+const VIEW = 'Modal Inscripcion Toreno';
+
+/**
+ * The registration dialog of the available tournaments: the coin stake, what it can win, and the registration (or
+ * the coin shop when the player lacks the coins the tournament asks for). The list builds it once per visit.
+ */
+@Component({
+  selector: 'kv-inscripcion-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Its rules also style the modal around it and the blur behind it, which live outside this component.
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TournamentSummary,
+    TranslatePipe,
+    KvNumberPipe,
+    KvNumber2Pipe,
+  ],
+  templateUrl: './inscripcionDialog.html',
+  styleUrl: './inscripcionDialog.scss',
+})
+export class InscripcionDialogController {
+  private readonly kv = inject(KvService);
+  private readonly state = inject(AppState);
+  private readonly bus = inject(EventBus);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  private readonly device = inject(Device);
+  private readonly usage = inject(USAGE_REPORTER);
+  readonly pictures = PICTURES;
+
+  readonly selectedTournament = signal<TournamentRecord | undefined>(undefined);
+  readonly tournamentBets = signal<TournamentInfo | undefined>(undefined);
+  readonly bet = signal(0);
+  readonly impediment = signal<string | undefined>(undefined);
+  readonly step = signal(50);
+  readonly base = signal(15);
+  readonly forecast = computed(() => forecastFor(this.bet(), this.base()));
+  readonly shown = signal(false);
+  /** A registration on its way: further taps register nothing more. */
+  readonly joining = signal(false);
+  /** Only the reply for the tournament tapped last opens the dialog. */
+  private opening = 0;
+
+  /** Reads the tournament's requirements, then shows the dialog for it. */
+  openFor(tournament: TournamentRecord): void {
+    const opening = ++this.opening;
+    this.selectedTournament.set(tournament);
+    this.overlay.show();
+    this.kv.getInfoTorneo(tournament.TournamentId, (error, info?) => {
+      if (opening !== this.opening) return;
+      this.overlay.hide();
+      if (error !== null) {
+        void this.alerts.alert(TITLE, INFO_FAILED);
+        return;
+      }
+      const coins = this.coins();
+      this.tournamentBets.set(info);
+      this.bet.set(startingStake(coins));
+      this.impediment.set(Number(info.ReqCoins) > coins ? NOT_ENOUGH_COINS : undefined);
+      this.show();
+    });
+  }
+
+  hide(): void {
+    this.shown.set(false);
+  }
+
+  /** The dialog went away, by its close button, a tap beside it or a registration. */
+  hidden(): void {
+    this.shown.set(false);
+  }
+
+  plus(): void {
+    this.bet.update((stake) => stakeUp(stake, this.step(), this.coins()));
+  }
+
+  minus(): void {
+    this.bet.update((stake) => stakeDown(stake, this.step()));
+  }
+
+  min(): void {
+    this.bet.set(stakeMin(this.step(), this.coins()));
+  }
+
+  allIn(): void {
+    this.bet.set(stakeAllIn(this.coins()));
+  }
+
+  /** "¡Jugar ahora!": registers with the stake shown, once however often it is tapped. */
+  join(): void {
+    const tournament = this.selectedTournament();
+    if (!tournament || this.joining()) return;
+    this.joining.set(true);
+    this.overlay.show();
+    this.kv.joinTournament(tournament.TournamentId, this.bet(), (error, reply?) => {
+      this.overlay.hide();
+      if (error !== null) {
+        void this.alerts.alert(TITLE, error).then(() => {
+          this.hide();
+          this.joining.set(false);
+        });
+        return;
+      }
+      this.report(`${VIEW} - Inscrito`, tournament);
+      // Once the tap is over: the profile is read again and the tournament the player was placed in opens.
+      setTimeout(() => {
+        this.bus.emit('refreshUserData');
+        void this.navigation.go('detailTournament.apuestas', { tournamentId: reply.TournamentId });
+        this.hide();
+        this.joining.set(false);
+      });
+    });
+  }
+
+  /** "¡Conseguir coins ahora!": the coin shop in the system's browser; the dialog stays. */
+  openCoinShop(): void {
+    this.device.openInBrowser(`${SETTINGS.baseKolvaneUrl}coins`);
+  }
+
+  private show(): void {
+    const tournament = this.selectedTournament()!;
+    if (this.bet() >= MAX_STAKE) this.bet.set(MAX_STAKE);
+    this.base.set(experienceBase(this.tournamentBets()?.TournamentTypeId));
+    this.step.set(stakeStep(this.coins()));
+    this.shown.set(true);
+    this.report(VIEW, tournament);
+  }
+
+  private coins(): number {
+    return coinsHeld(this.state.user()?.data?.CreditCoins);
+  }
+
+  private report(view: string, tournament: TournamentRecord): void {
+    if (this.usage.present) this.usage.contentView('Torneos', view, undefined, { torneoID: tournament.TournamentId });
+  }
+}

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import type { DivisionRankingReply, PrizeRow, StandingsRow } from '../../../app/service/records';
+import { AppState } from '../../../app/shell/app-state';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { divisionInfo, type RankingInfo } from '../info/ranking-info';
+import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
+import { RankingPlayer, Standings } from '../ranking-parts';
+import { listOf, rowColours, standingGap } from '../standing';
+
+/** A count of the player header that reads "0" when missing or zero. */
+const count = (value: unknown): string =>
+  value === undefined || value === null || value === '' || value === 0 ? '0' : String(value);
+
+/** The weekly group of the player's division: his header, the group's standings and the information dialog. */
+@Component({
+  selector: 'kv-division',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon, TranslatePipe, RankingPlayer, Standings],
+  host: { class: 'ion-page' },
+  templateUrl: './divisionView.html',
+  styleUrl: '../ranking-tab.scss',
+})
+export class DivisionController {
+  private readonly kv = inject(KvService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  private readonly state = inject(AppState);
+
+  readonly reply = signal<DivisionRankingReply | undefined>(undefined);
+  readonly standings = signal<readonly StandingsRow[]>([]);
+  readonly loaded = signal(false);
+  readonly hasGroup = signal(true);
+  readonly colours = signal<ReturnType<typeof rowColours>>([]);
+  readonly info = signal<RankingInfo | undefined>(undefined);
+  private readonly dialog = injectRankingInfoDialog(() => this.info());
+
+  /** The short text shown next to a tapped count, and where. */
+  readonly popover = signal<{ key: string; top: number; left: number } | undefined>(undefined);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly profile = computed(() => this.state.user()?.data);
+  readonly counts = computed(() => {
+    const profile = this.profile();
+    return {
+      promotions: count(profile?.Promotions),
+      relegations: count(profile?.Relegations),
+      tops: count(profile?.Tops),
+      division: count(profile?.Division),
+    };
+  });
+  readonly gap = computed(() => {
+    const reply = this.reply();
+    return reply ? standingGap(reply.UserRankingGroup, this.standings(), listOf<PrizeRow>(reply.Prizes)) : undefined;
+  });
+
+  constructor() {
+    this.overlay.show();
+    const usage = inject(USAGE_REPORTER);
+    if (usage.present) usage.contentView('Ranking General', 'Division');
+    this.kv.getRankingDivision((error, reply?) => {
+      this.overlay.hide();
+      if (error !== null) {
+        void this.alerts.alert('Ranking', error);
+        return;
+      }
+      const ranking = reply as DivisionRankingReply;
+      if (ranking.GroupDivisionId !== undefined && ranking.GroupDivisionId !== null) {
+        this.reply.set(ranking);
+        this.standings.set(listOf<StandingsRow>(ranking.Ranking));
+        this.colours.set(rowColours(listOf<PrizeRow>(ranking.Prizes)));
+        this.info.set(divisionInfo(ranking, this.profile()));
+      } else {
+        this.hasGroup.set(false);
+      }
+      this.loaded.set(true);
+    });
+  }
+
+  openMyInfo(): void {
+    void this.dialog.open(this.info());
+  }
+
+  closeMyInfo(): void {
+    this.dialog.close();
+  }
+
+  openPopover(key: string, tap: Event): void {
+    const item = (tap.currentTarget as HTMLElement).getBoundingClientRect();
+    const page = this.host.nativeElement.getBoundingClientRect();
+    this.popover.set({ key, top: item.bottom - page.top + 6, left: Math.max(8, item.left - page.left) });
+  }
+
+  popoverClosed(): void {
+    this.popover.set(undefined);
+  }
+
+  goToTorneos(): void {
+    void this.navigation.go('torneos.disponibles');
+  }
+}

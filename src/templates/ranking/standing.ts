@@ -1,0 +1,107 @@
+import { isRecord, type DivisionGroups, type PrizeRow, type StandingsRow } from '../../app/service/records';
+
+// What the ranking tabs and their information dialog compute from a reply: pure, so they test as tables.
+
+/** The bar along a standings row: green where the place promotes, red where it relegates. */
+export interface RowColour {
+  colour: 'green' | 'red';
+  /** 0 to 1; the promotion zone fades downwards from the top, the relegation zone upwards from the bottom. */
+  opacity: number;
+}
+
+/** The objects of a reply's list; a list that is missing or no list holds none. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** One colour per prize row, in order; a row that both promotes and relegates is green. */
+export function rowColours(prizes: readonly PrizeRow[]): (RowColour | null)[] {
+  const n = prizes.length;
+  return prizes.map((prize, i) => {
+    if (prize.Promoted === 1) return { colour: 'green', opacity: Math.min(1, 1 / (i + 1) + 0.2) };
+    if (prize.Relegated === 1) return { colour: 'red', opacity: Math.min(1, 1 / (n - i) + 0.2) };
+    return null;
+  });
+}
+
+/** Minutes to the next full hour, when the rankings are updated: 60 at a full hour, 1 at minute 59. */
+export function minutesToNextHour(now: Date): number {
+  return 60 - now.getMinutes();
+}
+
+/** How far the season has run, in whole per cent (halves up); 0 when the reply does not say. */
+export function seasonProgress(week: unknown, weeks: unknown): number {
+  if (typeof week !== 'number' || typeof weeks !== 'number' || !(weeks > 0)) return 0;
+  return Math.floor((week * 100) / weeks + 0.5);
+}
+
+/**
+ * The season number of the dialog: the `DivisionId` at position `SeasonId` (from 1) of the division list. When the
+ * list has no such element the season's own `SeasonId` stands in, and "?" when there is none.
+ */
+export function seasonNumber(seasonId: unknown, groups: unknown): string {
+  const element = typeof seasonId === 'number' ? listOf<DivisionGroups>(groups)[seasonId - 1] : undefined;
+  const id = element?.DivisionId ?? seasonId;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : '?';
+}
+
+/** `Groups` of the division at position `divisionId` (from 1) of the division list; empty when it is missing. */
+export function groupsInDivision(divisionId: unknown, groups: unknown): string {
+  const element = typeof divisionId === 'number' ? listOf<DivisionGroups>(groups)[divisionId - 1] : undefined;
+  return element?.Groups === undefined || element.Groups === null ? '' : String(element.Groups);
+}
+
+/** A prize-giving time "YYYY-MM-DD HH:mm[:ss]" read as a local date-time, in ms; NaN when it cannot be read. */
+export function localDateTime(text: unknown): number {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text) : null;
+  if (!m) return NaN;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(year!, month! - 1, day, hour, minute, second);
+  return date.getMonth() === month! - 1 && date.getDate() === day ? date.getTime() : NaN;
+}
+
+/** The time left, as "2d : 5h : 7m : 9s" with no leading zeros. */
+export function countdownText(msLeft: number): string {
+  const total = Math.max(0, Math.floor(msLeft / 1000));
+  const days = Math.floor(total / 86400);
+  const hours = Math.floor((total % 86400) / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  return `${days}d : ${hours}h : ${minutes}m : ${total % 60}s`;
+}
+
+/** The position label of a prize row: the division's by place, the season's by its range of places. */
+export function prizeLabel(prize: PrizeRow, index: number, season: boolean): string {
+  if (!season) return `${index + 1}º`;
+  return prize.PositionFrom === prize.PositionTo
+    ? `${prize.PositionFrom}º`
+    : `${prize.PositionFrom}-${prize.PositionTo}º`;
+}
+
+/** A whole number with "." between thousands groups, as the player reads experience. */
+export function groupedNumber(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/**
+ * Where the player stands against his group's lines: the experience he needs to pass the holder of the last
+ * promotion place, or, inside the relegation zone, the holder of the last safe place. Nothing when he is already
+ * promoting, when the group has no such line, or when the reply does not tell his place or the experience.
+ */
+export function standingGap(
+  place: unknown,
+  ranking: readonly StandingsRow[],
+  prizes: readonly PrizeRow[],
+): string | undefined {
+  if (typeof place !== 'number' || !Number.isInteger(place) || place < 1) return undefined;
+  const mine = ranking[place - 1]?.ExperienceAchieved;
+  const lastPromotion = prizes.map((prize) => prize.Promoted === 1).lastIndexOf(true) + 1;
+  const firstRelegation = prizes.findIndex((prize) => prize.Relegated === 1 && prize.Promoted !== 1) + 1;
+  const promoting = lastPromotion > 0 && place <= lastPromotion;
+  const relegating = firstRelegation > 0 && place >= firstRelegation;
+  const target = promoting ? 0 : relegating ? firstRelegation - 1 : lastPromotion;
+  if (target < 1 || target >= place) return undefined;
+  const theirs = ranking[target - 1]?.ExperienceAchieved;
+  if (typeof mine !== 'number' || typeof theirs !== 'number') return undefined;
+  const needed = groupedNumber(Math.max(1, theirs - mine + 1));
+  return relegating ? `Te faltan ${needed} XP para salir del descenso` : `Te faltan ${needed} XP para subir`;
+}

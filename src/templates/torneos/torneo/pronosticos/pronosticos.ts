@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { UIRouterGlobals } from '@uirouter/core';
+import { AlertDialog } from '../../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
+import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
+import { betSlipRow } from '../../../../app/service/bet-slip';
+import { KvService } from '../../../../app/service/kv.service';
+import type { BetSlip } from '../../../../app/service/records';
+import { recordsOf } from '../../../../app/service/replies';
+import { TranslatePipe } from '../../../../app/shell/translate.pipe';
+import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
+import { routeTournamentId } from '../torneo';
+
+export type ForecastList = 'pending' | 'finished';
+
+const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
+  { list: 'pending', key: 'pronostics.pending' },
+  { list: 'finished', key: 'pronostics.finished' },
+];
+
+/** The player's own bets in the open tournament: pending and settled, each read once when the tab opens. */
+@Component({
+  selector: 'kv-pronosticos-tournament',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon, TranslatePipe, BetSlipRow],
+  host: { class: 'ion-page' },
+  templateUrl: './pronosticos.html',
+  styleUrl: './pronosticos.scss',
+})
+export class PronosticosTournamentController {
+  private readonly kv = inject(KvService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  readonly subTabs = SUB_TABS;
+  readonly idTorneo = routeTournamentId(inject(UIRouterGlobals).params);
+
+  readonly pendings = signal<readonly BetSlip[]>([]);
+  readonly completes = signal<readonly BetSlip[]>([]);
+  readonly pronosticosLoaded = signal(false);
+  readonly pronosticosDisplayed = signal<ForecastList | undefined>(undefined);
+
+  readonly pendingRows = computed(() => this.pendings().map((slip) => betSlipRow(slip)));
+  readonly completeRows = computed(() => this.completes().map((slip) => betSlipRow(slip, { settled: true })));
+
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+    const usage = inject(USAGE_REPORTER);
+    if (usage.present) usage.contentView('Detalle Torneo', 'Mis Pronosticos Tab', String(this.idTorneo ?? ''));
+    this.load();
+  }
+
+  show(list: ForecastList): void {
+    if (this.pronosticosLoaded()) this.pronosticosDisplayed.set(list);
+  }
+
+  /** Both lists at once; they show only when both have come, and the first failure is told. */
+  private load(): void {
+    this.overlay.show();
+    const id = this.idTorneo ?? 0;
+    const lists: { pending?: BetSlip[]; finished?: BetSlip[] } = {};
+    let failed = false;
+    const arrived = (list: ForecastList, error: unknown, reply: unknown) => {
+      // The overlay belongs to the settled bets' request, however the other one ends.
+      if (list === 'finished') this.overlay.hide();
+      if (failed || this.closed) return;
+      if (error !== null) {
+        failed = true;
+        void this.alerts.alert('Error', error);
+        return;
+      }
+      lists[list] = recordsOf<BetSlip>((reply as { BetslipsUser?: unknown } | undefined)?.BetslipsUser);
+      if (lists.pending && lists.finished) {
+        this.pendings.set(lists.pending);
+        this.completes.set(lists.finished);
+        this.pronosticosLoaded.set(true);
+        this.pronosticosDisplayed.set('pending');
+      }
+    };
+    this.kv.getApuestasFromTorneo(id, true, (error, reply?) => arrived('pending', error, reply));
+    this.kv.getApuestasFromTorneo(id, false, (error, reply?) => arrived('finished', error, reply));
+  }
+}

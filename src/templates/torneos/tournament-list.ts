@@ -1,0 +1,68 @@
+import { DestroyRef, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { AlertDialog } from '../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../app/platform/loading-overlay';
+import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
+import { KvService } from '../../app/service/kv.service';
+import type { TournamentRecord } from '../../app/service/records';
+import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
+import { SETTINGS } from '../../app/service/settings';
+import { PagedList } from '../../app/shell/paged-list';
+
+export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
+
+export interface TournamentListOptions {
+  operation: TournamentListName;
+  /** The content view reported when the tab opens. */
+  tab: 'DisponiblesTab' | 'JugandoTab' | 'FinalizadosTab';
+  /** Told of every page received, after its rows were appended. */
+  received?: (page: TournamentPage) => void;
+}
+
+/**
+ * One tab of tournaments, read ten at a time. A failed page shows "Error torneos" and stops the paging until the tab
+ * is opened again; a page without a paginator is taken as the last, so page 1 is never asked for twice.
+ */
+export class TournamentList {
+  readonly list = new PagedList<TournamentRecord>({ withoutPaginator: 'last', needsRows: true, stopOnFailure: true });
+  readonly rows = this.list.rows;
+  private readonly kv = inject(KvService);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private closed = false;
+
+  constructor(private readonly options: TournamentListOptions) {
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+    const usage = inject(USAGE_REPORTER);
+    if (usage.present) usage.contentView('Torneos', options.tab);
+    this.overlay.show();
+    this.loadMore();
+  }
+
+  /** Asks for the next page; `done` is told when the reading has ended, whatever its outcome. */
+  loadMore(done?: () => void): void {
+    const settle = this.list.begin();
+    if (!settle) {
+      done?.();
+      return;
+    }
+    this.kv[this.options.operation](
+      (error, reply?) => {
+        this.overlay.hide();
+        const page = error === null ? readTournamentsPage(reply) : undefined;
+        const outcome = settle(page);
+        done?.();
+        if (this.closed) return;
+        if (outcome === 'appended' && page) this.options.received?.(page);
+        else if (error !== null) void this.alerts.alert('Error torneos', error);
+      },
+      SETTINGS.tournamentsPerPage,
+      this.list.nextPage(),
+    );
+  }
+
+  /** The load-more trigger fired: it may fire again once the page is in. */
+  onLoadMore(event: InfiniteScrollCustomEvent): void {
+    this.loadMore(() => void event.target.complete());
+  }
+}
