@@ -1,22 +1,28 @@
 // Load benchmark of the stand-in game servers: concurrent players doing the road of one pick
-// ("bttnew", "bttbasket", "bttsubmit", "user") beside a plain Fastify endpoint that does no work, same load, same run.
-//   npx tsx bench/server-load.ts            (BENCH_PLAYERS, BENCH_ROADS, BENCH_THINK_MS to change the load)
+// ("bttnew", "bttbasket", "bttsubmit", "user") beside a plain Fastify endpoint that does no work, in alternating
+// rounds under the same load, each side in its own process on a free loopback port.
+//   npx tsx bench/server-load.ts      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_ROADS, BENCH_THINK_MS change the load)
 import Fastify from 'fastify';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ROOT, readSettings } from '../server/config';
 import { sign } from '../server/http/signature';
+import { increasingClock, timeText } from '../src/app/service/time-text';
 
-const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 50);
-const ROADS = Number(process.env.BENCH_ROADS ?? 40);
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 500);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROADS = Number(process.env.BENCH_ROADS ?? 6);
 const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 20);
-const GAME_PORT = 8193;
-const EMPTY_PORT = 8194;
-/** Target: p99 of the game endpoints within this many times the empty endpoint's. */
+/** A request without a reply after this long counts as hung. */
+const CLIENT_TIMEOUT_MS = 10_000;
+/** A shed request: the player waits this long before the next road, as a client that got no usable reply. */
+const BACK_OFF_MS = 500;
+/** Target: median over the rounds of the game endpoints' p99 within this many times the empty endpoint's. */
 const TARGET_RATIO = 5;
 
 /** The baseline: a plain Fastify endpoint that does no work. */
@@ -26,10 +32,23 @@ async function serveEmpty(port: number): Promise<void> {
   await app.listen({ port, host: '127.0.0.1' });
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+type Outcome = 'ok' | 'shed' | 'hung' | 'failed';
+
 interface Sample {
   name: string;
   ms: number;
-  ok: boolean;
+  outcome: Outcome;
 }
 
 function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
@@ -52,86 +71,124 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
+/** One timed request: its outcome as the player sees it, and the parsed body. */
+async function timed(url: string): Promise<{ ms: number; outcome: Outcome; body: Record<string, unknown> }> {
+  const started = performance.now();
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(CLIENT_TIMEOUT_MS) });
+    const text = await response.text();
+    const ms = performance.now() - started;
+    if (response.status === 503) return { ms, outcome: 'shed', body: {} };
+    let body: Record<string, unknown> = {};
+    try {
+      body = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // counted as a failure below
+    }
+    return { ms, outcome: response.status === 200 && body.Error === undefined ? 'ok' : 'failed', body };
+  } catch (e) {
+    const ms = performance.now() - started;
+    return { ms, outcome: e instanceof Error && e.name === 'TimeoutError' ? 'hung' : 'failed', body: {} };
+  }
+}
+
 const percentile = (sorted: number[], p: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
+const median = (values: number[]): number =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+const round2 = (n: number): number => Number(n.toFixed(2));
 
 function summary(samples: Sample[], seconds: number) {
-  const ms = samples.map((s) => s.ms).sort((a, b) => a - b);
+  const served = samples
+    .filter((s) => s.outcome === 'ok')
+    .map((s) => s.ms)
+    .sort((a, b) => a - b);
+  const count = (outcome: Outcome) => samples.filter((s) => s.outcome === outcome).length;
   return {
     requests: samples.length,
-    failed: samples.filter((s) => !s.ok).length,
+    shed: count('shed'),
+    hung: count('hung'),
+    failed: count('failed'),
     rps: Math.round(samples.length / seconds),
-    p50: Number(percentile(ms, 50).toFixed(2)),
-    p99: Number(percentile(ms, 99).toFixed(2)),
+    p50: round2(percentile(served, 50)),
+    p99: round2(percentile(served, 99)),
   };
 }
+type Summary = ReturnType<typeof summary>;
 
 async function run(): Promise<void> {
   const settings = readSettings();
+  const [gamePort, emptyPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const game = start(['server/main.ts'], {
-    PORT: String(GAME_PORT),
+    PORT: String(gamePort),
     HOST: '127.0.0.1',
     KOLVANE_DB: join(dataDir, 'world.sqlite'),
     KOLVANE_TEST_MODE: '',
   });
-  const empty = start(['bench/server-load.ts', '--empty', String(EMPTY_PORT)], {});
+  const empty = start(['bench/server-load.ts', '--empty', String(emptyPort)], {});
   try {
-    const base = `http://127.0.0.1:${GAME_PORT}/api/`;
+    const base = `http://127.0.0.1:${gamePort}/api/`;
+    const emptyUrl = `http://127.0.0.1:${emptyPort}/empty`;
     await waitFor(`${base}sports`);
-    await waitFor(`http://127.0.0.1:${EMPTY_PORT}/empty`);
+    await waitFor(emptyUrl);
 
-    const request = async (endpoint: string, params: [string, string][]) => {
-      const ts = String(Date.now() / 1000);
+    // One clock for every player of this process: no two requests ever share a time text.
+    const clock = increasingClock();
+    const url = (endpoint: string, params: [string, string][]) => {
+      const ts = timeText(clock());
       const query = new URLSearchParams([
         ...params,
         ['api_key', settings.apiKey],
         ['ts', ts],
         ['secret', sign(settings.apiKey, settings.word, ts)],
       ]);
-      const started = performance.now();
-      const response = await fetch(`${base}${endpoint}?${query}`);
-      const text = await response.text();
-      const ms = performance.now() - started;
-      let body: Record<string, unknown> = {};
-      try {
-        body = JSON.parse(text) as Record<string, unknown>;
-      } catch {
-        // counted as a failure below
+      return `${base}${endpoint}?${query}`;
+    };
+    /** A request of the setting up, sent again while it is shed. */
+    const settingUp = async (endpoint: string, params: [string, string][]) => {
+      for (let attempt = 0; attempt < 40; attempt++) {
+        const reply = await timed(url(endpoint, params));
+        if (reply.outcome === 'ok') return reply.body;
+        if (reply.outcome !== 'shed') throw new Error(`${endpoint} failed while setting up`);
+        await sleep(BACK_OFF_MS);
       }
-      return { ms, body, ok: response.status === 200 && body.Error === undefined };
+      throw new Error(`${endpoint} stayed shed while setting up`);
     };
 
     const stamp = Date.now();
     const uids = await Promise.all(
       Array.from({ length: PLAYERS }, async (_, i) => {
-        const reply = await request('signup', [
+        const body = await settingUp('signup', [
           ['email', `bench${i}.${stamp}@kolvane.test`],
           ['nickname', `Bench${i}x${stamp % 100000}`],
           ['password', 'bench-password'],
         ]);
-        return String(reply.body.UID);
+        return String(body.UID);
       }),
     );
-    // Odds of events far enough ahead that none starts during the run.
+    // Odds of events far enough ahead that none starts during the run; players share them when there are fewer.
     const odds: number[] = [];
     for (let page = 2; odds.length < PLAYERS; page++) {
-      const reply = await request('eventsnext', [
+      const body = await settingUp('eventsnext', [
         ['tournament', '0'],
         ['orderbets', '0'],
         ['elem', '50'],
         ['page', String(page)],
       ]);
-      if (!reply.body.Events) throw new Error('not enough events on offer for the players');
-      for (const e of (reply.body.Events ?? []) as {
-        EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[];
-      }[]) {
+      if (!body.Events) break;
+      for (const e of body.Events as { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }[]) {
         const first = e.EventOdds[0]?.Participants[0];
         if (first) odds.push(first.Odds[0]!.BookOdd);
       }
     }
+    if (!odds.length) throw new Error('no events on offer for the players');
+    const oddOf = (player: number): number => odds[player % odds.length]!;
 
-    const road = async (uid: string, odd: number, samples?: Sample[]) => {
+    const road = async (uid: string, odd: number, samples: Sample[]) => {
       for (const [name, params] of [
         [
           'bttnew',
@@ -152,78 +209,126 @@ async function run(): Promise<void> {
           ],
         ],
       ] as [string, [string, string][]][]) {
-        const reply = await request(name, params);
-        samples?.push({ name, ms: reply.ms, ok: reply.ok });
+        const reply = await timed(url(name, params));
+        samples.push({ name, ms: reply.ms, outcome: reply.outcome });
+        // A player without a usable reply waits, and starts the road again.
+        if (reply.outcome !== 'ok') return sleep(BACK_OFF_MS);
       }
+      return sleep(THINK_MS);
     };
-    await Promise.all(uids.map((uid, i) => road(uid, odds[i]!)));
-
-    const gameSamples: Sample[] = [];
-    let t = performance.now();
-    await Promise.all(
-      uids.map(async (uid, i) => {
-        for (let r = 0; r < ROADS; r++) {
-          await road(uid, odds[i]!, gameSamples);
-          await sleep(THINK_MS);
-        }
-      }),
-    );
-    const gameSeconds = (performance.now() - t) / 1000;
-
-    const emptySamples: Sample[] = [];
-    t = performance.now();
-    await Promise.all(
-      uids.map(async () => {
-        for (let r = 0; r < ROADS; r++) {
-          for (let k = 0; k < 4; k++) {
-            const started = performance.now();
-            const response = await fetch(`http://127.0.0.1:${EMPTY_PORT}/empty`);
-            await response.text();
-            emptySamples.push({ name: 'empty', ms: performance.now() - started, ok: response.status === 200 });
+    const gamePhase = async () => {
+      const samples: Sample[] = [];
+      const t = performance.now();
+      await Promise.all(
+        uids.map(async (uid, i) => {
+          for (let r = 0; r < ROADS; r++) await road(uid, oddOf(i), samples);
+        }),
+      );
+      return { samples, seconds: (performance.now() - t) / 1000 };
+    };
+    const emptyPhase = async () => {
+      const samples: Sample[] = [];
+      const t = performance.now();
+      await Promise.all(
+        uids.map(async () => {
+          for (let r = 0; r < ROADS; r++) {
+            for (let k = 0; k < 4; k++) {
+              const started = performance.now();
+              let outcome: Outcome = 'ok';
+              try {
+                const response = await fetch(emptyUrl, { signal: AbortSignal.timeout(CLIENT_TIMEOUT_MS) });
+                await response.text();
+                if (response.status !== 200) outcome = 'failed';
+              } catch (e) {
+                outcome = e instanceof Error && e.name === 'TimeoutError' ? 'hung' : 'failed';
+              }
+              samples.push({ name: 'empty', ms: performance.now() - started, outcome });
+            }
+            await sleep(THINK_MS);
           }
-          await sleep(THINK_MS);
-        }
-      }),
-    );
-    const emptySeconds = (performance.now() - t) / 1000;
+        }),
+      );
+      return { samples, seconds: (performance.now() - t) / 1000 };
+    };
 
-    const gameAll = summary(gameSamples, gameSeconds);
-    const emptyAll = summary(emptySamples, emptySeconds);
-    const perEndpoint = Object.fromEntries(
-      ['bttnew', 'bttbasket', 'bttsubmit', 'user'].map((n) => [
-        n,
-        summary(
-          gameSamples.filter((s) => s.name === n),
-          gameSeconds,
-        ),
-      ]),
-    );
-    const ratio = Number((gameAll.p99 / emptyAll.p99).toFixed(2));
+    // A warm-up road for every player, not measured.
+    await Promise.all(uids.map((uid, i) => road(uid, oddOf(i), [])));
+
+    const rounds: { game: Summary; empty: Summary; perEndpoint: Record<string, Summary>; ratio: number }[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      // Alternate which side goes first, so that a drift of the machine weighs on both alike.
+      const first = r % 2 === 0 ? await gamePhase() : await emptyPhase();
+      const second = r % 2 === 0 ? await emptyPhase() : await gamePhase();
+      const [g, e] = r % 2 === 0 ? [first, second] : [second, first];
+      const gameSummary = summary(g.samples, g.seconds);
+      const emptySummary = summary(e.samples, e.seconds);
+      const perEndpoint = Object.fromEntries(
+        ['bttnew', 'bttbasket', 'bttsubmit', 'user'].map((n) => [
+          n,
+          summary(
+            g.samples.filter((s) => s.name === n),
+            g.seconds,
+          ),
+        ]),
+      );
+      rounds.push({
+        game: gameSummary,
+        empty: emptySummary,
+        perEndpoint,
+        ratio: round2(gameSummary.p99 / emptySummary.p99),
+      });
+      console.log(
+        `round ${r + 1}/${ROUNDS}: game p99 ${gameSummary.p99} ms (${gameSummary.rps} rps, shed ${gameSummary.shed}, hung ${gameSummary.hung}), empty p99 ${emptySummary.p99} ms, ratio ${rounds.at(-1)!.ratio}`,
+      );
+    }
+
+    const spread = (values: number[]) => ({
+      median: round2(median(values)),
+      min: round2(Math.min(...values)),
+      max: round2(Math.max(...values)),
+    });
+    const total = (pick: (r: (typeof rounds)[number]) => number) => rounds.reduce((s, r) => s + pick(r), 0);
+    const totals = {
+      gameRequests: total((r) => r.game.requests),
+      shed: total((r) => r.game.shed),
+      hung: total((r) => r.game.hung + r.empty.hung),
+      failed: total((r) => r.game.failed + r.empty.failed),
+    };
+    const ratio = spread(rounds.map((r) => r.ratio));
+    const met = ratio.median <= TARGET_RATIO && totals.hung === 0 && totals.failed === 0;
     const result = {
       date: new Date().toISOString().slice(0, 10),
-      load: { players: PLAYERS, roads: ROADS, thinkMs: THINK_MS },
-      game: gameAll,
-      perEndpoint,
-      empty: emptyAll,
+      load: { players: PLAYERS, rounds: ROUNDS, roads: ROADS, thinkMs: THINK_MS, clientTimeoutMs: CLIENT_TIMEOUT_MS },
+      gameP99: spread(rounds.map((r) => r.game.p99)),
+      emptyP99: spread(rounds.map((r) => r.empty.p99)),
+      gameRps: spread(rounds.map((r) => r.game.rps)),
+      emptyRps: spread(rounds.map((r) => r.empty.rps)),
       p99Ratio: ratio,
-      target: `p99 ratio <= ${TARGET_RATIO} and no failed request`,
-      met: ratio <= TARGET_RATIO && gameAll.failed === 0 && emptyAll.failed === 0,
+      totals,
+      rounds,
+      target: `median p99 ratio <= ${TARGET_RATIO}, no hung and no failed request (shed ones are counted apart)`,
+      met,
     };
-    console.log(`players ${PLAYERS}, roads ${ROADS} each, think ${THINK_MS} ms`);
-    console.log('               requests  failed    rps   p50 ms   p99 ms');
-    const row = (name: string, s: ReturnType<typeof summary>) =>
+    console.log(`players ${PLAYERS}, ${ROUNDS} rounds of ${ROADS} roads each, think ${THINK_MS} ms`);
+    console.log('                 median      min      max');
+    const row = (name: string, s: { median: number; min: number; max: number }) =>
       console.log(
-        `${name.padEnd(14)}${String(s.requests).padStart(9)}${String(s.failed).padStart(8)}${String(s.rps).padStart(7)}${s.p50.toFixed(2).padStart(9)}${s.p99.toFixed(2).padStart(9)}`,
+        `${name.padEnd(14)}${String(s.median).padStart(9)}${String(s.min).padStart(9)}${String(s.max).padStart(9)}`,
       );
-    row('game (all)', gameAll);
-    for (const [name, s] of Object.entries(perEndpoint)) row(`  ${name}`, s);
-    row('empty', emptyAll);
+    row('game p99 ms', result.gameP99);
+    row('empty p99 ms', result.emptyP99);
+    row('game rps', result.gameRps);
+    row('empty rps', result.emptyRps);
+    row('p99 ratio', ratio);
     console.log(
-      `p99 ratio game/empty: ${ratio} (target <= ${TARGET_RATIO}); ${result.met ? 'target met' : 'TARGET MISSED'}`,
+      `game requests ${totals.gameRequests}: shed ${totals.shed} (503 at once), hung ${totals.hung}, failed ${totals.failed}`,
+    );
+    console.log(
+      `median p99 ratio game/empty ${ratio.median} (target <= ${TARGET_RATIO}), hung ${totals.hung}: ${met ? 'target met' : 'TARGET MISSED'}`,
     );
     mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results/server-load.json'), `${JSON.stringify(result, null, 2)}\n`);
-    process.exitCode = result.met ? 0 : 1;
+    process.exitCode = met ? 0 : 1;
   } finally {
     game.kill('SIGTERM');
     empty.kill('SIGTERM');

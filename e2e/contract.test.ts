@@ -5,7 +5,7 @@ import { allOperations, type KvOperations } from '../src/app/service/operations/
 import type { BasketRecord, ReplyRecord, StoredUser } from '../src/app/service/records';
 import { parseBody, replyRoute } from '../src/app/service/reply-route';
 import { SETTINGS } from '../src/app/service/settings';
-import { formEncode, signature } from '../src/app/service/signing';
+import { formEncode, increasingClock, signature } from '../src/app/service/signing';
 import type { AppState } from '../src/app/shell/app-state';
 import { World } from './support/world';
 
@@ -26,6 +26,7 @@ class NodeClient {
   /** Requests whose reply ended the session (the app would show its dialog). */
   readonly expired: string[] = [];
   readonly kv = {} as KvOperations;
+  private readonly clock = increasingClock();
   readonly state = {
     user: signal<StoredUser | undefined>(undefined),
     basket: signal<BasketRecord | undefined>(undefined),
@@ -72,7 +73,7 @@ class NodeClient {
       store: this.store,
       transport: {
         call: (url, method, params, success, error) => {
-          const body = formEncode([...params, ...signature(Date.now())]);
+          const body = formEncode([...params, ...signature(this.clock())]);
           const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
           const request =
             method === 'GET' ? fetch(`${url}?${body}`, { headers }) : fetch(url, { method, headers, body });

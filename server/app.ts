@@ -12,7 +12,11 @@ import { registerFacebook } from './facebook/facebook';
 import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
-import { registerRequestLog } from './http/request-log';
+import { ReplayMemory } from './http/replay';
+import { registerLimits } from './http/limits';
+import { registerLoadShedding, settle, TIME_LIMITS } from './http/load';
+import { loggerOptions } from './http/request-log';
+import { MAX_CLOCK_SKEW_MS } from './http/signature';
 import { registerTestMode, type WorldControl } from './test-mode/routes';
 import { registerUsage } from './usage';
 import { registerCoinShop } from './web/coins';
@@ -29,6 +33,8 @@ export interface AppOptions {
   db?: Db;
   /** Where the request log goes; nothing is logged without it. */
   log?: (line: string) => void;
+  /** Whether requests are shed under load (on unless told otherwise). */
+  shedLoad?: boolean;
 }
 
 export interface Servers {
@@ -40,21 +46,29 @@ export interface Servers {
 
 const BODY_LIMIT = 64 * 1024;
 
-/** Seeds the world on first use, with its start at the current minute. */
-function ensureSeeded(db: Db, settings: Settings, clock: { set(ms: number): void }): void {
-  if (getMeta(db, 'world_start_ms') !== undefined) return;
+/**
+ * Seeds the world anew, with its start at the current minute, in one transaction. The world's clock mark
+ * (`tick_ms`) is written last, so a world without it was left half-built by an older start that was cut short.
+ */
+function seedAnew(db: Db, settings: Settings, clock: { set(ms: number): void }): void {
   const t0 = Math.floor(Date.now() / MINUTE) * MINUTE;
-  seedWorld(db, t0, settings.demoPassword);
-  setMeta(db, 'tick_ms', t0);
+  db.transaction(() => {
+    emptyWorld(db);
+    seedWorld(db, t0, settings.demoPassword);
+    setMeta(db, 'tick_ms', t0);
+  })();
   clock.set(t0);
 }
+
+const worldIsComplete = (db: Db): boolean =>
+  getMeta(db, 'world_start_ms') !== undefined && getMeta(db, 'tick_ms') !== undefined;
 
 export async function buildServers(options: AppOptions): Promise<Servers> {
   const { settings } = options;
   const db = options.db ?? openDatabase(settings.dbPath);
   const clock = settings.testMode ? manualClock(db) : realClock();
   const world: World = { db, now: clock.now };
-  ensureSeeded(db, settings, clock);
+  if (!worldIsComplete(db)) seedAnew(db, settings, clock);
 
   const advanceTo = (target: number) => {
     const from = Number(getMeta(db, 'tick_ms') ?? clock.now());
@@ -63,14 +77,18 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     clock.set(target);
   };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    ...TIME_LIMITS,
+    ...(options.log ? loggerOptions(options.log) : { logger: false }),
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parsePairs(body as string)),
   );
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status === 500) options.log?.(`error on ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+    if (status === 500) request.log.error({ req: request, error: error.message }, 'error');
     return reply
       .code(status)
       .send({ Error: status, message: status === 500 ? 'Error interno del servidor' : error.message });
@@ -79,16 +97,24 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     if (!options.db) db.close();
   });
 
-  registerCors(app, settings.corsOrigins);
-  if (options.log) registerRequestLog(app, options.log);
+  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS);
+  await registerCors(app, settings.corsOrigins);
+  const shedding = options.shedLoad !== false;
+  if (shedding) await registerLoadShedding(app);
+  const settled = () => (shedding ? settle() : Promise.resolve());
+  await registerLimits(app);
   if (settings.testMode) {
     const control: WorldControl = {
       world,
-      reset() {
-        emptyWorld(db);
-        ensureSeeded(db, settings, clock);
+      async reset() {
+        seedAnew(db, settings, clock);
+        app.limits.forget();
+        await settled();
       },
-      advance: (minutes) => advanceTo(clock.now() + Math.round(minutes * MINUTE)),
+      async advance(minutes) {
+        advanceTo(clock.now() + Math.round(minutes * MINUTE));
+        await settled();
+      },
     };
     registerTestMode(app, control);
   }
@@ -98,12 +124,13 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     { ...accountEndpoints, ...catalogueEndpoints, ...basketEndpoints, ...tournamentEndpoints, ...standingEndpoints },
     world,
     settings,
+    replies,
   );
-  registerEndpoints(app, '/web/', socialEndpoints, world, settings);
+  registerEndpoints(app, '/web/', socialEndpoints, world, settings, replies);
   registerPictures(app);
   registerCoinShop(app);
   registerFacebook(app, db, settings);
-  registerUsage(app, db);
+  registerUsage(app, db, app.limits.usageRoute);
   await registerClient(app, settings.wwwDir);
 
   return {

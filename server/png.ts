@@ -1,47 +1,6 @@
-// A small PNG encoder (8-bit RGB, no filtering) and a painter of deterministic placeholder pictures.
+// A painter of deterministic placeholder pictures, encoded by pngjs.
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** Encodes `rgb` (width × height × 3 bytes, row by row) as a PNG file. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(rows, y * (width * 3 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { PNG } from 'pngjs';
 
 export type Shape = 'face' | 'figure' | 'banner' | 'badge' | 'tile';
 
@@ -65,7 +24,7 @@ export function paintPicture(name: string, shape: Shape, width: number, height: 
     colour(seed, 2, 0.6),
     colour(seed, 3, 0.75),
   ];
-  const rgb = new Uint8Array(width * height * 3);
+  const png = new PNG({ width, height });
   const cx = width / 2;
   const r = Math.min(width, height) * 0.3;
   for (let y = 0; y < height; y++) {
@@ -94,8 +53,8 @@ export function paintPicture(name: string, shape: Shape, width: number, height: 
       } else if (Math.abs(x - cx) < r && Math.abs(y - height / 2) < r) {
         px = accent;
       }
-      rgb.set(px.map(Math.round), (y * width + x) * 3);
+      png.data.set([...px.map(Math.round), 255], (y * width + x) * 4);
     }
   }
-  return encodePng(width, height, rgb);
+  return PNG.sync.write(png, { colorType: 2 });
 }

@@ -238,6 +238,8 @@ describe('hostile input on every parameter of every endpoint', () => {
 
   it('leaves the database whole and the demo account usable', async () => {
     expect(all(servers.world.db, 'SELECT name, sql FROM sqlite_master ORDER BY name')).toEqual(schema);
+    // Every hostile login above was a failed one, and failed logins are limited: the count starts again.
+    servers.app.limits.forget();
     const login = await api(
       servers,
       'login',

@@ -2,7 +2,9 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { buildServers, type Servers } from './app';
 import { readSettings, type Settings } from './config';
-import { openDatabase } from './db/schema';
+import { openDatabase, type Db } from './db/schema';
+import { all } from './db/sql';
+import { increasingClock, timeText } from '../src/app/service/time-text';
 import { sign } from './http/signature';
 
 export const settings: Settings = {
@@ -12,20 +14,29 @@ export const settings: Settings = {
 
 let seeded: Buffer | undefined;
 
-/** A world seeded once per test file and copied for each test, so that every test starts from the same state. */
-export async function freshServers(overrides: Partial<Settings> = {}, log?: (line: string) => void): Promise<Servers> {
+/**
+ * A world seeded once per test file and copied for each test, so that every test starts from the same state.
+ * Load shedding is off unless asked for: a test process that seeds worlds holds its event loop often.
+ */
+export async function freshServers(
+  overrides: Partial<Settings> = {},
+  log?: (line: string) => void,
+  shedLoad = false,
+): Promise<Servers> {
   if (!seeded) {
-    const { app, world } = await buildServers({ settings, db: openDatabase(':memory:') });
+    const { app, world } = await buildServers({ settings, db: openDatabase(':memory:'), shedLoad });
     seeded = world.db.serialize();
     await app.close();
   }
-  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded), log });
+  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded), log, shedLoad });
 }
 
 export type Pairs = readonly (readonly [string, string])[];
 
-/** The signature parameters, made for `ts` (the current time by default). */
-export function signature(ts = String(Date.now() / 1000)): Pairs {
+const clock = increasingClock();
+
+/** The signature parameters, made for `ts` (by default the current time, never the same text twice). */
+export function signature(ts = timeText(clock())): [string, string][] {
   return [
     ['api_key', settings.apiKey],
     ['ts', ts],
@@ -110,3 +121,27 @@ export const SQL_METACHARACTERS = [
 
 /** A typed view of a reply body, for reading its fields in a test. */
 export const body = <T = Record<string, unknown>>(reply: Reply): T => reply.body as T;
+
+/** The tables of a world that the same start always fills the same way. */
+const WORLD_DUMP_TABLES = [
+  'events',
+  'markets',
+  'outcomes',
+  'tournaments',
+  'registrations',
+  'bets',
+  'bet_picks',
+  'alerts',
+  'xp_log',
+  'group_members',
+];
+
+/** A world's content for comparing two worlds: the players' password hashes (salted) only as present or not. */
+export function worldDump(db: Db): Record<string, unknown[]> {
+  const dump = Object.fromEntries(WORLD_DUMP_TABLES.map((t) => [t, all(db, `SELECT * FROM ${t} ORDER BY rowid`)]));
+  const players = all<{ pass_hash: string | null }>(db, 'SELECT * FROM players ORDER BY id').map((p) => ({
+    ...p,
+    pass_hash: !!p.pass_hash,
+  }));
+  return { ...dump, players };
+}

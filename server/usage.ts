@@ -1,10 +1,12 @@
 // The usage collector: the client's usage-reporting adapter posts its events here.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { Db } from './db/schema';
 import { all, run } from './db/sql';
 
 export const USAGE_KINDS = ['custom', 'login', 'signup', 'contentView', 'identity'] as const;
-const MAX_EVENT_BYTES = 16 * 1024;
+const MAX_EVENT_BYTES = 4 * 1024;
+/** The collector keeps the newest events only. */
+const KEPT_EVENTS = 10_000;
 
 function validEvent(body: unknown): Record<string, unknown> | string {
   let event = body;
@@ -28,11 +30,17 @@ function validEvent(body: unknown): Record<string, unknown> | string {
   return record;
 }
 
-export function registerUsage(app: FastifyInstance, db: Db): void {
-  app.post('/usage', (request, reply) => {
+export function registerUsage(app: FastifyInstance, db: Db, route: RouteShorthandOptions): void {
+  app.post('/usage', route, (request, reply) => {
     const event = validEvent(request.body);
     if (typeof event === 'string') return reply.code(400).send({ error: event });
-    run(db, 'INSERT INTO usage_events (received_ms, body) VALUES (?, ?)', Date.now(), JSON.stringify(event));
+    const id = run(
+      db,
+      'INSERT INTO usage_events (received_ms, body) VALUES (?, ?)',
+      Date.now(),
+      JSON.stringify(event),
+    ).lastInsertRowid;
+    run(db, 'DELETE FROM usage_events WHERE id <= ?', Number(id) - KEPT_EVENTS);
     return reply.code(204).send();
   });
 }

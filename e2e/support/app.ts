@@ -6,10 +6,17 @@ import { World } from './world';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SHOTS = 'test-results/e2e';
 
+export interface OpenOptions {
+  uid?: string;
+  route?: string;
+  /** An HTTP proxy that all the page's traffic goes through, loopback included. */
+  proxy?: string;
+}
+
 export interface Journey {
   world: World;
-  /** A fresh phone-sized page in Spanish and Madrid time, optionally with a stored session. */
-  open(options?: { uid?: string; route?: string }): Promise<Page>;
+  /** A fresh phone-sized page in Spanish and Madrid time, optionally with a stored session or through a proxy. */
+  open(options?: OpenOptions): Promise<Page>;
 }
 
 /**
@@ -29,12 +36,13 @@ export function useJourney(): Journey {
     await browser?.close();
   });
 
-  async function open(options: { uid?: string; route?: string } = {}): Promise<Page> {
+  async function open(options: OpenOptions = {}): Promise<Page> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'es-ES',
       timezoneId: 'Europe/Madrid',
       hasTouch: true,
+      ...(options.proxy ? { proxy: { server: options.proxy } } : {}),
     });
     contexts.push(context);
     if (options.uid !== undefined) {

@@ -22,6 +22,7 @@ export const STARTING_COINS = 500;
 
 const loginRefused = (detail: string) => ({ Success: 0, Detail: detail });
 const WRONG_LOGIN = 'El email o la contraseña no son correctos.';
+const TOO_MANY_LOGINS = 'Demasiados intentos fallidos. Espera unos minutos antes de volver a intentarlo.';
 
 /** Counts consecutive days of connection, up to five. */
 export function recordConnection(db: Db, playerId: number, now: number): void {
@@ -102,7 +103,7 @@ export function facebookPlayer(db: Db, token: string, now: number): number | und
 export const accountEndpoints: Record<string, Endpoint> = {
   login: {
     onBadParam: () => loginRefused(WRONG_LOGIN),
-    async handler({ params, world, settings }) {
+    async handler({ params, world, settings, request }) {
       const { db } = world;
       const email = params.text('email', { max: 254 });
       const password = params.text('pass', { max: PASSWORD_MAX });
@@ -117,12 +118,15 @@ export const accountEndpoints: Record<string, Endpoint> = {
         if (playerId === undefined) return loginRefused('No se ha podido iniciar sesión con la red social.');
       } else {
         if (!email || !password) return loginRefused('Escribe tu email y tu contraseña.');
+        const attempt = await request.server.limits.loginAttempt(request);
+        if (attempt.refused) return loginRefused(TOO_MANY_LOGINS);
         const player = get<{ id: number; pass_hash: string | null }>(
           db,
           'SELECT id, pass_hash FROM players WHERE email = ? AND is_bot = 0',
           email,
         );
         if (!player || !(await verifyPassword(password, player.pass_hash))) return loginRefused(WRONG_LOGIN);
+        await attempt.succeeded();
         playerId = player.id;
       }
       recordConnection(db, playerId, world.now());

@@ -94,7 +94,10 @@ describe('basket endpoints', () => {
   it.each([
     ['an unknown odd', '999999999', '500'],
     ['an odd that is not a number', 'abc', '500'],
+    ['an odd id beyond the safe integer range', '9007199254740993', '500'],
     ['a negative stake', null, '-5'],
+    ['a stake of zero', null, '0'],
+    ['a stake of minus zero', null, '-0'],
     ['a stake that is not a number', null, '12abc'],
     ['a decimal stake', null, '10.5'],
     ['an absurd stake', null, '1000000000000'],
@@ -158,8 +161,6 @@ describe('basket endpoints', () => {
     ['10.4', 10],
     ['10.5', 11],
     ['2500.75', 2501],
-    ['0.2', 0],
-    ['-0.4', 0],
     ['7', 7],
   ])('takes the typed stake %s as %i', async (typed, kept) => {
     const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
@@ -172,18 +173,22 @@ describe('basket endpoints', () => {
     expect((await basket()).BasketUser[0]!.BetAmount).toBe(kept);
   });
 
-  it.each(['10,5', '-0.6', '1e3', '.5', 'abc', ''])('refuses the typed stake "%s" with Error 100', async (typed) => {
-    const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
-    expect(
-      body(
-        await mine()('bttupdate', [
-          ['basketbet', String(BasketBet)],
-          ['betamount', typed],
-        ]),
-      ),
-    ).toEqual({ Error: 100 });
-    expect((await basket()).BasketUser[0]!.BetAmount).toBe(500);
-  });
+  // A stake that comes to nothing or below (0.2, -0.4 round to 0) could never be confirmed.
+  it.each(['10,5', '-0.6', '1e3', '.5', 'abc', '', '0', '-0', '-1', '0.2', '-0.4'])(
+    'refuses the typed stake "%s" with Error 100 and keeps the stake',
+    async (typed) => {
+      const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
+      expect(
+        body(
+          await mine()('bttupdate', [
+            ['basketbet', String(BasketBet)],
+            ['betamount', typed],
+          ]),
+        ),
+      ).toEqual({ Error: 100 });
+      expect((await basket()).BasketUser[0]!.BetAmount).toBe(500);
+    },
+  );
 
   it('removes a pick, and an emptied basket reads as empty', async () => {
     const { BasketBet } = body<{ BasketBet: number }>(await pick(odd(0).BookOdd, 500));
@@ -268,9 +273,9 @@ describe('basket endpoints', () => {
     expect((await basket(broke)).BasketUser).toHaveLength(1);
   });
 
-  it('refuses a stake below the minimum with Error 600', async () => {
-    await pick(odd(0).BookOdd, 0);
-    expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 600 });
+  it('never lets a free pick staked at nothing reach the confirmation', async () => {
+    expect(body(await pick(odd(0).BookOdd, 0))).toEqual({ Error: 100 });
+    expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 300 });
   });
 
   it('refuses a tournament basket of a player who is not registered: Error 400', async () => {

@@ -139,9 +139,10 @@ function tidy(db: Db, playerId: number): void {
   else if (!canCombine(picks)) run(db, 'UPDATE baskets SET combined = 0 WHERE player_id = ?', playerId);
 }
 
-const stake = (ctx: Context): number => ctx.params.int('betamount', { min: 0, max: MAX_STAKE });
-/** A stake the player typed may carry decimals; the basket keeps whole units. */
-const typedStake = (ctx: Context): number => ctx.params.roundedInt('betamount', { min: 0, max: MAX_STAKE });
+/** A stake of at least 1: a pick staked at nothing (or at -0) could never be confirmed. */
+const stake = (ctx: Context): number => ctx.params.int('betamount', { min: 1, max: MAX_STAKE });
+/** A stake the player typed may carry decimals; the basket keeps whole units, and at least 1 of them. */
+const typedStake = (ctx: Context): number => ctx.params.roundedInt('betamount', { min: 1, max: MAX_STAKE });
 
 /** "bttnew" for an odd the basket holds already: refused, so the client does not count a second pick. */
 export const ALREADY_PICKED = 300;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
+import { all } from '../db/sql';
 import {
   api,
   body,
@@ -168,6 +169,24 @@ describe('tournament endpoints', () => {
     expect(await fav()).toBe(before);
     expect(body(await as(demo)('favcomp', [['tournament', '987654']]))).toEqual({ Error: 100 });
   });
+
+  it.each(['999999999999999', '9007199254740993', '-3'])(
+    'refuses a favourite competition %s that the catalogue does not hold, storing nothing',
+    async (competition) => {
+      const t = await named('Copa Relámpago');
+      const favourites = () => all(servers.world.db, 'SELECT * FROM favourites ORDER BY rowid');
+      const before = favourites();
+      expect(
+        body(
+          await as(demo)('favcomp', [
+            ['tournament', String(t.TournamentId)],
+            ['competition', competition],
+          ]),
+        ),
+      ).toEqual({ Error: 100 });
+      expect(favourites()).toEqual(before);
+    },
+  );
 
   it("ranks a tournament's players and lists each ranked player's bets by nickname", async () => {
     const champions = await named('Desafío Champions x2');

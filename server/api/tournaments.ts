@@ -4,6 +4,7 @@ import type { Db } from '../db/schema';
 import { all, get, run } from '../db/sql';
 import type { Endpoint } from '../http/endpoints';
 import { ApiError } from '../http/endpoints';
+import { COMPETITION_BY_ID } from '../world/catalogue';
 import { levelOf } from '../world/progress';
 import { tournamentDate } from '../world/time';
 import {
@@ -113,6 +114,7 @@ export const tournamentEndpoints: Record<string, Endpoint> = {
       const tournament = ctx.params.int('tournament', { min: 1 });
       const competition = ctx.params.int('competition', { fallback: 0 });
       if (!tournamentById(db, tournament)) throw new ApiError(100);
+      if (competition !== 0 && !COMPETITION_BY_ID.has(competition)) throw new ApiError(100);
       return db.transaction(() => {
         const removed = run(
           db,

@@ -41,5 +41,6 @@ export function endSession(db: Db, uid: string): void {
   run(db, 'DELETE FROM sessions WHERE uid = ?', uid);
 }
 
-/** A uid as the request log shows it. */
-export const shortUid = (uid: string): string => `${uid.slice(0, 6)}…`;
+/** A uid as the request log shows it: its first six characters, any that a uid cannot hold escaped. */
+export const shortUid = (uid: string): string =>
+  `${uid.slice(0, 6).replace(/[^\w-]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}…`;

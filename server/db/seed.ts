@@ -216,6 +216,11 @@ function demoAlerts(db: Db, demo: number, t0: number): void {
  * the history (settled bets, finished tournaments, a finished week) comes from the same rules as the live world.
  */
 export function seedWorld(db: Db, t0: number, demoPassword: string): void {
+  // One transaction: a start cut short leaves no half-built world behind.
+  db.transaction(() => layOutWorld(db, t0, demoPassword))();
+}
+
+function layOutWorld(db: Db, t0: number, demoPassword: string): void {
   const rng = createRng(42);
   const start = t0 - 3 * DAY;
   db.transaction(() => {

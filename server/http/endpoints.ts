@@ -4,6 +4,7 @@ import type { Settings } from '../config';
 import { sessionPlayer, shortUid } from '../auth/sessions';
 import type { World } from '../world/world';
 import { BadParam, Params, parsePairs, type Pairs } from './params';
+import { ReplayMemory, type Answer } from './replay';
 import { signatureIsValid } from './signature';
 
 declare module 'fastify' {
@@ -63,8 +64,30 @@ function errorReply(e: ApiError): Record<string, unknown> {
   return e.detail === undefined ? { Error: e.code } : { Error: e.code, Detail: e.detail };
 }
 
-async function sendReply(reply: FastifyReply, body: unknown): Promise<void> {
-  await reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+/** A session signed another request with the same time text: a forged or replayed request. */
+class SignedTwice extends Error {}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const FORBIDDEN: Answer = { status: 403, body: '{"Error":403}', headers: {} };
+
+async function answerOf(endpoint: Endpoint, ctx: Context): Promise<Answer> {
+  const answer = (body: unknown): Answer => {
+    const cookie = ctx.reply.getHeader('set-cookie');
+    return {
+      status: 200,
+      body: JSON.stringify(body),
+      headers: cookie === undefined ? {} : { 'set-cookie': cookie as string | string[] },
+      uid: ctx.request.kvUid,
+    };
+  };
+  try {
+    return answer(await endpoint.handler(ctx));
+  } catch (e) {
+    if (e instanceof BadParam) return answer(endpoint.onBadParam ? endpoint.onBadParam(e.param) : { Error: 100 });
+    if (e instanceof ApiError) return answer(errorReply(e));
+    if (e instanceof SignedTwice) return { ...FORBIDDEN, uid: ctx.request.kvUid };
+    throw e;
+  }
 }
 
 export function registerEndpoints(
@@ -73,16 +96,22 @@ export function registerEndpoints(
   endpoints: Record<string, Endpoint>,
   world: World,
   settings: Settings,
+  replies: ReplayMemory,
 ): void {
   for (const [name, endpoint] of Object.entries(endpoints)) {
+    const path = `${prefix}${name}`;
     app.route({
       method: ['GET', 'POST'],
-      url: `${prefix}${name}`,
+      url: path,
       handler: async (request, reply) => {
-        const params = new Params(requestPairs(request));
-        if (!signatureIsValid(params, settings.apiKey, settings.word, Date.now())) {
-          return reply.code(403).type('application/json; charset=utf-8').send('{"Error":403}');
+        const pairs = requestPairs(request);
+        const params = new Params(pairs);
+        const now = Date.now();
+        if (!signatureIsValid(params, settings.apiKey, settings.word, now)) {
+          return reply.code(403).type(JSON_TYPE).send(FORBIDDEN.body);
         }
+        const key = ReplayMemory.key(request.method, path, pairs);
+        const ts = params.raw('ts')!;
         const ctx: Context = {
           params,
           world,
@@ -94,18 +123,13 @@ export function registerEndpoints(
             const playerId = uid && uid.length <= 64 ? sessionPlayer(world.db, uid) : undefined;
             if (uid) request.kvUid = shortUid(uid);
             if (playerId === undefined) throw new ApiError(SESSION_EXPIRED);
+            if (!replies.claim(uid!, ts, key)) throw new SignedTwice();
             return playerId;
           },
         };
-        try {
-          return await sendReply(reply, await endpoint.handler(ctx));
-        } catch (e) {
-          if (e instanceof BadParam) {
-            return sendReply(reply, endpoint.onBadParam ? endpoint.onBadParam(e.param) : { Error: 100 });
-          }
-          if (e instanceof ApiError) return sendReply(reply, errorReply(e));
-          throw e;
-        }
+        const answer = await (replies.recall(key, now) ?? replies.remember(key, Number(ts), answerOf(endpoint, ctx)));
+        request.kvUid = answer.uid;
+        return reply.code(answer.status).headers(answer.headers).type(JSON_TYPE).send(answer.body);
       },
     });
   }

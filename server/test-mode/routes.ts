@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import { endSession, openSession } from '../auth/sessions';
 import { get } from '../db/sql';
 import { requestPairs } from '../http/endpoints';
+import { SECRET_NAMES } from '../http/request-log';
 import { clearUsage, usageEvents } from '../usage';
 import { DIVISIONS } from '../world/standings';
 import { addExtraTournaments } from '../world/tournaments';
@@ -22,8 +23,8 @@ declare module 'fastify' {
 
 export interface WorldControl {
   world: World;
-  reset(): void;
-  advance(minutes: number): void;
+  reset(): Promise<void>;
+  advance(minutes: number): Promise<void>;
 }
 
 interface RecordedRequest {
@@ -34,7 +35,7 @@ interface RecordedRequest {
 }
 
 /** Parameters never kept, not even in test mode: the signature and every password or token. */
-const HIDDEN = new Set(['secret', 'pass', 'password', 'key', 'token', 'accessToken']);
+const HIDDEN = new Set<string>(SECRET_NAMES);
 const MAX_RECORDED = 5000;
 
 const isLoopback = (ip: string): boolean => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
@@ -115,7 +116,7 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       };
 
       scope.post('/reset', async () => {
-        control.reset();
+        await control.reset();
         faults.clear();
         recorded = [];
         return { ok: true, ...clock() };
@@ -127,7 +128,7 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0 || minutes > 366 * 24 * 60) {
           return bad(reply, 'advanceMinutes must be a number of minutes from 0 to one year');
         }
-        control.advance(minutes);
+        await control.advance(minutes);
         return clock();
       });
 

@@ -284,7 +284,9 @@ describe('test mode', () => {
 describe('request log', () => {
   it('writes one line per request, without passwords, signatures, tokens or whole uids', async () => {
     const lines: string[] = [];
-    const logged = await freshServers({}, (line) => lines.push(line));
+    const logged = await freshServers({}, (line) => {
+      if (JSON.parse(line).msg === 'request') lines.push(line);
+    });
     const login = body<{ UID: string }>(
       await api(
         logged,
@@ -302,7 +304,12 @@ describe('request log', () => {
       ['bp', '1'],
     ]);
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toMatch(/GET \/api\/user 200 [\d.]+ms uid=\S{6}…$/);
+    expect(JSON.parse(lines[1]!)).toMatchObject({
+      req: { method: 'GET', path: '/api/user' },
+      res: { statusCode: 200 },
+      ms: expect.any(Number),
+      uid: expect.stringMatching(/^[\w-]{6}…$/),
+    });
     const text = lines.join('\n');
     for (const secret of [settings.demoPassword, login.UID, 'secret=', settings.apiKey])
       expect(text).not.toContain(secret);

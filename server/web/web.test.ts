@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
 import { api, body, call, freshServers, settings, signature } from '../test-support';
+import { PNG } from 'pngjs';
+import { findPicture } from './pictures';
 
 describe('game web server, stand-in Facebook and cross-origin access', () => {
   let servers: Servers;
@@ -47,6 +49,10 @@ describe('game web server, stand-in Facebook and cross-origin access', () => {
     expect(first.headers['content-type']).toBe('image/png');
     expect(first.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    const picture = PNG.sync.read(first.rawPayload);
+    expect([picture.width, picture.height]).toEqual([findPicture(path)!.width, findPicture(path)!.height]);
+    // Not one flat colour: the painter drew something.
+    expect(new Set(picture.data).size).toBeGreaterThan(4);
   });
 
   it.each([

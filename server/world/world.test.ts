@@ -3,7 +3,7 @@ import type { Servers } from '../app';
 import { openDatabase } from '../db/schema';
 import { all } from '../db/sql';
 import { seedWorld } from '../db/seed';
-import { api, body, control, freshServers, newPlayer, type Pairs } from '../test-support';
+import { api, body, control, freshServers, newPlayer, worldDump, type Pairs } from '../test-support';
 import { DAY, MINUTE } from './time';
 
 interface Bet {
@@ -191,31 +191,14 @@ describe('the game clock', () => {
 });
 
 describe('the seeded world', () => {
-  const TABLES = [
-    'events',
-    'markets',
-    'outcomes',
-    'tournaments',
-    'registrations',
-    'bets',
-    'bet_picks',
-    'alerts',
-    'xp_log',
-    'group_members',
-  ];
-
   it('is the same world every time it is seeded for the same start', () => {
     const t0 = Date.UTC(2026, 5, 15, 10, 0);
     const dumps = [0, 1].map(() => {
       const db = openDatabase(':memory:');
       seedWorld(db, t0, 'pw');
-      const dump = Object.fromEntries(TABLES.map((t) => [t, all(db, `SELECT * FROM ${t} ORDER BY rowid`)]));
-      const players = all<{ pass_hash: string | null }>(db, 'SELECT * FROM players ORDER BY id').map((p) => ({
-        ...p,
-        pass_hash: !!p.pass_hash,
-      }));
+      const dump = worldDump(db);
       db.close();
-      return { ...dump, players };
+      return dump;
     });
     expect(dumps[1]).toEqual(dumps[0]);
     expect((dumps[0]!.players as unknown[]).length).toBeGreaterThanOrEqual(62);

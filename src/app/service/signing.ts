@@ -1,6 +1,9 @@
 import type { ParamValue, Params } from './records';
 import { SETTINGS } from './settings';
 import { sha1Hex } from './sha1';
+import { timeText } from './time-text';
+
+export { increasingClock, timeText } from './time-text';
 
 // Signing and form encoding of requests: pure, so the servers' contract tests use the very same code.
 
@@ -11,13 +14,6 @@ export function decimalText(value: number): string {
   if (!/e/i.test(text)) return text;
   if (Number.isInteger(value)) return BigInt(value).toString();
   return value.toFixed(20).replace(/0+$/, '').replace(/\.$/, '');
-}
-
-/** The time text of the signature: whole seconds, then "." and the milliseconds without trailing zeros. */
-export function timeText(ms: number): string {
-  const seconds = Math.floor(ms / 1000);
-  const millis = ms - seconds * 1000;
-  return millis === 0 ? String(seconds) : `${seconds}.${String(millis).padStart(3, '0').replace(/0+$/, '')}`;
 }
 
 export function signature(ms: number): [string, string][] {

@@ -89,6 +89,36 @@ describe('call', () => {
     reply(request, {});
   });
 
+  it('gives every request of a burst within one millisecond its own, strictly increasing time text', () => {
+    const burst = 5;
+    for (let i = 0; i < burst; i++) send();
+    const requests = h.http.match((r) => r.url.startsWith(url));
+    const texts = requests.map((r) => sentParams(r).find(([name]) => name === 'ts')![1]);
+    expect(texts).toEqual(['1450000000.123', '1450000000.124', '1450000000.125', '1450000000.126', '1450000000.127']);
+    for (const r of requests) {
+      const params = sentParams(r);
+      const ts = params.find(([name]) => name === 'ts')![1];
+      expect(params.at(-1)?.[1]).toBe(sha1Hex(SETTINGS.api_key + SETTINGS.word + ts));
+      reply(r, {});
+    }
+  });
+
+  it('follows the clock again once it has moved past the burst', () => {
+    let clock = 1450000000999;
+    h.transport.now = () => clock;
+    send();
+    send();
+    clock = 1450000005000;
+    send();
+    const texts = h.http
+      .match((r) => r.url.startsWith(url))
+      .map((r) => {
+        reply(r, {});
+        return sentParams(r).find(([name]) => name === 'ts')![1];
+      });
+    expect(texts).toEqual(['1450000000.999', '1450000001', '1450000005']);
+  });
+
   it.each([
     ['a body without Error', { User: [] }, 200, 'user', 'success'],
     ['an empty body', '', 200, 'user', 'success'],

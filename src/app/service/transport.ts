@@ -9,7 +9,7 @@ import type { Params, ReplyRecord } from './records';
 import { parseBody, replyRoute } from './reply-route';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
-import { formEncode, signature } from './signing';
+import { formEncode, increasingClock, signature } from './signing';
 
 export type Continuation = (reply: ReplyRecord) => void;
 export type Method = 'GET' | 'POST';
@@ -34,10 +34,13 @@ export class Transport {
   /** The clock of the signature; tests replace it. */
   now: () => number = () => Date.now();
 
+  /** Never the same time text twice: a burst within one millisecond takes the next ones. */
+  private readonly clock = increasingClock(() => this.now());
+
   call(url: string, method: Method, params: Params, success: Continuation, error: Continuation): void {
     // An ended application sends nothing more.
     if (this.device.ended()) return;
-    const body = formEncode([...params, ...signature(this.now())]);
+    const body = formEncode([...params, ...signature(this.clock())]);
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
     const request =
       method === 'GET'

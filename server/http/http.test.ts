@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Servers } from '../app';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { api, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
+import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
+import { settle, SHED_DELAY_MS } from './load';
+import { SECRET_NAMES } from './request-log';
+
+const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
+
+describe('cross-origin access', () => {
+  let servers: Servers;
+  beforeEach(async () => {
+    servers = await freshServers({ corsOrigins: ['http://localhost:4200', 'capacitor://localhost'] });
+  });
+  afterEach(() => servers.app.close());
+
+  const preflight = (origin: string) =>
+    servers.app.inject({
+      method: 'OPTIONS',
+      url: '/api/bttsubmit',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+
+  it.each(['http://localhost:4200', 'capacitor://localhost'])('answers the preflight of %s', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, DELETE, OPTIONS');
+    expect(reply.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(reply.headers['access-control-max-age']).toBe('600');
+    expect(String(reply.headers.vary)).toMatch(/Origin/);
+  });
+
+  it('grants a foreign origin nothing', async () => {
+    const reply = await preflight('https://evil.example');
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('names an allowed origin on an ordinary reply, and no other', async () => {
+    const allowed = await servers.app.inject({ url: '/api/sports', headers: { origin: 'http://localhost:4200' } });
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    const foreign = await servers.app.inject({ url: '/api/sports', headers: { origin: 'https://evil.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  let servers: Servers;
+  let written: string[];
+  /** The request lines (the log also warns that the tests have no built client). */
+  const requestLines = () => written.filter((line) => JSON.parse(line).msg === 'request');
+  beforeEach(async () => {
+    written = [];
+    servers = await freshServers({}, (line) => written.push(line));
+  });
+  afterEach(() => servers.app.close());
+
+  it('holds no secret of a request that carries every secret name in its query and its body', async () => {
+    const secrets = SECRET_NAMES.map((name): [string, string] => [name, `valor-${name}-x9`]);
+    await call(servers, `/api/login?${new URLSearchParams([...secrets])}`, [...secrets, ['email', DEMO]], {
+      method: 'POST',
+    });
+    await servers.app.inject({
+      method: 'POST',
+      url: '/usage',
+      payload: { kind: 'custom', attributes: { nested: Object.fromEntries(secrets) } },
+    });
+    const lines = requestLines();
+    expect(lines).toHaveLength(2);
+    const text = written.join('\n');
+    for (const [, value] of secrets) expect(text).not.toContain(value);
+    expect(text).not.toContain(settings.apiKey);
+    expect(JSON.parse(lines[0]!).req).toEqual({ method: 'POST', path: '/api/login' });
+  });
+
+  it.each([
+    ['a line break', 'ab\ncd{"forged":1}'],
+    ['a carriage return and quotes', '"\r\n\u2028x'],
+    ['markup', '<b>u</b>'],
+  ])('keeps a uid holding %s to one line of uid characters', async (_, uid) => {
+    await api(servers, 'user', [['id', uid]]);
+    const lines = requestLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/[\r\n\u2028]/);
+    const logged = JSON.parse(lines[0]!).uid as string;
+    expect(logged).toMatch(/^(?:[\w-]|\\u[0-9a-f]{4})+…$/);
+    expect(logged).not.toContain(uid.slice(0, 6));
+  });
+});
+
+describe('limits', () => {
+  let servers: Servers;
+  beforeEach(async () => {
+    servers = await freshServers();
+  });
+  afterEach(() => servers.app.close());
+
+  const login = (email: string, pass: string, remoteAddress = '10.0.0.1') =>
+    servers.app
+      .inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: form([['email', email], ['pass', pass], ...signature()]),
+      })
+      .then((reply) => JSON.parse(reply.body) as { Success: number; Detail?: string; UID?: string });
+  const tooMany = { Success: 0, Detail: expect.stringMatching(/Demasiados intentos/) };
+
+  it('refuses even the right password for an e-mail after a handful of failures', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail; i++) {
+      expect(await login(DEMO, `mal-${i}`, `10.0.0.${i + 1}`)).toMatchObject({
+        Detail: expect.stringMatching(/no son correctos/),
+      });
+    }
+    expect(await login(DEMO.toUpperCase(), settings.demoPassword, '10.0.9.9')).toEqual(tooMany);
+    servers.app.limits.forget();
+    expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
+  });
+
+  it('refuses every e-mail from an address after more failures, and not another address', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await login(`nadie${i}@kolvane.test`, 'mal-mal');
+    expect(await login(DEMO, settings.demoPassword)).toEqual(tooMany);
+    expect(await login(DEMO, settings.demoPassword, '10.0.0.2')).toMatchObject({ Success: 1 });
+  });
+
+  it('does not count the logins that succeed', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail * 2; i++) {
+      expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
+    }
+  });
+
+  const usage = (payload: string, remoteAddress = '10.0.0.1') =>
+    servers.app.inject({
+      method: 'POST',
+      url: '/usage',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+
+  it('takes usage events of a bounded size', async () => {
+    expect((await usage(JSON.stringify({ kind: 'custom', name: 'x'.repeat(3000) }))).statusCode).toBe(204);
+    expect((await usage(JSON.stringify({ kind: 'custom', name: 'x'.repeat(5000) }))).statusCode).toBe(400);
+    expect((await usage(JSON.stringify({ kind: 'custom', name: 'x'.repeat(USAGE_LIMITS.bodyBytes) }))).statusCode).toBe(
+      413,
+    );
+  });
+
+  it('takes usage events at a bounded rate per address', async () => {
+    const event = JSON.stringify({ kind: 'contentView', name: 'Inicio' });
+    for (let i = 0; i < USAGE_LIMITS.perMinute; i++) expect((await usage(event)).statusCode).toBe(204);
+    expect((await usage(event)).statusCode).toBe(429);
+    expect((await usage(event, '10.0.0.2')).statusCode).toBe(204);
+  });
+});
+
+describe('under load', () => {
+  let servers: Servers;
+  let base: string;
+  let logged: { res: { statusCode: number }; ms: number }[];
+  beforeEach(async () => {
+    logged = [];
+    servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), true);
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
+  });
+  afterEach(() => servers.app.close());
+
+  /** Keeps the event loop busy for `ms` in slices past the bound, with a turn of the loop between, as a flood would. */
+  const busy = async (ms: number) => {
+    const until = performance.now() + ms;
+    while (performance.now() < until) {
+      const slice = performance.now() + SHED_DELAY_MS * 1.3;
+      while (performance.now() < slice) {
+        // held
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+  const sports = () => `${base}/api/sports?${form([['tournament', '0'], ...signature()])}`;
+
+  it('answers a burst past the bound of event-loop delay with 503 at once, and serves again after', async () => {
+    const loaded = busy(3000);
+    await sleep(1500);
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        fetch(sports(), { signal: AbortSignal.timeout(5000) }).then(async (r) => ({
+          status: r.status,
+          text: await r.text(),
+        })),
+      ),
+    );
+    await loaded;
+    const shed = replies.filter((r) => r.status === 503);
+    expect(shed.length).toBeGreaterThan(0);
+    expect(JSON.parse(shed[0]!.text)).toMatchObject({ Error: 503 });
+    expect(replies.every((r) => r.status === 503 || r.status === 200)).toBe(true);
+    // Answered at once, as the server timed it (this process is the busy one, so its own clock says little).
+    const shedTimes = logged.filter((line) => line.res?.statusCode === 503).map((line) => line.ms);
+    expect(shedTimes.length).toBe(shed.length);
+    expect(Math.max(...shedTimes)).toBeLessThan(100);
+    await settle();
+    expect((await fetch(sports())).status).toBe(200);
+  });
+
+  it('never sheds the test-mode controls', async () => {
+    const loaded = busy(3000);
+    await sleep(1500);
+    const [api, controls] = await Promise.all([fetch(sports()), fetch(`${base}/_test/clock`)]);
+    await loaded;
+    expect(api.status).toBe(503);
+    expect(controls.status).toBe(200);
+  });
+});
