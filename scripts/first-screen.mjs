@@ -2,7 +2,7 @@
 // some of the start's chunks in index.html; the build's metafile gives the rest, and the chunk of each lazily loaded
 // screen. index.html then preloads the whole start graph, and a small inline script adds the screens that open
 // first: the landing screen without a stored session, the free-bet list (through the main layout) with one, each
-// with the browser forms of the device plugins that the start waits for.
+// with the browser forms of the device plugins that the start waits for and the code of the overlays.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,12 +12,14 @@ const SIGNED_OUT = [
   'src/app/shell/icons.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
+  // The overlays run their code on first use, but it must be at hand then: the no-connection alert comes when
+  // nothing can be fetched any more.
+  'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
+  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
 ];
 const SIGNED_IN = [
   ...SIGNED_OUT,
   'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
-  // The free-bet list shows the loading overlay at once.
-  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
   'src/templates/abstractView.ts',
   'src/templates/modules/headerBar/headerBar.ts',
   'src/templates/modules/footerMenu/footerMenu.ts',

@@ -125,11 +125,10 @@ describe('overlays whose Ionic code loads on first use', () => {
       return attempts === 1 ? Promise.reject(new Error('chunk could not be fetched')) : Promise.resolve(Widget);
     };
     const widget = TestBed.runInInjectionContext(() => onFirstUse(load));
-    const baseline = attempts;
     await expect(widget()).rejects.toThrow('chunk could not be fetched');
     const first = await widget();
     expect(first).toBeInstanceOf(Widget);
     expect(await widget()).toBe(first);
-    expect(attempts - baseline).toBe(2);
+    expect(attempts).toBe(2);
   });
 });
