@@ -6,21 +6,16 @@
  * Run: npx tsx bench/event-list.ts [runs]   (BENCH_PORT, default 8292)
  * Target: the 30th page appends within 1.5 times the first.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { openDatabase } from '../server/db/schema';
 import { scheduleEvents } from '../server/world/events';
 import { DAY } from '../server/world/time';
+import { median, startBench, type Bench } from './harness';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const APPENDS = 30;
 const PORT = Number(process.env.BENCH_PORT ?? 8292);
-const BASE = `http://127.0.0.1:${PORT}/`;
-const OUT = `www-bench-${PORT}`;
 const TARGET = 1.5;
 
 interface Sample {
@@ -28,57 +23,10 @@ interface Sample {
   heapBytes: number;
 }
 
-function build(): void {
-  const env = {
-    ...process.env,
-    KOLVANE_API_BASE: `${BASE}api/`,
-    KOLVANE_WEB_BASE: `${BASE}web/`,
-    KOLVANE_FACEBOOK_BASE: `${BASE}facebook/`,
-    KOLVANE_OUT: OUT,
-  };
-  const result = spawnSync('node', ['scripts/build.mjs', '--configuration', 'production'], { env, stdio: 'ignore' });
-  if (result.status !== 0) throw new Error('the client build failed');
-}
-
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${BASE}_test/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function startServers(dbPath: string): Promise<ChildProcess> {
-  // One process, so that stopping it stops the servers.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      KOLVANE_TEST_MODE: '1',
-      KOLVANE_DB: dbPath,
-      KOLVANE_WWW: OUT,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let tries = 0; tries < 240; tries++) {
-    if (server.exitCode !== null) throw new Error(`the stand-in servers exited with code ${server.exitCode}`);
-    try {
-      await control('GET', 'clock');
-      return server;
-    } catch {
-      await sleep(250);
-    }
-  }
-  throw new Error('the stand-in servers did not start');
-}
-
 /** The seeded world offers four days of events; two more days of its own schedule give well over 310. */
-async function widenSchedule(dbPath: string): Promise<void> {
-  const { now } = await control<{ now: number }>('GET', 'clock');
-  const db = openDatabase(dbPath);
+async function widenSchedule(bench: Bench): Promise<void> {
+  const { now } = await bench.control<{ now: number }>('GET', 'clock');
+  const db = openDatabase(bench.dbPath);
   try {
     scheduleEvents(db, now + 6 * DAY);
   } finally {
@@ -112,8 +60,8 @@ function appendPage(page: Page, expected: number): Promise<number> {
   }, expected);
 }
 
-async function run(): Promise<Sample[]> {
-  const { uid } = await control<{ uid: string }>('POST', 'player', {
+async function run(bench: Bench): Promise<Sample[]> {
+  const { uid } = await bench.control<{ uid: string }>('POST', 'player', {
     email: `bench.${Date.now().toString(36)}@kolvane.test`,
     credit: 10000,
   });
@@ -130,7 +78,7 @@ async function run(): Promise<Sample[]> {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    await page.goto(`${BASE}#/mobile/apuestas/disponibles`);
+    await page.goto(`${bench.base}#/mobile/apuestas/disponibles`);
     await page.waitForFunction(() => document.querySelectorAll('kv-apuestas .kv-event').length === 10);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const samples: Sample[] = [];
@@ -144,17 +92,12 @@ async function run(): Promise<Sample[]> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  build();
-  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
-  const dbPath = join(dir, 'world.sqlite');
-  const server = await startServers(dbPath);
+  const bench = await startBench(PORT);
   try {
-    await widenSchedule(dbPath);
+    await widenSchedule(bench);
     const runs: Sample[][] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run());
+    for (let i = 0; i < RUNS; i++) runs.push(await run(bench));
     // Each page's median over the runs, so one slow frame does not decide.
     const at = (index: number) => ({
       appendMs: median(runs.map((samples) => samples[index].appendMs)),
@@ -179,9 +122,7 @@ async function main(): Promise<void> {
     console.log(JSON.stringify(result, null, 2));
     if (result.appendRatio > TARGET) process.exitCode = 1;
   } finally {
-    server.kill('SIGTERM');
-    await sleep(300);
-    rmSync(dir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

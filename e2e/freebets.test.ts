@@ -188,7 +188,7 @@ describe('free bets', () => {
     const picks = (await world.requests('bttnew')).length;
     await expect.poll(() => words(basketButton(page))).toBe(`Cesta apuestas ${picks}`);
 
-    await page.locator('.kv-event-libre__back').click();
+    await page.locator('.kv-odds-screen__back').click();
     await expect.poll(() => route(page)).toBe(FREE_BETS);
     await expect.poll(() => rows(page).count()).toBe(10);
     await expect.poll(() => words(basketButton(page))).toBe(`Cesta apuestas ${picks}`);

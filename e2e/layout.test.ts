@@ -282,6 +282,8 @@ describe('main layout', () => {
       await show.waitFor();
       await show.click();
       await expect.poll(() => route(page)).toMatch(/^\/detail\/\d+\/rankingFinalizado$/);
+      // The final standings of that tournament, not a placeholder.
+      await expect.poll(() => page.locator('.kv-ranking-torneo__item').count()).toBeGreaterThan(0);
       expect(await panel.isVisible()).toBe(false);
       expect(await bar.alertsButton.getAttribute('aria-pressed')).toBe('false');
     });

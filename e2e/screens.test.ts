@@ -63,7 +63,7 @@ describe('screens as a new player meets them', () => {
       .locator('.kv-event__more')
       .click();
     await expect.poll(() => route(page)).toMatch(/\/eventoLibre\/\d+$/);
-    await page.locator('.kv-event-libre__back').click();
+    await page.locator('.kv-odds-screen__back').click();
     await expect.poll(() => route(page)).toBe(FREE_BETS);
     // The top tabs (first) and the bottom bar (second).
     await expect.poll(() => selectedTabs(page)).toEqual(['apuestas.disponibles', 'apuestas.disponibles']);

@@ -77,4 +77,21 @@ export class World {
   clearRequests(): Promise<void> {
     return this.send('DELETE', 'requests');
   }
+
+  /** A tournament staged for the journey: its events, its ranked rivals (with bets) and its starting chips. */
+  stageTournament(stage: {
+    name?: string;
+    events?: 'upcoming' | 'started';
+    eventCount?: number;
+    rivals?: number;
+    chips?: number;
+    minBets?: number;
+  }): Promise<{ id: number; nicknames: string[] }> {
+    return this.send('POST', 'tournament', stage);
+  }
+
+  /** Registers the player of an e-mail in a tournament, with its starting chips and no coin stake. */
+  register(email: string, tournament: number): Promise<void> {
+    return this.send('POST', 'registration', { email, tournament });
+  }
 }

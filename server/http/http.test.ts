@@ -209,12 +209,17 @@ describe('under load', () => {
     expect((await fetch(sports())).status).toBe(200);
   });
 
-  it('never sheds the test-mode controls', async () => {
+  it("never sheds the test-mode controls nor the client's own page", async () => {
     const loaded = busy(3000);
     await sleep(1500);
-    const [api, controls] = await Promise.all([fetch(sports()), fetch(`${base}/_test/clock`)]);
+    const [api, controls, client] = await Promise.all([
+      fetch(sports()),
+      fetch(`${base}/_test/clock`),
+      fetch(`${base}/`),
+    ]);
     await loaded;
     expect(api.status).toBe(503);
     expect(controls.status).toBe(200);
+    expect(client.status).toBe(200);
   });
 });

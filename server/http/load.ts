@@ -11,6 +11,9 @@ declare module 'fastify' {
   }
 }
 
+/** The routes that load shedding covers: the game API, the game web server and the usage collector. */
+const SHED_PREFIXES = ['/api/', '/web/', '/usage'];
+
 /** Mean event-loop delay (ms) over one sample past which requests are shed. */
 export const SHED_DELAY_MS = 300;
 /** Long enough that one pause (a garbage collection, a busy machine) does not count as load. */
@@ -20,9 +23,12 @@ const SAMPLE_MS = 500;
 export const TIME_LIMITS = { requestTimeout: 30_000, connectionTimeout: 60_000 };
 
 export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
-  // The test-mode controls are never shed: tests drive the world through them even under load.
+  // Only the game servers' requests are shed. The client's own files are cheap and a refused chunk breaks the app
+  // for good, and tests drive the world through the test-mode controls even under load.
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith('/_test/')) route.config = { ...route.config, pressureHandler: () => undefined };
+    if (!SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix))) {
+      route.config = { ...route.config, pressureHandler: () => undefined };
+    }
   });
   await app.register(underPressure, {
     maxEventLoopDelay: SHED_DELAY_MS,

@@ -14,6 +14,7 @@ import { MAX_TEST_BETS, placeTestBets } from './bets';
 import { rankingDateTime } from '../world/time';
 import type { World } from '../world/world';
 import { FaultBook, hostile, parseFault } from './faults';
+import { parseStage, registerPlayer, stageTournament } from './tournaments';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -217,6 +218,24 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
           ),
         )();
         return { uid: openSession(db, id), id };
+      });
+
+      scope.post('/tournament', async (request, reply) => {
+        const stage = parseStage(request.body);
+        if (typeof stage === 'string') return bad(reply, stage);
+        return db.transaction(() => stageTournament(db, stage, control.world.now()))();
+      });
+
+      scope.post('/registration', async (request, reply) => {
+        const body = (request.body ?? {}) as { email?: unknown; tournament?: unknown };
+        const player =
+          typeof body.email === 'string'
+            ? get<{ id: number }>(db, 'SELECT id FROM players WHERE email = ?', body.email)
+            : undefined;
+        if (!player) return reply.code(404).send({ error: 'no account with that email' });
+        if (!Number.isInteger(body.tournament)) return bad(reply, 'tournament must be a tournament id');
+        const refused = registerPlayer(db, player.id, body.tournament as number, control.world.now());
+        return refused ? bad(reply, refused) : { ok: true };
       });
 
       scope.post('/bets', async (request, reply) => {

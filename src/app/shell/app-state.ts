@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 import type { BasketPick, BasketRecord, EventRecord, StoredUser } from '../service/records';
 
 /**
@@ -17,5 +17,9 @@ export class AppState {
   readonly selectedEvent = signal<EventRecord | undefined>(undefined);
   readonly selectedTournamentId = signal<number | undefined>(undefined);
   readonly hideBackButton = signal(false);
-  readonly shouldBasketBeShown = signal(false);
+  /** Whether the tournament basket button shows: a basket is loaded, it is a tournament's, and it holds entries. */
+  readonly shouldBasketBeShown = computed(() => {
+    const basket = this.basket();
+    return !!basket && basket.TournamentName !== '' && Array.isArray(basket.BasketUser) && basket.BasketUser.length > 0;
+  });
 }

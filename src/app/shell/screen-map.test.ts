@@ -42,7 +42,13 @@ describe('screen map', () => {
     ['torneos.jugando', undefined, '/jugando', false, ['playingTab@mobile']],
     ['torneos.disponibles', undefined, '/disponibles', false, ['availablesTab@mobile']],
     ['torneos.finalizados', undefined, '/finalizados', false, ['endingTab@mobile']],
-    ['detailTournament', 'index', '/detail/:tournamentId', false, ['footerMenu@index']],
+    [
+      'detailTournament',
+      'index',
+      '/detail/:tournamentId',
+      false,
+      ['footerMenu@index', 'cestaButtonView@detailTournament'],
+    ],
     ['detailTournament.apuestas', undefined, '/apuestasTorneo/', false, ['apuestasTournamentTab']],
     ['detailTournament.event', undefined, '/event', false, ['apuestasTournamentTab']],
     ['detailTournament.pronosticos', undefined, '/pronosticos', false, ['pronosticosTournamentTab']],
@@ -69,7 +75,8 @@ describe('screen map', () => {
       for (const view of Object.values(state.views ?? {}))
         expect((view as { component?: unknown }).component).toBeDefined();
     }
-  });
+    // Every screen's module is compiled on its first load.
+  }, 30_000);
 });
 
 describe('tab selection', () => {

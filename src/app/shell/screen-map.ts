@@ -1,5 +1,6 @@
 import type { Ng2StateDeclaration } from '@uirouter/angular';
 import { lazyState, type ComponentLoader, type LazyViews } from './lazy-views';
+import { ODDS_VARIANT, type OddsVariant } from '../../templates/modules/event/odds-variant';
 import { PLACEHOLDER_STATE, StatePlaceholder } from './state-placeholder';
 
 /** A screen that later work builds; until then its state shows only its name. */
@@ -17,6 +18,19 @@ function state(
     views,
   );
 }
+
+/** The odds screen, one for free bets and tournaments: its state hands it its variant. */
+const oddsScreen: ComponentLoader = () => import('../../templates/modules/event/oddsScreen').then((m) => m.OddsScreen);
+/** A tournament's standings, live from its Ranking tab or final from the finished list and the alerts. */
+const rankingScreen: ComponentLoader = () =>
+  import('../../templates/torneos/torneo/ranking/viewRankingFinalizado').then(
+    (m) => m.RankingTournamentFinalizadoController,
+  );
+type OddsVariants = typeof import('../../templates/modules/event/odds-variants');
+const oddsVariant = (pick: (variants: OddsVariants) => OddsVariant) => ({
+  token: ODDS_VARIANT,
+  resolveFn: () => import('../../templates/modules/event/odds-variants').then(pick),
+});
 
 /** Every screen state of the application, with its route, slots and screens. */
 export const SCREEN_STATES: Ng2StateDeclaration[] = [
@@ -83,11 +97,9 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       name: 'apuestas.disponibles.eventoLibre',
       url: '/eventoLibre/:tournamentId',
       params: { tournamentId: { type: 'int', value: null } },
+      resolve: [oddsVariant((m) => m.FREE_ODDS)],
     },
-    {
-      'apuestasView@index': () =>
-        import('../../templates/apuestas/disponibles/event/eventLibre').then((m) => m.EventLibreController),
-    },
+    { 'apuestasView@index': oddsScreen },
   ),
   state(
     { name: 'apuestas.jugando', url: '/jugando' },
@@ -164,10 +176,25 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
     },
     {
       'footerMenu@index': () => import('../../templates/torneos/torneo/torneo').then((m) => m.TorneoDetailController),
+      'cestaButtonView@detailTournament': () =>
+        import('../../templates/modules/cesta/buttonCesta').then((m) => m.CestaController),
     },
   ),
-  state({ name: 'detailTournament.apuestas', url: '/apuestasTorneo/' }, { apuestasTournamentTab: notBuilt }),
-  state({ name: 'detailTournament.event', url: '/event' }, { apuestasTournamentTab: notBuilt }),
+  state(
+    { name: 'detailTournament.apuestas', url: '/apuestasTorneo/' },
+    {
+      apuestasTournamentTab: () =>
+        import('../../templates/torneos/torneo/apuestas/apuestas').then((m) => m.ApuestasTournamentController),
+    },
+  ),
+  state(
+    {
+      name: 'detailTournament.event',
+      url: '/event',
+      resolve: [oddsVariant((m) => m.TOURNAMENT_ODDS)],
+    },
+    { apuestasTournamentTab: oddsScreen },
+  ),
   state(
     { name: 'detailTournament.pronosticos', url: '/pronosticos' },
     {
@@ -175,8 +202,11 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
         import('../../templates/torneos/torneo/pronosticos/pronosticos').then((m) => m.PronosticosTournamentController),
     },
   ),
-  state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: notBuilt }),
-  state({ name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' }, { rankingTournamentTab: notBuilt }),
+  state({ name: 'detailTournament.ranking', url: '/ranking/' }, { rankingTournamentTab: rankingScreen }),
+  state(
+    { name: 'detailTournament.rankingFinalizado', url: '/rankingFinalizado' },
+    { rankingTournamentTab: rankingScreen },
+  ),
   state(
     { name: 'detailTournament.timeline', url: '/timeline' },
     {

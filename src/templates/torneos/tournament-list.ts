@@ -1,4 +1,5 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Injector, afterNextRender, inject, type Signal } from '@angular/core';
+import type { IonContent } from '@ionic/angular/ion-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { AlertDialog } from '../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
@@ -17,6 +18,8 @@ export interface TournamentListOptions {
   tab: 'DisponiblesTab' | 'JugandoTab' | 'FinalizadosTab';
   /** Told of every page received, after its rows were appended. */
   received?: (page: TournamentPage) => void;
+  /** The list's scrolling area: while its rows do not fill it, nothing can scroll to the trigger. */
+  content: Signal<IonContent | undefined>;
 }
 
 /**
@@ -29,6 +32,7 @@ export class TournamentList {
   private readonly kv = inject(KvService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
+  private readonly injector = inject(Injector);
   private closed = false;
 
   constructor(private readonly options: TournamentListOptions) {
@@ -53,12 +57,22 @@ export class TournamentList {
         const outcome = settle(page);
         done?.();
         if (this.closed) return;
-        if (outcome === 'appended' && page) this.options.received?.(page);
-        else if (error !== null) void this.alerts.alert('Error torneos', error);
+        if (outcome === 'appended' && page) {
+          this.options.received?.(page);
+          afterNextRender(() => void this.fillScreen(), { injector: this.injector });
+        } else if (error !== null) void this.alerts.alert('Error torneos', error);
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),
     );
+  }
+
+  /** Rows too few to scroll (a tall screen) call for the next page at once, as a scroll to the end would. */
+  private async fillScreen(): Promise<void> {
+    const content = this.options.content();
+    if (this.closed || !content || !this.list.canLoadMore()) return;
+    const area = await content.getScrollElement();
+    if (area.clientHeight > 0 && area.scrollHeight <= area.clientHeight) this.loadMore();
   }
 
   /** The load-more trigger fired: it may fire again once the page is in. */

@@ -33,7 +33,7 @@ import { tournamentImage } from './tournament-rows';
         </span>
       }
     </div>
-    @if (details() && tournament().Fav === 1) {
+    @if (details() && heart() && tournament().Fav === 1) {
       <ion-icon class="kv-tsum__fav" name="heart" role="img" aria-label="Favorito"></ion-icon>
     }
   `,
@@ -93,6 +93,8 @@ export class TournamentSummary {
   readonly tournament = input.required<TournamentRecord>();
   /** End, stars and heart; the finished list shows only picture and name. */
   readonly details = input(true);
+  /** The favourite heart; the playing list has none. */
+  readonly heart = input(true);
   /** The name in red: fewer bets placed than the tournament asks for. */
   readonly warn = input(false);
   readonly broken = signal(false);

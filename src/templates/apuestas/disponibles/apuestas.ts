@@ -14,13 +14,13 @@ import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { EventRecord, FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
-import { firstMarket, firstOdds, readEventsPage } from '../../../app/service/replies';
+import { readEventsPage } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
-import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
 import { PagedList } from '../../../app/shell/paged-list';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
-import { OddButton } from '../../modules/oddButton/oddButton';
+import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
+import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 
@@ -38,32 +38,6 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
   { tab: 'top', icon: 'flame', key: 'filter.apuestasLibres.top' },
   { tab: 'proximos', icon: 'time-outline', key: 'filter.apuestasLibres.proximos' },
 ];
-
-/** One outcome of an event's main market, as its odd button needs it. */
-export interface OddChoice {
-  bookOdd: number;
-  odd: unknown;
-}
-
-/** What a row shows of an event: its main market's start and outcomes. */
-export interface EventRow {
-  event: EventRecord;
-  start: string;
-  threeWay: boolean;
-  markets: number;
-  odds: OddChoice[];
-}
-
-export function eventRow(event: EventRecord): EventRow {
-  const market = firstMarket(event);
-  return {
-    event,
-    start: market ? `${market.Date} ${market.Time}` : '',
-    threeWay: Number(event['1X2Available']) === 1,
-    markets: Number(event.OddTypesAvailable),
-    odds: firstOdds(market).map(({ odd }) => ({ bookOdd: odd.BookOdd, odd: odd.Odd })),
-  };
-}
 
 const isNode = <T>(value: T): value is NonNullable<T> => value !== null && typeof value === 'object';
 
@@ -84,10 +58,9 @@ export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abr
     IonList,
     IonItem,
     IonLabel,
-    OddButton,
+    EventRowView,
+    BetsHeading,
     TranslatePipe,
-    SplitPipe,
-    KvDatePipe,
     SportIconPipe,
   ],
   host: { class: 'ion-page' },

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
 import { TransitionService } from '@uirouter/core';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { BasketEntry, BasketRecord, EventRecord, Profile } from '../../../app/service/records';
+import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../../app/service/records';
 import { serviceHarness, signIn, type ServiceHarness } from '../../../app/service/testing';
 import { AppState } from '../../../app/shell/app-state';
 import { registerIcons } from '../../../app/shell/icons';
@@ -69,7 +69,10 @@ export interface FreeBetsHarness extends ServiceHarness {
 }
 
 /** The real `kv` over a test HTTP backend, a signed-in player with `credit` cash, and every platform layer faked. */
-export function freeBetsHarness(profile: Partial<Profile> | null = { Credit: 10000 }): FreeBetsHarness {
+export function freeBetsHarness(
+  profile: Partial<Profile> | null = { Credit: 10000 },
+  providers: Provider[] = [],
+): FreeBetsHarness {
   registerIcons();
   const modals = new FakeModals();
   const transitions = new FakeTransitions();
@@ -79,6 +82,7 @@ export function freeBetsHarness(profile: Partial<Profile> | null = { Credit: 100
       { provide: Modals, useValue: modals },
       { provide: TransitionService, useValue: transitions },
       { provide: Coins2CashDialog, useValue: { openCoins2Cash: () => Promise.resolve(void coins2cash.opened++) } },
+      ...providers,
     ],
   });
   const h = serviceHarness();
@@ -157,5 +161,21 @@ export function basketOf(entries: BasketEntry[], combined = false): BasketRecord
     Combined: combined ? 1 : 0,
     ChipsBet: basketUser.reduce((sum, entry) => sum + entry.BetAmount, 0),
     ForecastWinnings: basketUser.reduce((sum, entry) => sum + entry.ForecastWinnings, 0),
+  };
+}
+
+/** A market of an odds screen with one outcome per name, their odds numbered from `firstOdd`. */
+export function market(MarketId: number, OddTypeId: number, names: string[], firstOdd: number): MarketRecord {
+  return {
+    MarketId,
+    OddTypeId,
+    OddType: `{defw.oddtype.id${OddTypeId}}`,
+    OddTypeName: `Mercado ${MarketId}`,
+    Date: '24-12-2026',
+    Time: '15:20',
+    Participants: names.map((ParticipantName, i) => ({
+      ParticipantName,
+      Odds: [{ BookOdd: firstOdd + i, Odd: 1.5 + i }],
+    })),
   };
 }

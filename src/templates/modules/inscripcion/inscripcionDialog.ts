@@ -108,12 +108,8 @@ export class InscripcionDialogController {
     });
   }
 
+  /** Also told when the dialog went away by a tap beside it. */
   hide(): void {
-    this.shown.set(false);
-  }
-
-  /** The dialog went away, by its close button, a tap beside it or a registration. */
-  hidden(): void {
     this.shown.set(false);
   }
 

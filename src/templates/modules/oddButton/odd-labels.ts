@@ -23,3 +23,8 @@ export function oddLabel(market: MarketRecord, position: number, participantName
   if (kvEventOddType(market) === 1) return position === 0 ? '1' : position === 1 ? 'X' : String(position);
   return translate(replaceDraw(participantName));
 }
+
+/** A tournament's odds screen numbers the two outcomes of an odd type 2 market "1" and "2"; else as above. */
+export function tournamentOddLabel(market: MarketRecord, position: number, participantName: unknown): string {
+  return Number(market?.OddTypeId) === 2 ? String(position + 1) : oddLabel(market, position, participantName);
+}

@@ -82,6 +82,16 @@ export class OddBoard {
     if (group) this.state.update((marks) => releasePick(marks, group, bookOdd));
   }
 
+  /** The button is no longer selected; the rest of its group stays as it is. */
+  deselect(bookOdd: number): void {
+    if (lookOf(this.state(), bookOdd) !== 'selected') return;
+    this.state.update((marks) => {
+      const next = new Map(marks);
+      next.delete(bookOdd);
+      return next;
+    });
+  }
+
   followBasket(basket: BasketRecord, exclusive: (pick: BasketEntry) => boolean): void {
     this.state.update((marks) => markBasket(marks, basket, (odd) => this.groupOf(odd), exclusive));
   }

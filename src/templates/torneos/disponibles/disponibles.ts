@@ -49,9 +49,11 @@ export class DisponiblesController {
   /** The ids of the tournaments the player is registered in, from the last page. */
   readonly torneosUser = signal<readonly number[]>([]);
   readonly selectedTournament = signal<TournamentRecord | undefined>(undefined);
+  private readonly content = viewChild(IonContent);
   readonly torneos = new TournamentList({
     operation: 'getTorneosActivos',
     tab: 'DisponiblesTab',
+    content: this.content,
     received: (page) => this.torneosUser.set(page.playing),
   });
   readonly torneosActivos = this.torneos.rows;

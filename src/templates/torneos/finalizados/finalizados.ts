@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -33,7 +33,12 @@ import { TournamentSummary } from '../tournament-summary';
 })
 export class FinalizadosController {
   private readonly navigation = inject(Navigation);
-  readonly torneos = new TournamentList({ operation: 'getTorneosFinalizados', tab: 'FinalizadosTab' });
+  private readonly content = viewChild(IonContent);
+  readonly torneos = new TournamentList({
+    operation: 'getTorneosFinalizados',
+    tab: 'FinalizadosTab',
+    content: this.content,
+  });
   readonly items = this.torneos.rows;
   readonly fadeDelay = fadeDelay;
   readonly finalPlace = finalPlace;

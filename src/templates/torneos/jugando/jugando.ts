@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -34,9 +34,11 @@ export class JugandoController {
   private readonly navigation = inject(Navigation);
   /** Set once a successful reply has left the list without rows. */
   readonly isEmptyTorneos = signal(false);
+  private readonly content = viewChild(IonContent);
   readonly torneos = new TournamentList({
     operation: 'getTorneosJugando',
     tab: 'JugandoTab',
+    content: this.content,
     received: () => this.isEmptyTorneos.set(this.items().length === 0),
   });
   readonly items = this.torneos.rows;

@@ -4,7 +4,7 @@ import { UIRouterGlobals } from '@uirouter/core';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { AppState } from '../../../app/shell/app-state';
 import { layoutHarness, type LayoutHarness } from '../../modules/layout.testing';
-import { TorneoDetailController, routeTournamentId } from './torneo';
+import { TorneoDetailController } from './torneo';
 
 describe('tournament detail', () => {
   let h: LayoutHarness;
@@ -110,12 +110,4 @@ describe('tournament detail', () => {
     detail.back();
     expect(h.screens.openedWith).toEqual([['torneos.disponibles', undefined]]);
   });
-
-  it.each([
-    [{ tournamentId: 7 }, 7],
-    [{ tournamentId: '7' }, 7],
-    [{ tournamentId: null }, undefined],
-    [{}, undefined],
-    [{ tournamentId: 'x' }, undefined],
-  ])('route %j gives tournament %s', (params, id) => expect(routeTournamentId(params)).toBe(id));
 });

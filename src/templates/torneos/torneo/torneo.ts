@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { UIView } from '@uirouter/angular';
-import { UIRouterGlobals } from '@uirouter/core';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import { AppState } from '../../../app/shell/app-state';
+import { injectTournamentId } from '../../../app/shell/route-params';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
 
 const TABS: readonly Tab[] = [
@@ -21,12 +21,6 @@ const TABS: readonly Tab[] = [
   },
   { key: 'torneo.pronostics', state: 'detailTournament.pronosticos' },
 ];
-
-/** The open tournament's id from the route; none when the route carries no usable one. */
-export function routeTournamentId(params: Record<string, unknown>): number | undefined {
-  const id = Number(params['tournamentId']);
-  return params['tournamentId'] !== null && Number.isInteger(id) ? id : undefined;
-}
 
 /**
  * The tournament screen, in place of the bottom tab bar: a back control, its top tabs and the basket button.
@@ -46,8 +40,7 @@ export class TorneoDetailController {
   readonly tabs = TABS;
   readonly selected = injectSelectedTab(TABS);
   readonly onTimeline = injectSelectedTab([{ key: '', state: 'detailTournament.timeline' }]);
-  // The router's own parameters are current while the screen is built, before the change of screen completes.
-  readonly idTorneo = routeTournamentId(inject(UIRouterGlobals).params);
+  readonly idTorneo = injectTournamentId();
   readonly tournament = { tournamentId: this.idTorneo };
   private closed = false;
 

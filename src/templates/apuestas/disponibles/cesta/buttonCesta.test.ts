@@ -5,7 +5,8 @@ import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
 import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../testing';
 import { CestaLibresController } from './buttonCesta';
-import { CestaLibresDialog } from './cestaDialog';
+import type { Basket } from '../../../modules/cesta/basket';
+import { CestaDialog } from '../../../modules/cesta/cestaDialog';
 import { FreeBasketButton } from './free-basket-button';
 
 const TWO_PICKS = basketOf([
@@ -16,14 +17,14 @@ const TWO_PICKS = basketOf([
 describe('free-bet basket', () => {
   let h: FreeBetsHarness;
   let fixture: ComponentFixture<CestaLibresController>;
-  let cesta: CestaLibresController;
+  let cesta: Basket;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const dialogs = () => h.modals.shown(CestaLibresDialog);
+  const dialogs = () => h.modals.shown(CestaDialog);
 
   /** The basket screen made with the main layout; its first read answered with `basket`. */
   async function create(basket: unknown = { Error: 100 }) {
     fixture = render(CestaLibresController);
-    cesta = fixture.componentInstance;
+    cesta = fixture.componentInstance.basket;
     reply(expectRequest(h.http, 'bttbasket'), basket);
     await settle();
   }
@@ -172,7 +173,7 @@ describe('free-bet basket', () => {
     });
   });
 
-  it.each<[string, (c: CestaLibresController) => void, string]>([
+  it.each<[string, (c: Basket) => void, string]>([
     ['switch to combined', (c) => c.changeTabBets(true), 'bttcomb'],
     [
       'stake send',
@@ -263,8 +264,8 @@ describe('free-bet basket', () => {
   describe('the dialog', () => {
     async function dialog(basket: BasketRecord) {
       await create(basket);
-      const view = TestBed.createComponent(CestaLibresDialog);
-      view.componentRef.setInput('cesta', cesta);
+      const view = TestBed.createComponent(CestaDialog);
+      view.componentRef.setInput('basket', cesta);
       view.detectChanges();
       return view;
     }

@@ -1,22 +1,10 @@
 import type { ComponentFixture } from '@angular/core/testing';
-import type { MarketRecord } from '../../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { kvDate, kvDateEvent } from '../../../../app/shell/formatters';
-import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../testing';
-import { EventLibreController, eventDateText } from './eventLibre';
-
-const market = (MarketId: number, OddTypeId: number, names: string[], firstOdd: number): MarketRecord => ({
-  MarketId,
-  OddTypeId,
-  OddType: `{defw.oddtype.id${OddTypeId}}`,
-  OddTypeName: `Mercado ${MarketId}`,
-  Date: '24-12-2026',
-  Time: '15:20',
-  Participants: names.map((ParticipantName, i) => ({
-    ParticipantName,
-    Odds: [{ BookOdd: firstOdd + i, Odd: 1.5 + i }],
-  })),
-});
+import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
+import { ODDS_VARIANT } from '../../../modules/event/odds-variant';
+import { OddsScreen, eventDateText } from '../../../modules/event/oddsScreen';
+import { FREE_ODDS } from '../../../modules/event/odds-variants';
 
 const MARKETS = [
   market(1, 1, ['Madrid', '{defw.Draw}', 'Lyon'], 10),
@@ -26,14 +14,14 @@ const MARKETS = [
 
 describe('free-bet odds screen', () => {
   let h: FreeBetsHarness;
-  let fixture: ComponentFixture<EventLibreController>;
-  let screen: EventLibreController;
+  let fixture: ComponentFixture<OddsScreen>;
+  let screen: OddsScreen;
   const redraw = () => fixture.detectChanges();
   const looks = (odds: number[]) => odds.map((odd) => screen.look(odd));
 
   function open(markets: unknown = MARKETS) {
     h.state.selectedEvent.set(event({ Id: 5, Name: 'Madrid - Lyon' }));
-    fixture = render(EventLibreController);
+    fixture = render(OddsScreen);
     screen = fixture.componentInstance;
     const request = expectRequest(h.http, 'oddsevent');
     expect(ownParams(request)).toEqual([
@@ -44,11 +32,11 @@ describe('free-bet odds screen', () => {
     redraw();
   }
 
-  beforeEach(() => (h = freeBetsHarness()));
+  beforeEach(() => (h = freeBetsHarness(undefined, [{ provide: ODDS_VARIANT, useValue: FREE_ODDS }])));
   afterEach(() => h.http.verify());
 
   it('goes straight back to the list, asking nothing, when no event was chosen', () => {
-    render(EventLibreController);
+    render(OddsScreen);
     expect(h.navigation.opened).toEqual(['apuestas.disponibles']);
     expect(h.usage.events).toEqual([['contentView', 'Apuestas Libres', 'Dentro del Evento']]);
   });
@@ -85,7 +73,7 @@ describe('free-bet odds screen', () => {
     ['has no markets', (r: Parameters<typeof noReply>[0]) => reply(r, { Error: 100 })],
   ])('when the load %s, alerts and goes back once the alert is closed', async (_, answer) => {
     h.state.selectedEvent.set(event({ Id: 5 }));
-    render(EventLibreController);
+    render(OddsScreen);
     answer(expectRequest(h.http, 'oddsevent'));
     expect(h.alerts.shown).toEqual([
       { title: 'Apuestas de evento', text: 'Ohhps... algo va mal\nNo se ha podido cargar el evento' },

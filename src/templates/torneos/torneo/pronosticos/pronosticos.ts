@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { UIRouterGlobals } from '@uirouter/core';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
@@ -9,9 +8,9 @@ import { betSlipRow } from '../../../../app/service/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
+import { injectTournamentId } from '../../../../app/shell/route-params';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
-import { routeTournamentId } from '../torneo';
 
 export type ForecastList = 'pending' | 'finished';
 
@@ -34,7 +33,7 @@ export class PronosticosTournamentController {
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
   readonly subTabs = SUB_TABS;
-  readonly idTorneo = routeTournamentId(inject(UIRouterGlobals).params);
+  readonly idTorneo = injectTournamentId();
 
   readonly pendings = signal<readonly BetSlip[]>([]);
   readonly completes = signal<readonly BetSlip[]>([]);

@@ -13,14 +13,13 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KvNumber2Pipe, KvNumberPipe } from '../../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../../app/shell/pictures';
-import { TranslatePipe } from '../../../../app/shell/translate.pipe';
-import type { CestaLibresController } from './buttonCesta';
+import { PICTURES } from '../../../app/shell/pictures';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import type { Basket } from './basket';
 
-/** The free-bet basket dialog: the view of its basket screen, which holds every operation and all the state. */
+/** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
 @Component({
-  selector: 'kv-cesta-libres-dialog',
+  selector: 'kv-cesta-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
@@ -40,15 +39,13 @@ import type { CestaLibresController } from './buttonCesta';
     IonInput,
     IonFooter,
     TranslatePipe,
-    KvNumberPipe,
-    KvNumber2Pipe,
   ],
   host: { class: 'kv-cesta' },
   templateUrl: './cestaDialog.html',
   styleUrl: './cestaDialog.scss',
 })
-export class CestaLibresDialog {
+export class CestaDialog {
   // A plain input: the modal controller hands its props over by assignment.
-  @Input({ required: true }) cesta!: CestaLibresController;
+  @Input({ required: true }) basket!: Basket;
   readonly pictures = PICTURES;
 }

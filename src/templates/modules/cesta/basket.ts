@@ -1,0 +1,282 @@
+import { DestroyRef, computed, inject, signal, type Type } from '@angular/core';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import {
+  detailText,
+  field,
+  isSuccess,
+  type BasketEntry,
+  type BasketRecord,
+  type ErrorValue,
+} from '../../../app/service/records';
+import { SETTINGS } from '../../../app/service/settings';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { OneRequest } from '../../../app/shell/one-request';
+import { PICTURES } from '../../../app/shell/pictures';
+import { replaceDraw, translate } from '../../../app/shell/texts';
+import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
+import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
+import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
+import type { BasketVariant } from './basket-variant';
+import { Modals } from '../../../app/platform/modals';
+
+/** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
+const CONFIRMED = 'confirmed';
+
+const isEntry = (value: unknown): value is BasketEntry => value !== null && typeof value === 'object';
+const entriesOf = (basket: BasketRecord | undefined): BasketEntry[] =>
+  Array.isArray(basket?.BasketUser) ? basket.BasketUser.filter(isEntry) : [];
+
+/** The error of a refused mode switch as the player reads it: the server's reason, a fixed text, or the code. */
+export function combinationErrorText(error: ErrorValue): string {
+  return typeof error === 'object' ? (detailText(error) ?? '') : String(error);
+}
+
+/**
+ * A basket screen's state and operations: the basket dialog with its stake panel, and the confirmed-bets dialog.
+ * The free-bet basket and each tournament's basket are this one design set up with their variant; the dialog is
+ * handed over by the screen, so that it can take this basket as its input.
+ */
+export class Basket {
+  private readonly kv = inject(KvService);
+  private readonly state = inject(AppState);
+  private readonly bus = inject(EventBus);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly modals = inject(Modals);
+  private readonly coins2cash = inject(Coins2CashDialog);
+  private readonly boards = inject(OddBoards);
+  private readonly usage = inject(USAGE_REPORTER);
+
+  readonly shared = this.state.basket;
+  /** The entries of this screen's last refresh that found picks. */
+  private readonly refreshed = signal<BasketEntry[]>([]);
+  /** The mode of the last refresh (or, where a switch shows at once, of the tab last tapped). */
+  readonly betsAreCombined = signal(false);
+
+  readonly entries = computed(() => (this.variant.rowsFromSharedBasket ? entriesOf(this.shared()) : this.refreshed()));
+  readonly count = computed(() => entriesOf(this.shared()).length);
+  readonly combined = computed(() =>
+    this.variant.rowsFromSharedBasket ? this.shared()?.Combined === 1 : this.betsAreCombined(),
+  );
+  readonly childBets = computed(() => {
+    const children = this.entries()[0]?.ChildBets;
+    return Array.isArray(children) ? children.filter(isEntry) : [];
+  });
+  readonly chipsBet = computed(() => this.variant.totalText(this.shared()?.ChipsBet));
+  readonly forecastWinnings = computed(() => this.variant.totalText(this.shared()?.ForecastWinnings));
+  readonly experience = computed(() =>
+    this.variant.totalText(Number(this.shared()?.ForecastWinnings) * SETTINGS.xpWinFactor),
+  );
+  readonly currencyPicture: string;
+
+  /** The stake in the open stake panel; -1 while none is open, NaN while its field holds no number. */
+  readonly amountSelected = signal(-1);
+  readonly amountText = computed(() => (Number.isFinite(this.amountSelected()) ? String(this.amountSelected()) : ''));
+  /** The `BasketBet` of the entry whose stake panel is open. */
+  readonly openRow = signal<number | undefined>(undefined);
+  readonly quickStakes = signal<readonly number[]>([]);
+
+  private readonly sending = new OneRequest();
+  private dialog?: Promise<HTMLIonModalElement>;
+  private confirmation?: Promise<HTMLIonModalElement>;
+
+  constructor(
+    readonly variant: BasketVariant,
+    private readonly dialogComponent: Type<unknown>,
+  ) {
+    this.currencyPicture = PICTURES[variant.currency];
+    // Its dialogs go with the screen that owns it, so none is left over the screens that follow.
+    inject(DestroyRef).onDestroy(() => {
+      this.closeCesta();
+      this.closeConfirmation();
+    });
+  }
+
+  participant(entry: BasketEntry): string {
+    return translate(replaceDraw(entry.Participant));
+  }
+
+  /** Reads the basket again; the dialog shows when it holds picks. */
+  refreshBasketValues(): void {
+    if (this.variant.refreshOnlyWithEntries && isEmptyBasket(this.shared())) {
+      this.overlay.hide();
+      return;
+    }
+    this.kv.getCesta((error, reply?) => {
+      if (error === null && field(reply, 'Error') === undefined) {
+        const basket = reply as BasketRecord;
+        this.refreshed.set(entriesOf(basket));
+        this.showDialog();
+        const combined = basket.Combined === 1;
+        if (this.variant.refreshOnlyWithEntries)
+          this.state.numBetsCesta.set(combined ? 1 : this.state.userBasket().length);
+        this.betsAreCombined.set(combined);
+      }
+      this.overlay.hide();
+    });
+  }
+
+  openCesta(): void {
+    this.overlay.show();
+    if (!this.variant.opensWhateverItHolds) {
+      this.refreshBasketValues();
+      return;
+    }
+    this.kv.getCesta(() => {
+      this.showDialog();
+      this.overlay.hide();
+    });
+  }
+
+  closeCesta(): void {
+    void this.dialog?.then((modal) => modal.dismiss());
+  }
+
+  /** Single (false) or combined (true). */
+  changeTabBets(combined: boolean): void {
+    if (this.variant.tabSwitchAtOnce) {
+      if (combined === this.combined()) return;
+      this.betsAreCombined.set(combined);
+      this.closeStakePanel();
+      this.refreshed.set([]);
+    }
+    this.send((done) =>
+      this.kv.apuestaCombinada(combined, (error, _result?) => {
+        done();
+        if (error === null) this.refreshBasketValues();
+        else void this.alerts.alert('Error', combinationErrorText(error));
+      }),
+    );
+  }
+
+  openChangeMyBet(entry: BasketEntry): void {
+    if (this.openRow() === entry.BasketBet) {
+      this.closeStakePanel();
+      return;
+    }
+    this.amountSelected.set(Number(entry.BetAmount));
+    this.quickStakes.set(this.variant.quickStakes(this.state.user()?.data?.Credit));
+    this.openRow.set(entry.BasketBet);
+  }
+
+  chooseStake(amount: number): void {
+    this.amountSelected.set(amount);
+    const entryId = this.openRow();
+    if (this.variant.quickStakeSends && entryId !== undefined) this.updateBet(entryId);
+  }
+
+  typeStake(text: unknown): void {
+    const typed = typeof text === 'string' ? text.trim() : '';
+    this.amountSelected.set(typed === '' ? NaN : Number(typed));
+  }
+
+  /** Sends the chosen stake as it stands; only the server judges it. An empty field sends nothing. */
+  updateBet(entryId: number): void {
+    const amount = this.amountSelected();
+    if (!Number.isFinite(amount)) return;
+    this.send((done) =>
+      this.kv.actualizarApuesta(entryId, amount, (error, reply?) => {
+        done();
+        if (error !== null || !isSuccess(reply)) return;
+        this.closeStakePanel();
+        this.refreshBasketValues();
+      }),
+    );
+  }
+
+  eliminarApuesta(entry: BasketEntry): void {
+    this.overlay.show();
+    this.kv.eliminarApuesta(entry.BookOdd, (error, _result?) => {
+      if (error !== null) {
+        this.overlay.hide();
+        return;
+      }
+      this.boards.released(entry.BookOdd);
+      this.refreshed.update((entries) => entries.filter((row) => row.BasketBet !== entry.BasketBet));
+      this.refreshBasketValues();
+    });
+  }
+
+  submitBet(): void {
+    const { confirmOverlay, offersCoins2Cash, usage } = this.variant;
+    if (confirmOverlay) this.overlay.show();
+    this.kv.confirmarApuestas((error, _result?) => {
+      if (confirmOverlay) this.overlay.hide();
+      if (error === null) {
+        if (usage.placedBeforeHiding) this.report(usage.placed);
+        void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
+        return;
+      }
+      void this.alerts.alert('Confirmación', detailText(error) ?? '').then(() => {
+        if (offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
+      });
+    });
+  }
+
+  /** The close operation of the confirmed-bets dialog this basket opened. */
+  closeConfirmation(): void {
+    void this.confirmation?.then((modal) => modal.dismiss());
+  }
+
+  private showDialog(): void {
+    if (this.dialog) return;
+    this.report(this.variant.usage.opened);
+    this.dialog = this.present(this.dialogComponent, { basket: this }, 'kv-cesta-modal');
+    void this.dialog.then((modal) => modal.onDidDismiss()).then(({ role }) => this.dialogHidden(role));
+  }
+
+  private dialogHidden(role: string | undefined): void {
+    const variant = this.variant;
+    this.dialog = undefined;
+    if (variant.hidingClosesPanel) this.closeStakePanel();
+    if (role === CONFIRMED) this.confirmed();
+    for (const event of variant.refreshEvents) this.bus.emit(event);
+  }
+
+  private confirmed(): void {
+    const variant = this.variant;
+    this.confirmation = this.present(
+      ModalConfirmBetController,
+      { type: variant.confirmType, close: () => this.closeConfirmation() },
+      'kv-confirm-bet-modal',
+    );
+    void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
+    if (variant.confirmRecountsPending) {
+      this.state.numBetsCesta.set(0);
+      this.state.refreshPendingBets()?.();
+    }
+    if (variant.confirmReadsBasket) this.refreshBasketValues();
+    this.betsAreCombined.set(false);
+    if (!variant.usage.placedBeforeHiding) this.report(variant.usage.placed);
+  }
+
+  /** A request without the overlay: one at a time where the variant says so, else every tap its own. */
+  private send(start: (done: () => void) => void): void {
+    if (this.variant.oneSendAtATime) this.sending.run(start);
+    else start(() => undefined);
+  }
+
+  private report(view: string): void {
+    if (this.usage.present) this.usage.contentView(this.variant.usage.category, view);
+  }
+
+  private closeStakePanel(): void {
+    this.openRow.set(undefined);
+    this.amountSelected.set(-1);
+  }
+
+  /** Shows a dialog of this basket; the screen behind it is blurred while it shows. */
+  private async present(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+    cssClass: string,
+  ): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({ component, componentProps, cssClass, backdropDismiss: false });
+    await modal.present();
+    return modal;
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Navigation } from '../../../app/platform/navigation';
+import { AppState } from '../../../app/shell/app-state';
+import { injectTournamentId } from '../../../app/shell/route-params';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { Basket } from './basket';
+import { BasketButton } from './basket-button';
+import { tournamentBasket } from './basket-variant';
+import { CestaDialog } from './cestaDialog';
+
+const TOURNAMENT_BETS = 'detailTournament.apuestas';
+
+/**
+ * A tournament's basket, living with the tournament detail: the button of the bets still owed, the basket button
+ * while the basket is this tournament's and holds picks, and the tournament variant of the basket.
+ */
+@Component({
+  selector: 'kv-cesta-torneo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe, BasketButton],
+  host: { class: 'kv-cesta-torneo' },
+  templateUrl: './buttonCesta.html',
+  styleUrl: './buttonCesta.scss',
+})
+export class CestaController {
+  private readonly state = inject(AppState);
+  private readonly navigation = inject(Navigation);
+  private readonly tournamentId = injectTournamentId();
+  readonly basket = new Basket(tournamentBasket(this.tournamentId ?? 0), CestaDialog);
+  readonly shouldBasketBeShown = this.state.shouldBasketBeShown;
+  readonly userPendingBets = this.state.userPendingBets;
+  readonly pendingShown = computed(() => this.userPendingBets() > 0 && !this.shouldBasketBeShown());
+
+  openCesta(): void {
+    this.basket.openCesta();
+  }
+
+  /** Opens the tournament's event list, unless it is the screen on show. */
+  goToBetsThisTournament(): void {
+    if (this.navigation.current() === TOURNAMENT_BETS) return;
+    void this.navigation.go(TOURNAMENT_BETS, { tournamentId: this.tournamentId });
+  }
+
+  closeModalConfirmTournament(): void {
+    this.basket.closeConfirmation();
+  }
+}

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { Navigation } from '../../../app/platform/navigation';
+import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
+import { KvService } from '../../../app/service/kv.service';
+import { basketPicks } from '../../../app/service/operations/basket';
+import type { EventRecord, MarketRecord } from '../../../app/service/records';
+import { firstOdds } from '../../../app/service/replies';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { kvDate, kvDateEvent, kvEventOddType, type OddLayoutClass } from '../../../app/shell/formatters';
+import { isMatchWinner, isMatchWinnerPick } from '../oddButton/odd-labels';
+import { OddBoard, lookOf, type OddLook } from '../oddButton/odd-marks';
+import { OddButton } from '../oddButton/oddButton';
+import { followBasket, injectPickToggle } from '../oddButton/picks';
+import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
+
+/** One outcome's button in a market box. */
+export interface MarketChoice {
+  bookOdd: number;
+  odd: unknown;
+  label: string;
+}
+
+/** What a market box shows: its layout class, its heading and its outcomes. */
+export interface MarketBox {
+  market: MarketRecord;
+  layout: OddLayoutClass;
+  exclusive: boolean;
+  choices: MarketChoice[];
+}
+
+export function marketBox(market: MarketRecord, label: OddsVariant['label']): MarketBox {
+  return {
+    market,
+    layout: kvEventOddType(market),
+    exclusive: isMatchWinner(market),
+    choices: firstOdds(market).map(({ participant, position, odd }) => ({
+      bookOdd: odd.BookOdd,
+      odd: odd.Odd,
+      label: label(market, position, participant.ParticipantName),
+    })),
+  };
+}
+
+/** What a market box shows when none of its outcomes has an odd to pick. */
+export const NO_ODDS = 'Este mercado aún no tiene cuotas.';
+
+/** The event's date as the header shows it: its special date-time when it has one, else its start. */
+export function eventDateText(event: EventRecord, now = new Date()): string {
+  const special = event.SpecialDateTime;
+  return special === 0 || special === '0' || special === undefined || special === null
+    ? kvDate(`${event.Date} ${event.Time}`, now)
+    : kvDateEvent(special, now);
+}
+
+/**
+ * The odds screen: every market of the chosen event, each outcome a pick into the basket. The free-bet and the
+ * tournament screens are this one screen with their variant, which its screen state hands over.
+ */
+@Component({
+  selector: 'kv-odds-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
+  host: { class: 'ion-page kv-odds-screen' },
+  templateUrl: './oddsScreen.html',
+  styleUrl: './oddsScreen.scss',
+})
+export class OddsScreen {
+  private readonly kv = inject(KvService);
+  private readonly state = inject(AppState);
+  private readonly bus = inject(EventBus);
+  private readonly overlay = inject(LoadingOverlay);
+  private readonly alerts = inject(AlertDialog);
+  private readonly navigation = inject(Navigation);
+  readonly variant = inject(ODDS_VARIANT);
+  readonly board = new OddBoard();
+  /** The outcome this screen last took out of the basket, until a basket read still holds it. */
+  readonly lastOddDeactive = signal<number | undefined>(undefined);
+  private readonly togglePick = injectPickToggle(this.board, {
+    tournamentId: () => this.variant.tournamentId(this.state),
+    stake: () => this.variant.stake(this.state.user()?.data),
+    released: (bookOdd) => {
+      if (this.variant.keepsLastRemoval) this.lastOddDeactive.set(bookOdd);
+    },
+  });
+
+  readonly event = signal<EventRecord | undefined>(undefined);
+  readonly odds = signal<MarketRecord[]>([]);
+  readonly dateText = signal('');
+  readonly boxes = computed(() => this.odds().map((market) => marketBox(market, this.variant.label)));
+  readonly noOddsText = NO_ODDS;
+  readonly backShown = computed(() => !(this.variant.obeysHideBackButton && this.state.hideBackButton()));
+
+  constructor() {
+    const variant = this.variant;
+    const usage = inject(USAGE_REPORTER);
+    if (usage.present) usage.contentView(...variant.usage);
+    const also = variant.alsoFollowing?.() ?? {};
+    followBasket(this.board, 0, isMatchWinnerPick, {
+      ...also,
+      marked: (basket) => {
+        const last = this.lastOddDeactive();
+        if (last === undefined) return;
+        // A read that still holds the outcome keeps it; any other leaves it unselected.
+        if (basketPicks(basket).some((pick) => pick.BookOdd === last)) this.lastOddDeactive.set(undefined);
+        else this.board.deselect(last);
+      },
+    });
+    const event = this.state.selectedEvent();
+    if (!event) {
+      this.goBack();
+      return;
+    }
+    this.event.set(event);
+    this.overlay.show();
+    this.kv.getEventApuestas(event.Id, (error, reply?) => {
+      this.overlay.hide();
+      const markets = error === null && Array.isArray(reply.EventOdds) ? reply.EventOdds : undefined;
+      if (!markets) {
+        void this.alerts.alert('Apuestas de evento', variant.failureText).then(() => this.goBack());
+        return;
+      }
+      const usable = markets.filter((market) => market !== null && typeof market === 'object');
+      this.board.addGroups(
+        usable.map((market) => marketBox(market, variant.label).choices.map((choice) => choice.bookOdd)),
+      );
+      this.odds.set(usable);
+      this.dateText.set(eventDateText(event));
+      if (variant.refreshAtOpen) this.bus.emit('refreshBasket');
+    });
+  }
+
+  look(bookOdd: number): OddLook {
+    return lookOf(this.board.marks(), bookOdd);
+  }
+
+  /** `myGoBack` of the free screen, `myGoBackDetail` of a tournament's. */
+  goBack(): void {
+    void this.navigation.go(this.variant.backState);
+  }
+
+  /** A tap on an odd button of a market; only match-winner outcomes exclude each other. */
+  selectOdd(box: MarketBox, bookOdd: number): void {
+    this.togglePick(bookOdd, box.exclusive);
+  }
+}

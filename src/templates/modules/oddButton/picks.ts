@@ -1,0 +1,100 @@
+import { DestroyRef, effect, inject, untracked } from '@angular/core';
+import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { KvService } from '../../../app/service/kv.service';
+import type { BasketEntry, BasketRecord } from '../../../app/service/records';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
+
+/** What a bet screen does beside its marks when the shared basket changes. */
+export interface BasketFollower {
+  /** The basket is empty (every button is made plain first). */
+  emptied?: () => void;
+  /** The basket holds picks (called at once; the marks may come later). */
+  filled?: () => void;
+  /** The picks of `basket` have just been marked. */
+  marked?: (basket: BasketRecord) => void;
+}
+
+/**
+ * How a bet screen follows the shared basket, from its creation until it goes: an empty basket makes every odd
+ * button plain; any other, `delayMs` later, marks the picks whose buttons are on show. A newer basket supersedes the
+ * marking still pending for an older one, so the last read wins. The board is also registered, so that removals in
+ * the basket dialog reach it.
+ */
+export function followBasket(
+  board: OddBoard,
+  delayMs: number,
+  exclusive: (pick: BasketEntry) => boolean,
+  follower: BasketFollower = {},
+): void {
+  const basket = inject(AppState).basket;
+  const unregister = inject(OddBoards).register(board);
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => clearTimeout(pending);
+  inject(DestroyRef).onDestroy(() => {
+    cancel();
+    unregister();
+  });
+  effect(() => {
+    const record = basket();
+    if (!record) return;
+    untracked(() => {
+      cancel();
+      if (isEmptyBasket(record)) {
+        board.plain();
+        follower.emptied?.();
+        return;
+      }
+      follower.filled?.();
+      const mark = () => {
+        board.followBasket(record, exclusive);
+        follower.marked?.(record);
+      };
+      if (delayMs > 0) pending = setTimeout(mark, delayMs);
+      else mark();
+    });
+  });
+}
+
+/** Where a screen's picks go and with which stake, read at each tap. */
+export interface PickRule {
+  tournamentId: () => number;
+  stake: () => number;
+  /** A pick of this screen was taken out. */
+  released?: (bookOdd: number) => void;
+}
+
+/**
+ * The tap on an odd button, shared by every bet screen: a selected pick goes out, any other goes in; a disabled
+ * button does nothing. Failures show nothing: the basket read that follows every tap puts the buttons right.
+ * `exclusive` says whether the pick disables the rest of its group.
+ */
+export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: number, exclusive: boolean) => void {
+  const kv = inject(KvService);
+  const bus = inject(EventBus);
+  const overlay = inject(LoadingOverlay);
+  return (bookOdd, exclusive) => {
+    const look = lookOf(board.marks(), bookOdd);
+    if (look === 'disabled') return;
+    overlay.show();
+    const done = () => {
+      overlay.hide();
+      bus.emit('refreshBasket');
+    };
+    if (look === 'selected') {
+      kv.eliminarApuesta(bookOdd, (error, _result?) => {
+        if (error === null) {
+          board.released(bookOdd);
+          rule.released?.(bookOdd);
+        }
+        done();
+      });
+    } else {
+      kv.apostar(rule.tournamentId(), bookOdd, rule.stake(), (error, _result?) => {
+        if (error === null) board.picked(bookOdd, exclusive);
+        done();
+      });
+    }
+  };
+}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
+import type { BetSlipView } from '../../../../app/service/bet-slip';
+import type { TournamentRankingRow } from '../../../../app/service/records';
+import { FixedDecimalPipe } from '../../../../app/shell/formatter-pipes';
+import { PICTURES } from '../../../../app/shell/pictures';
+import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
+
+/** A ranked player as the standings show him, with the bets that his own reply brings. */
+export interface StandingRow {
+  row: TournamentRankingRow;
+  avatar: string;
+  bets: WritableSignal<BetSlipView[] | undefined>;
+}
+
+/** One item of a tournament's standings; it redraws alone when its player's bets arrive. */
+@Component({
+  selector: 'kv-ranking-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FixedDecimalPipe, BetSlipRow],
+  host: { role: 'listitem', '[attr.data-nickname]': 'standing().row.NickName' },
+  templateUrl: './ranking-row.html',
+  styleUrl: './ranking-row.scss',
+})
+export class RankingRow {
+  readonly standing = input.required<StandingRow>();
+  readonly pictures = PICTURES;
+}
