@@ -44,14 +44,25 @@ async function pagesAsked(world: ReturnType<typeof useJourney>['world'], filter:
 
 /** Scrolls the list to its end until no load-more trigger is left; answers the rows' tournament ids. */
 async function scrollToTheEnd(page: Page): Promise<string[]> {
+  const trigger = page.locator('.kv-tlist ion-infinite-scroll');
+  // A scroll that comes while a page is still on its way is not taken: the finger moves again until one is.
+  const scroll = () =>
+    page.locator('.kv-tlist').evaluate(async (content) => {
+      const ionContent = content as HTMLIonContentElement;
+      await ionContent.scrollByPoint(0, -40, 0);
+      await ionContent.scrollToBottom(0);
+    });
   for (let round = 0; round < 30; round++) {
-    if ((await page.locator('.kv-tlist ion-infinite-scroll').count()) === 0) break;
+    if ((await trigger.count()) === 0) break;
     const before = await rows(page).count();
-    await page.locator('.kv-tlist').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     await expect
       .poll(
-        async () =>
-          (await rows(page).count()) > before || (await page.locator('.kv-tlist ion-infinite-scroll').count()) === 0,
+        async () => {
+          if ((await rows(page).count()) > before || (await trigger.count()) === 0) return true;
+          await scroll();
+          return false;
+        },
+        { timeout: 15_000, interval: 400 },
       )
       .toBe(true);
   }
