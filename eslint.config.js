@@ -45,10 +45,29 @@ module.exports = tseslint.config(
               message: 'Import each Ionic widget from its own entry point (@ionic/angular/ion-button).',
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonic (app/platform/ionic): this one puts the modal and popover code in the start.',
+            },
+            {
+              name: '@ionic/angular/modal-controller',
+              message: 'Inject Modals (app/platform/modals): the app does not provide ModalController.',
+              allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/popover-controller',
+              message: 'The app does not provide PopoverController; provide it as Modals does for the modals.',
+              allowTypeImports: true,
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The one place that brings in Ionic's modal controller.
+    files: ['src/app/platform/modals.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -1,7 +1,9 @@
-// Builds the client into www/ with the settings of the environment, and seals its Content-Security-Policy.
+// Builds the client into www/ with the settings of the environment, lets index.html preload what the start and
+// the first screen need, and seals its Content-Security-Policy.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstScreenPreload } from './first-screen.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
 
 const outDir = process.env.KOLVANE_OUT ?? 'www';
@@ -14,7 +16,9 @@ try {
 }
 writeBuildSettings(settings);
 const outputPath = outDir === 'www' ? [] : ['--output-path', outDir];
-const ng = spawnSync('npx', ['ng', 'build', ...outputPath, ...process.argv.slice(2)], { stdio: 'inherit' });
+const ng = spawnSync('npx', ['ng', 'build', ...outputPath, '--stats-json', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 // An output path given on the command line puts the page one folder down; Capacitor and the servers want it here.
 const nested = join(outDir, 'browser');
@@ -23,6 +27,13 @@ if (existsSync(nested)) {
   rmSync(nested, { recursive: true });
 }
 const index = join(outDir, 'index.html');
-const csp = contentSecurityPolicy(settings).replace(/"/g, '&quot;');
-writeFileSync(index, readFileSync(index, 'utf8').replace('%CSP%', csp));
+const html = readFileSync(index, 'utf8');
+const preload = firstScreenPreload(outDir, html);
+const csp = contentSecurityPolicy(settings)
+  .replace("script-src 'self'", `script-src 'self' ${preload.hash}`)
+  .replace(/"/g, '&quot;');
+writeFileSync(
+  index,
+  html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
+);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);

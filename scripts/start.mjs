@@ -10,7 +10,15 @@ function newest(path) {
 }
 
 const built = join(process.env.KOLVANE_WWW ?? 'www', 'index.html');
-const sources = ['src', 'config', 'angular.json', 'package.json', 'scripts/build.mjs', 'scripts/settings.mjs'];
+const sources = [
+  'src',
+  'config',
+  'angular.json',
+  'package.json',
+  'scripts/build.mjs',
+  'scripts/first-screen.mjs',
+  'scripts/settings.mjs',
+];
 // Settings come from the environment and leave no file behind: KOLVANE_REBUILD=1 forces a build after changing them.
 const stale =
   !existsSync(built) ||

@@ -7,19 +7,16 @@ import {
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideUIRouter } from '@uirouter/angular';
 import { FACEBOOK_BASE_URL } from './app/platform/facebook';
+import { provideIonic } from './app/platform/ionic';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';
 import { SessionStore } from './app/service/session-store';
 import { SETTINGS } from './app/service/settings';
 import { FailureDialog } from './app/shell/failure-dialog';
-import { registerIcons } from './app/shell/icons';
 import { SCREEN_STATES } from './app/shell/screen-map';
 import { Startup } from './app/shell/startup';
-
-registerIcons();
 
 bootstrapApplication(Root, {
   providers: [
@@ -27,7 +24,7 @@ bootstrapApplication(Root, {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: FailureDialog },
     provideHttpClient(),
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false }),
     provideUIRouter({ states: SCREEN_STATES, useHash: true, otherwise: '/' }),
     { provide: FACEBOOK_BASE_URL, useValue: SETTINGS.facebookBaseUrl },
     ...(SETTINGS.usageCollectorUrl

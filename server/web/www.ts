@@ -1,8 +1,11 @@
-// The built client, served at "/"; a short page explains how to build it when it is missing.
+// The built client, served at "/", compressed by the request's Accept-Encoding; a short page explains how to
+// build it when it is missing.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 const MISSING = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><title>Kolvane</title></head>
@@ -13,12 +16,33 @@ const MISSING = `<!doctype html>
 </body></html>
 `;
 
+/** The build names its scripts, styles and media with a content hash ("chunk-4H7XXKE6.js"): they never change. */
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function cacheHeaders(response: ServerResponse, path: string): void {
+  // Anything else (index.html, the unhashed pictures under assets/) is checked again on every use.
+  response.setHeader('Cache-Control', HASHED.test(basename(path)) ? IMMUTABLE : 'no-cache');
+}
+
 export async function registerClient(app: FastifyInstance, wwwDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: false });
-  app.get('/', (_request, reply) => {
-    if (existsSync(join(wwwDir, 'index.html'))) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.type('text/html; charset=utf-8').send(MISSING);
+  // In a scope of their own, so that the game servers' replies stay as they are.
+  await app.register(async (client) => {
+    await client.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    await client.register(fastifyStatic, {
+      root: wwwDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+    client.get('/', (_request, reply) => {
+      if (existsSync(join(wwwDir, 'index.html'))) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
+      return reply.type('text/html; charset=utf-8').send(MISSING);
+    });
   });
 }

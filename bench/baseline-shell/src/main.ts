@@ -28,6 +28,14 @@ bootstrapApplication(BareRoot, {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
-    provideUIRouter({ states: [{ name: 'landing', url: '/', component: BarePage }], useHash: true, otherwise: '/' }),
+    // The same page at the app's first route and at the route of its free-bet list, so starts compare route by route.
+    provideUIRouter({
+      states: [
+        { name: 'landing', url: '/', component: BarePage },
+        { name: 'list', url: '/mobile/apuestas/disponibles', component: BarePage },
+      ],
+      useHash: true,
+      otherwise: '/',
+    }),
   ],
 }).catch((failure: unknown) => console.error(failure));

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
+import { onFirstUse } from './on-first-use';
 
 export interface AlertOptions {
   /** Extra class on the dialog, e.g. for the red, centred failure text. */
@@ -17,38 +18,57 @@ export const ALERT_BACK_BUTTON_PRIORITY = 101;
 /** The role of a dialog closed by the back button rather than by its own button. */
 const BACK_ROLE = 'back';
 
+/** A dialog asked for: its element once Ionic has made it, and whether the back button closed it before that. */
+interface OpenDialog {
+  element?: HTMLIonAlertElement;
+  closedByBack?: boolean;
+}
+
 /**
  * Alert dialogs with plain-text messages; the promise resolves when the player closes the dialog: true when he
  * confirmed it with its button, false when the back button closed it (the newest open dialog closes first).
+ * A dialog counts as open from the call on: Ionic draws it before its creation resolves, and a back press in that
+ * gap must close it too rather than reach the app's own action.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertDialog {
-  private readonly controller = inject(AlertController);
-  private readonly open: HTMLIonAlertElement[] = [];
+  // Ionic's alert component stays out of the start; its code runs with the first dialog.
+  private readonly controller = onFirstUse<AlertController>(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly open: OpenDialog[] = [];
 
   constructor() {
     inject(Platform).backButton.subscribeWithPriority(ALERT_BACK_BUTTON_PRIORITY, (next) => {
       const newest = this.open.at(-1);
-      if (newest) void newest.dismiss(undefined, BACK_ROLE);
-      else next();
+      if (!newest) next();
+      else if (newest.element) void newest.element.dismiss(undefined, BACK_ROLE);
+      else newest.closedByBack = true;
     });
   }
 
   async alert(title: string, text: unknown, options: AlertOptions = {}): Promise<boolean> {
-    const alert = await this.controller.create({
-      header: title,
-      // Ionic escapes the message; "\n" shows as a line break through the dialog's white-space rule.
-      message: text === undefined || text === null ? '' : String(text),
-      buttons: [options.buttonText ?? 'OK'],
-      cssClass: ['kv-alert', options.cssClass ?? ''].filter(Boolean),
-      backdropDismiss: false,
-    });
-    this.open.push(alert);
+    const dialog: OpenDialog = {};
+    this.open.push(dialog);
     try {
-      await alert.present();
-      return (await alert.onDidDismiss()).role !== BACK_ROLE;
+      const controller = await this.controller();
+      const element = await controller.create({
+        header: title,
+        // Ionic escapes the message; "\n" shows as a line break through the dialog's white-space rule.
+        message: text === undefined || text === null ? '' : String(text),
+        buttons: [options.buttonText ?? 'OK'],
+        cssClass: ['kv-alert', options.cssClass ?? ''].filter(Boolean),
+        backdropDismiss: false,
+      });
+      dialog.element = element;
+      if (dialog.closedByBack) {
+        element.remove();
+        return false;
+      }
+      await element.present();
+      return (await element.onDidDismiss()).role !== BACK_ROLE;
     } finally {
-      this.open.splice(this.open.indexOf(alert), 1);
+      this.open.splice(this.open.indexOf(dialog), 1);
     }
   }
 }

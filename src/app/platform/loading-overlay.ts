@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
+import { onFirstUse } from './on-first-use';
 
 /** Above the alert dialogs' handler: nothing under the overlay may answer the back button while it is up. */
 export const LOADING_BACK_BUTTON_PRIORITY = 102;
@@ -13,7 +14,10 @@ export const LOADING_BACK_BUTTON_PRIORITY = 102;
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly controller = inject(LoadingController);
+  // Ionic's loading component stays out of the start; it loads when the overlay is first shown.
+  private readonly controller = onFirstUse<LoadingController>(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private element?: HTMLIonLoadingElement;
   private wanted = false;
   private busy = false;
@@ -44,7 +48,8 @@ export class LoadingOverlay {
     try {
       while (this.wanted !== (this.element !== undefined)) {
         if (this.wanted) {
-          const element = await this.controller.create({
+          const controller = await this.controller();
+          const element = await controller.create({
             spinner: 'circular',
             animated: true,
             showBackdrop: true,

@@ -6,6 +6,19 @@ export type ComponentLoader = () => Promise<Type<unknown>>;
 /** A state's views as declared: each slot (`slot` or `slot@state`) with the loader of its screen. */
 export type LazyViews = Record<string, ComponentLoader>;
 
+let icons: Promise<void> | undefined;
+
+/** The screens' icons travel beside the first screen's code rather than in the start. */
+function iconsRegistered(): Promise<void> {
+  return (icons ??= import('./icons').then(
+    (m) => m.registerIcons(),
+    (failure: unknown) => {
+      icons = undefined;
+      throw failure;
+    },
+  ));
+}
+
 /**
  * Builds a state whose screens load when it is first entered. UI-Router keeps the very view objects of the
  * declaration and reads their `component` only when it fills the slots, after the state's `lazyLoad` has run;
@@ -24,7 +37,7 @@ export function lazyState(
     ...declaration,
     views: configs,
     lazyLoad: async () => {
-      const components = await Promise.all(slots.map(([, load]) => load()));
+      const [components] = await Promise.all([Promise.all(slots.map(([, load]) => load())), iconsRegistered()]);
       slots.forEach(([slot], i) => {
         if (!isStandalone(components[i]))
           throw new Error(`The screen of ${declaration.name} (${slot}) is not standalone.`);

@@ -1,12 +1,12 @@
 import { signal, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Navigation } from '../../app/platform/navigation';
 import type { Profile, StoredUser } from '../../app/service/records';
 import { FakeNavigation, serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
 import { EventBus } from '../../app/shell/event-bus';
 import { registerIcons } from '../../app/shell/icons';
+import { Modals } from '../../app/platform/modals';
 
 /** Navigation that also tells the state on show and lets a test start a change of screen. */
 export class FakeScreens extends FakeNavigation {
@@ -79,7 +79,7 @@ export function layoutHarness(user: StoredUser | undefined = player(), providers
   TestBed.configureTestingModule({ providers });
   TestBed.overrideProvider(Navigation, { useValue: screens });
   TestBed.overrideProvider(MenuController, { useValue: menus });
-  TestBed.overrideProvider(ModalController, { useValue: modals });
+  TestBed.overrideProvider(Modals, { useValue: modals });
   const h = serviceHarness();
   if (user) signIn(h.store, user);
   const events: string[] = [];

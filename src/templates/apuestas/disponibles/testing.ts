@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TransitionService } from '@uirouter/core';
 import type { TestRequest } from '@angular/common/http/testing';
 import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../../app/service/records';
@@ -9,6 +8,7 @@ import { AppState } from '../../../app/shell/app-state';
 import { registerIcons } from '../../../app/shell/icons';
 import { Coins2CashDialog } from '../../modules/coins2cash/coins2cash-dialog';
 import { emptyBasket } from '../../../app/service/operations/basket';
+import { Modals } from '../../../app/platform/modals';
 
 /** A dialog as the fake modal controller makes it: what it was made with, and whether it shows. */
 export class FakeModal {
@@ -79,7 +79,7 @@ export function freeBetsHarness(
   const coins2cash = { opened: 0 };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: modals },
+      { provide: Modals, useValue: modals },
       { provide: TransitionService, useValue: transitions },
       { provide: Coins2CashDialog, useValue: { openCoins2Cash: () => Promise.resolve(void coins2cash.opened++) } },
       ...providers,

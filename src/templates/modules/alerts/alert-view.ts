@@ -2,7 +2,7 @@ import { isRecord, type AlertRecord, type TournamentRecord } from '../../../app/
 import { kvNumber } from '../../../app/shell/formatters';
 import { PICTURES } from '../../../app/shell/pictures';
 
-/** A picture from a file (`src`, at `width` px, maybe set lower in its box), or a symbol (`icon`). */
+/** A picture from a file (`src`, `width` px square, maybe set lower in its box), or a symbol (`icon`). */
 export interface AlertPicture {
   src?: string;
   width?: number;

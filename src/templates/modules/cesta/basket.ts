@@ -1,5 +1,4 @@
 import { DestroyRef, computed, effect, inject, signal, type Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -24,6 +23,7 @@ import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
+import { Modals } from '../../../app/platform/modals';
 
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
@@ -48,7 +48,7 @@ export class Basket {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);

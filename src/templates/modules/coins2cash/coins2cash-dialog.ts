@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../app/platform/modals';
 import { translate } from '../../../app/shell/texts';
 
 /**
@@ -8,7 +8,7 @@ import { translate } from '../../../app/shell/texts';
  */
 @Injectable({ providedIn: 'root' })
 export class Coins2CashDialog {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Shows the dialog; resolves once it is on screen. */
   async openCoins2Cash(): Promise<void> {

@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../../app/platform/modals';
 import { translate } from '../../../app/shell/texts';
 import type { RankingInfo } from './ranking-info';
 
@@ -15,7 +15,7 @@ export interface RankingInfoDialog {
  * countdown of the dialog's data stops with it.
  */
 export function injectRankingInfoDialog(current: () => RankingInfo | undefined): RankingInfoDialog {
-  const modals = inject(ModalController);
+  const modals = inject(Modals);
   let shown: Promise<HTMLIonModalElement> | undefined;
   let gone = false;
 

@@ -1,0 +1,86 @@
+// Lets everything the start and the first screen need load at once instead of in a waterfall. Angular names only
+// some of the start's chunks in index.html; the build's metafile gives the rest, and the chunk of each lazily loaded
+// screen. index.html then preloads the whole start graph, and a small inline script adds the screens that open
+// first: the landing screen without a stored session, the free-bet list (through the main layout) with one, each
+// with the browser forms of the device plugins that the start waits for and the code of the overlays.
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SIGNED_OUT = [
+  'src/templates/landing/landingView.ts',
+  'src/app/shell/icons.ts',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@capacitor/network/dist/esm/web.js',
+  // The overlays run their code on first use, but it must be at hand then: the no-connection alert comes when
+  // nothing can be fetched any more.
+  'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
+  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+];
+const SIGNED_IN = [
+  ...SIGNED_OUT,
+  'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
+  'src/templates/abstractView.ts',
+  'src/templates/modules/headerBar/headerBar.ts',
+  'src/templates/modules/footerMenu/footerMenu.ts',
+  'src/templates/apuestas/disponibles/cesta/buttonCesta.ts',
+  'src/templates/modules/sideBar/sideNavBar.ts',
+  'src/templates/modules/sideBar/sideNavRightBar.ts',
+  'src/templates/torneos/torneos.ts',
+  'src/templates/ranking/ranking.ts',
+  'src/templates/apuestas/apuestas.ts',
+  'src/templates/apuestas/disponibles/apuestas.ts',
+];
+// Where Capacitor's Preferences keeps the session store's `user` entry in a browser.
+const STORED_USER = 'CapacitorStorage.user';
+
+/** The chunks a file and its static imports need, from the build's metafile. */
+function staticClosure(outputs, files) {
+  const seen = new Set();
+  const pending = [...files];
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') pending.push(path);
+  }
+  return seen;
+}
+
+/**
+ * Reads (and removes) the metafile that `ng build --stats-json` wrote into outDir; answers the preloads of the
+ * start's chunks that index.html does not name, the inline script and its Content-Security-Policy hash.
+ */
+export function firstScreenPreload(outDir, html) {
+  const statsFile = join(outDir, 'stats.json');
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  const entries = new Map(
+    Object.entries(outputs)
+      .filter(([file, output]) => output.entryPoint && file.endsWith('.js'))
+      .map(([file, output]) => [output.entryPoint, file]),
+  );
+  const named = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const start = staticClosure(outputs, named);
+  const links = [...start]
+    .filter((file) => !named.includes(file))
+    .sort()
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
+  const chunks = (sources) => {
+    const files = sources.map((source) => {
+      const file = entries.get(source);
+      if (!file) throw new Error(`first screen: no chunk for ${source}`);
+      return file;
+    });
+    return [...staticClosure(outputs, files)].filter((file) => !start.has(file)).sort();
+  };
+  const script =
+    `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
+    `var f=s===null?${JSON.stringify(chunks(SIGNED_OUT))}:${JSON.stringify(chunks(SIGNED_IN))};` +
+    `for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];` +
+    `document.head.appendChild(l)}})()`;
+  return { links, script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };
+}
