@@ -149,7 +149,8 @@ describe('free bets', () => {
     expect([param(sent.params, 'betamount'), param(sent.params, 'tournament')]).toEqual(['2470', '0']);
     expect(await looks(row)).toEqual(['selected', 'disabled', 'disabled']);
     await expect.poll(() => words(basketButton(page))).toBe('Cesta apuestas 1');
-    expect(await looks(rows(page).nth(2))).toEqual(['plain', 'plain', 'plain']);
+    // Another event keeps every odd plain, however many outcomes it has.
+    expect(new Set(await looks(rows(page).nth(2)))).toEqual(new Set(['plain']));
 
     await odds(row).nth(1).click({ force: true });
     expect((await world.requests('bttnew')).length).toBe(1);
