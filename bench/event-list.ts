@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { openDatabase } from '../server/db/schema';
 import { scheduleEvents } from '../server/world/events';
 import { DAY } from '../server/world/time';
-import { median, startBench, type Bench } from './harness';
+import { CHROMIUM, median, startBench, type Servers } from './harness';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const APPENDS = 30;
@@ -24,7 +24,7 @@ interface Sample {
 }
 
 /** The seeded world offers four days of events; two more days of its own schedule give well over 310. */
-async function widenSchedule(bench: Bench): Promise<void> {
+async function widenSchedule(bench: Servers): Promise<void> {
   const { now } = await bench.control<{ now: number }>('GET', 'clock');
   const db = openDatabase(bench.dbPath);
   try {
@@ -60,12 +60,12 @@ function appendPage(page: Page, expected: number): Promise<number> {
   }, expected);
 }
 
-async function run(bench: Bench): Promise<Sample[]> {
+async function run(bench: Servers): Promise<Sample[]> {
   const { uid } = await bench.control<{ uid: string }>('POST', 'player', {
     email: `bench.${Date.now().toString(36)}@kolvane.test`,
     credit: 10000,
   });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
     await context.addInitScript((id) => {

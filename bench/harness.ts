@@ -1,37 +1,104 @@
 /**
- * What the browser benchmarks share: a client build for their own port, the stand-in servers in test mode on a
- * fresh database, their test-mode controls, and medians with their spread.
+ * What every benchmark shares: free loopback ports, client builds of a checkout and of the bare shell, the
+ * stand-in servers (test mode, fresh database) with their test-mode controls, the start graph of a build, and
+ * medians with their spread.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-export interface Bench {
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** A checkout of the app to measure: this one, or another given on the command line (an older commit). */
+export interface Checkout {
+  name: string;
+  root: string;
+}
+
+export const HERE: Checkout = { name: 'app', root: resolve('.') };
+
+export function checkouts(args: string[]): Checkout[] {
+  const list: Checkout[] = [HERE];
+  const at = args.indexOf('--before');
+  if (at >= 0) {
+    if (!args[at + 1]) throw new Error('--before needs the folder of another checkout');
+    list.push({ name: 'before', root: resolve(args[at + 1]) });
+  }
+  return list;
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** Builds a checkout's client for stand-in servers on `port`; answers the folder of the build. */
+export function buildApp(checkout: Checkout, port: number): string {
+  const base = `http://127.0.0.1:${port}/`;
+  const out = `www-bench-${port}`;
+  run('node', ['scripts/build.mjs', '--configuration', 'production'], checkout.root, {
+    ...process.env,
+    KOLVANE_API_BASE: `${base}api/`,
+    KOLVANE_WEB_BASE: `${base}web/`,
+    KOLVANE_FACEBOOK_BASE: `${base}facebook/`,
+    KOLVANE_OUT: out,
+  });
+  return join(checkout.root, out);
+}
+
+export function buildShell(): string {
+  run('npx', ['ng', 'build', 'baseline-shell'], resolve('.'));
+  return resolve('bench/baseline-shell/dist');
+}
+
+/** A TypeScript entry of `root` in its own process, its output dropped but for errors. */
+export function tsxProcess(root: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+export interface Servers {
   base: string;
   dbPath: string;
   /** A test-mode control of the stand-in servers. */
   control<T>(method: string, path: string, body?: unknown): Promise<T>;
+  /** A new player with a stored session's uid, as a player who signed in earlier would have. */
+  player(): Promise<string>;
   stop(): Promise<void>;
 }
 
-/** Builds the client for `port` and starts the stand-in servers there on a fresh database. */
-export async function startBench(port: number): Promise<Bench> {
+/** A checkout's stand-in servers in test mode on a fresh database, serving `wwwDir`. */
+export async function startServers(root: string, port: number, wwwDir: string): Promise<Servers> {
+  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
   const base = `http://127.0.0.1:${port}/`;
-  const out = `www-bench-${port}`;
-  const built = spawnSync('node', ['scripts/build.mjs', '--configuration', 'production'], {
-    env: {
-      ...process.env,
-      KOLVANE_API_BASE: `${base}api/`,
-      KOLVANE_WEB_BASE: `${base}web/`,
-      KOLVANE_FACEBOOK_BASE: `${base}facebook/`,
-      KOLVANE_OUT: out,
-    },
-    stdio: 'ignore',
+  const dbPath = join(dir, 'world.sqlite');
+  // One process, so that stopping it stops the servers.
+  const child = tsxProcess(root, ['server/main.ts'], {
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KOLVANE_TEST_MODE: '1',
+    KOLVANE_DB: dbPath,
+    KOLVANE_WWW: wwwDir,
   });
-  if (built.status !== 0) throw new Error('the client build failed');
-
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${base}_test/${path}`, {
       method,
@@ -41,43 +108,102 @@ export async function startBench(port: number): Promise<Bench> {
     if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status}`);
     return (await response.json()) as T;
   };
-
-  const dir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
-  const dbPath = join(dir, 'world.sqlite');
-  // One process, so that stopping it stops the servers.
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KOLVANE_TEST_MODE: '1',
-      KOLVANE_DB: dbPath,
-      KOLVANE_WWW: out,
+  let count = 0;
+  const servers: Servers = {
+    base,
+    dbPath,
+    control,
+    player: async () =>
+      (
+        await control<{ uid: string }>('POST', 'player', {
+          email: `bench.${port}.${++count}@kolvane.test`,
+          credit: 10000,
+        })
+      ).uid,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await sleep(300);
+      rmSync(dir, { recursive: true, force: true });
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = async () => {
-    server.kill('SIGTERM');
-    await sleep(300);
-    rmSync(dir, { recursive: true, force: true });
   };
   for (let tries = 0; tries < 240; tries++) {
-    if (server.exitCode !== null) throw new Error(`the stand-in servers exited with code ${server.exitCode}`);
+    if (child.exitCode !== null) {
+      await servers.stop();
+      throw new Error(`the stand-in servers in ${root} exited with ${child.exitCode}`);
+    }
     try {
       await control('GET', 'clock');
-      return { base, dbPath, control, stop };
+      return servers;
     } catch {
       await sleep(250);
     }
   }
-  await stop();
-  throw new Error('the stand-in servers did not start');
+  await servers.stop();
+  throw new Error(`the stand-in servers in ${root} did not start`);
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** This checkout's client built for `port`, served there by its stand-in servers. */
+export async function startBench(port: number): Promise<Servers> {
+  return startServers(HERE.root, port, buildApp(HERE, port));
+}
 
-/** The median of a figure with its spread (lowest and highest), rounded for the report. */
-export function spread(values: number[], digits = 1): { median: number; min: number; max: number } {
-  const round = (n: number) => Number(n.toFixed(digits));
+/** Where Capacitor's Preferences keeps the session store's `user` entry in a browser. */
+export const STORED_USER = 'CapacitorStorage.user';
+
+const NAMED = /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g;
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+export interface StartGraph {
+  /** The scripts named in index.html. */
+  named: number;
+  /** Every chunk that those import statically, themselves included. */
+  files: string[];
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** The start graph of a build: the scripts of index.html and every chunk they import statically. */
+export function startGraph(dir: string): StartGraph {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...new Set([...html.matchAll(NAMED)].map((m) => m[1]))];
+  const seen = new Set<string>();
+  const pending = [...named];
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const m of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) pending.push(m[1]);
+  }
+  const files = [...seen].sort();
+  const bodies = files.map((file) => readFileSync(join(dir, file)));
+  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
+  return {
+    named: named.length,
+    files,
+    raw: sum(bodies.map((b) => b.length)),
+    gzip: sum(bodies.map((b) => gzipSync(b, { level: 9 }).length)),
+    brotli: sum(bodies.map((b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length)),
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The median of a figure with its spread (lowest and highest); rounded to `digits` when given. */
+export function spread(values: number[], digits?: number): Spread {
+  const round = (n: number) => (digits === undefined ? n : Number(n.toFixed(digits)));
   return { median: round(median(values)), min: round(Math.min(...values)), max: round(Math.max(...values)) };
 }
+
+export const show = (s: Spread, digits = 0, unit = '') =>
+  `${s.median.toFixed(digits)}${unit} [${s.min.toFixed(digits)}–${s.max.toFixed(digits)}]`;

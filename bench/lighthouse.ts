@@ -24,7 +24,7 @@ import {
   spread,
   startServers,
   type Servers,
-} from './support';
+} from './harness';
 
 const ROUNDS = Number(process.argv[2]?.match(/^\d+$/) ? process.argv[2] : 3);
 const TARGETS = { landing: 90, list: 80 } as const;

@@ -8,7 +8,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { spread, startBench } from './harness';
+import { CHROMIUM, spread, startBench } from './harness';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const SIZES = [20, 200] as const;
@@ -64,7 +64,7 @@ async function openRanking(page: Page, tournament: number, players: number): Pro
 
 async function main(): Promise<void> {
   const bench = await startBench(PORT);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const tournaments = new Map<number, number>();
     for (const size of SIZES) {
@@ -103,9 +103,9 @@ async function main(): Promise<void> {
       const ranking = runs.map((s) => s.rankingMs);
       return {
         players: size,
-        allBetsMs: spread(allBets),
-        rankingMs: spread(ranking),
-        ratio: Number((spread(allBets).median / spread(ranking).median).toFixed(2)),
+        allBetsMs: spread(allBets, 1),
+        rankingMs: spread(ranking, 1),
+        ratio: Number((spread(allBets, 1).median / spread(ranking, 1).median).toFixed(2)),
         longestTaskMs: Number(Math.max(...runs.map((s) => s.longestTaskMs)).toFixed(1)),
         longTasksOver50ms: runs.reduce((n, s) => n + s.longTasks, 0),
       };

@@ -3,14 +3,13 @@
 // rounds under the same load, each side in its own process on a free loopback port.
 //   npx tsx bench/server-load.ts      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_ROADS, BENCH_THINK_MS change the load)
 import Fastify from 'fastify';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ROOT, readSettings } from '../server/config';
+import { freePort, spread, tsxProcess } from './harness';
 import { sign } from '../server/http/signature';
 import { increasingClock, timeText } from '../src/app/service/time-text';
 
@@ -32,31 +31,12 @@ async function serveEmpty(port: number): Promise<void> {
   await app.listen({ port, host: '127.0.0.1' });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 type Outcome = 'ok' | 'shed' | 'hung' | 'failed';
 
 interface Sample {
   name: string;
   ms: number;
   outcome: Outcome;
-}
-
-function start(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -94,11 +74,6 @@ async function timed(url: string): Promise<{ ms: number; outcome: Outcome; body:
 
 const percentile = (sorted: number[], p: number): number =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]! : NaN;
-const median = (values: number[]): number =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 const round2 = (n: number): number => Number(n.toFixed(2));
 
 function summary(samples: Sample[], seconds: number) {
@@ -123,13 +98,13 @@ async function run(): Promise<void> {
   const settings = readSettings();
   const [gamePort, emptyPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'kolvane-bench-'));
-  const game = start(['server/main.ts'], {
+  const game = tsxProcess(ROOT, ['server/main.ts'], {
     PORT: String(gamePort),
     HOST: '127.0.0.1',
     KOLVANE_DB: join(dataDir, 'world.sqlite'),
     KOLVANE_TEST_MODE: '',
   });
-  const empty = start(['bench/server-load.ts', '--empty', String(emptyPort)], {});
+  const empty = tsxProcess(ROOT, ['bench/server-load.ts', '--empty', String(emptyPort)], {});
   try {
     const base = `http://127.0.0.1:${gamePort}/api/`;
     const emptyUrl = `http://127.0.0.1:${emptyPort}/empty`;
@@ -282,11 +257,6 @@ async function run(): Promise<void> {
       );
     }
 
-    const spread = (values: number[]) => ({
-      median: round2(median(values)),
-      min: round2(Math.min(...values)),
-      max: round2(Math.max(...values)),
-    });
     const total = (pick: (r: (typeof rounds)[number]) => number) => rounds.reduce((s, r) => s + pick(r), 0);
     const totals = {
       gameRequests: total((r) => r.game.requests),
@@ -294,15 +264,30 @@ async function run(): Promise<void> {
       hung: total((r) => r.game.hung + r.empty.hung),
       failed: total((r) => r.game.failed + r.empty.failed),
     };
-    const ratio = spread(rounds.map((r) => r.ratio));
+    const ratio = spread(
+      rounds.map((r) => r.ratio),
+      2,
+    );
     const met = ratio.median <= TARGET_RATIO && totals.hung === 0 && totals.failed === 0;
     const result = {
       date: new Date().toISOString().slice(0, 10),
       load: { players: PLAYERS, rounds: ROUNDS, roads: ROADS, thinkMs: THINK_MS, clientTimeoutMs: CLIENT_TIMEOUT_MS },
-      gameP99: spread(rounds.map((r) => r.game.p99)),
-      emptyP99: spread(rounds.map((r) => r.empty.p99)),
-      gameRps: spread(rounds.map((r) => r.game.rps)),
-      emptyRps: spread(rounds.map((r) => r.empty.rps)),
+      gameP99: spread(
+        rounds.map((r) => r.game.p99),
+        2,
+      ),
+      emptyP99: spread(
+        rounds.map((r) => r.empty.p99),
+        2,
+      ),
+      gameRps: spread(
+        rounds.map((r) => r.game.rps),
+        2,
+      ),
+      emptyRps: spread(
+        rounds.map((r) => r.empty.rps),
+        2,
+      ),
       p99Ratio: ratio,
       totals,
       rounds,

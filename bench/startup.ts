@@ -26,7 +26,7 @@ import {
   startServers,
   type Servers,
   type Spread,
-} from './support';
+} from './harness';
 
 const ROUNDS = Number(process.argv[2]?.match(/^\d+$/) ? process.argv[2] : 9);
 const CPU_SLOWDOWN = 4;

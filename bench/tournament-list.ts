@@ -10,7 +10,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { spread, startBench, type Bench } from './harness';
+import { CHROMIUM, spread, startBench, type Servers } from './harness';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const APPENDS = 10;
@@ -72,13 +72,13 @@ function appendPage(page: Page, expected: number): Promise<number> {
   }, expected);
 }
 
-async function run(bench: Bench): Promise<Sample> {
+async function run(bench: Servers): Promise<Sample> {
   const { uid } = await bench.control<{ uid: string }>('POST', 'player', {
     email: `bench.${Date.now().toString(36)}@kolvane.test`,
     credit: 10000,
     coins: 1000,
   });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     // Short enough that ten rows do not fill it: each page then comes only by a scroll to the end.
     const context = await browser.newContext({ viewport: { width: 390, height: 640 }, locale: 'es-ES' });
@@ -107,9 +107,18 @@ async function main(): Promise<void> {
     await bench.control('POST', 'tournaments', { count: APPENDS * 10 + 10 });
     const samples: Sample[] = [];
     for (let i = 0; i < RUNS; i++) samples.push(await run(bench));
-    const open = spread(samples.map((s) => s.openMs));
-    const first = spread(samples.map((s) => s.appendMs[0]));
-    const last = spread(samples.map((s) => s.appendMs[APPENDS - 1]));
+    const open = spread(
+      samples.map((s) => s.openMs),
+      1,
+    );
+    const first = spread(
+      samples.map((s) => s.appendMs[0]),
+      1,
+    );
+    const last = spread(
+      samples.map((s) => s.appendMs[APPENDS - 1]),
+      1,
+    );
     const result = {
       date: new Date().toISOString().slice(0, 10),
       runs: RUNS,
