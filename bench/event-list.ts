@@ -7,11 +7,18 @@
  * Target: the 30th page appends within 1.5 times the first.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { openDatabase } from '../server/db/schema';
 import { scheduleEvents } from '../server/world/events';
 import { DAY } from '../server/world/time';
-import { CHROMIUM, median, startBench, type Servers } from './harness';
+import { appendPage, CHROMIUM, median, startBench, type PagedList, type Servers } from './harness';
+
+const FREE_BETS: PagedList = {
+  rows: 'kv-apuestas .kv-events',
+  row: ':scope > *',
+  content: 'kv-apuestas ion-content',
+  endpoint: 'eventsnext',
+};
 
 const RUNS = Number(process.argv[2] ?? 3);
 const APPENDS = 30;
@@ -32,32 +39,6 @@ async function widenSchedule(bench: Servers): Promise<void> {
   } finally {
     db.close();
   }
-}
-
-/** Scrolls to the end and waits for the next ten rows; answers the time from the reply to the rows drawn. */
-function appendPage(page: Page, expected: number): Promise<number> {
-  return page.evaluate(async (rows) => {
-    const list = document.querySelector('kv-apuestas .kv-events')!;
-    const content = document.querySelector('kv-apuestas ion-content') as HTMLIonContentElement;
-    const appended = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (list.children.length >= rows) {
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe(list, { childList: true });
-    });
-    await content.scrollToBottom(0);
-    await appended;
-    const drawn = await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-    );
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/eventsnext')) as PerformanceResourceTiming[];
-    return drawn - replies[replies.length - 1].responseEnd;
-  }, expected);
 }
 
 async function run(bench: Servers): Promise<Sample[]> {
@@ -83,7 +64,7 @@ async function run(bench: Servers): Promise<Sample[]> {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const samples: Sample[] = [];
     for (let i = 1; i <= APPENDS; i++) {
-      const appendMs = await appendPage(page, (i + 1) * 10);
+      const appendMs = await appendPage(page, FREE_BETS, (i + 1) * 10);
       samples.push({ appendMs, heapBytes: await heap() });
     }
     return samples;

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -207,3 +208,48 @@ export function spread(values: number[], digits?: number): Spread {
 
 export const show = (s: Spread, digits = 0, unit = '') =>
   `${s.median.toFixed(digits)}${unit} [${s.min.toFixed(digits)}–${s.max.toFixed(digits)}]`;
+
+/** Where a paged list of a screen keeps its rows, and the endpoint that answers its pages. */
+export interface PagedList {
+  /** The element that holds the rows. */
+  rows: string;
+  /** One row, inside `rows`. */
+  row: string;
+  /** The screen's scrolling content. */
+  content: string;
+  endpoint: string;
+}
+
+/**
+ * Scrolls a paged list to its end and waits until it holds `expected` rows; answers the time from the last reply
+ * of its endpoint to the rows drawn.
+ */
+export function appendPage(page: Page, list: PagedList, expected: number): Promise<number> {
+  return page.evaluate(
+    async ({ list, expected }) => {
+      const holder = document.querySelector(list.rows)!;
+      const content = document.querySelector(list.content) as HTMLIonContentElement;
+      // No named functions in here: the page has no helper for the names the TypeScript loader adds to them.
+      const appended = new Promise<void>((resolve) => {
+        if (holder.querySelectorAll(list.row).length >= expected) return resolve();
+        const observer = new MutationObserver(() => {
+          if (holder.querySelectorAll(list.row).length >= expected) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(holder, { childList: true });
+      });
+      await content.scrollToBottom(0);
+      await appended;
+      const drawn = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+      );
+      const replies = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(`/api/${list.endpoint}`)) as PerformanceResourceTiming[];
+      return drawn - replies[replies.length - 1].responseEnd;
+    },
+    { list, expected },
+  );
+}

@@ -10,7 +10,14 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM, spread, startBench, type Servers } from './harness';
+import { appendPage, CHROMIUM, spread, startBench, type PagedList, type Servers } from './harness';
+
+const AVAILABLE: PagedList = {
+  rows: 'kv-disponibles .kv-tlist__rows',
+  row: '.kv-tlist__row',
+  content: 'kv-disponibles ion-content',
+  endpoint: 'tournaments',
+};
 
 const RUNS = Number(process.argv[2] ?? 5);
 const APPENDS = 10;
@@ -45,33 +52,6 @@ function openTournaments(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls to the end and waits for the next ten rows; answers the time from the reply to the rows drawn. */
-function appendPage(page: Page, expected: number): Promise<number> {
-  return page.evaluate(async (rows) => {
-    const list = document.querySelector('kv-disponibles .kv-tlist__rows')!;
-    const content = document.querySelector('kv-disponibles ion-content') as HTMLIonContentElement;
-    const appended = new Promise<void>((resolve) => {
-      if (list.querySelectorAll('.kv-tlist__row').length >= rows) return resolve();
-      const observer = new MutationObserver(() => {
-        if (list.querySelectorAll('.kv-tlist__row').length >= rows) {
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe(list, { childList: true });
-    });
-    await content.scrollToBottom(0);
-    await appended;
-    const drawn = await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-    );
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/tournaments')) as PerformanceResourceTiming[];
-    return drawn - replies[replies.length - 1].responseEnd;
-  }, expected);
-}
-
 async function run(bench: Servers): Promise<Sample> {
   const { uid } = await bench.control<{ uid: string }>('POST', 'player', {
     email: `bench.${Date.now().toString(36)}@kolvane.test`,
@@ -93,7 +73,7 @@ async function run(bench: Servers): Promise<Sample> {
     const openMs = await openTournaments(page);
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     const appendMs: number[] = [];
-    for (let i = 1; i <= APPENDS; i++) appendMs.push(await appendPage(page, (i + 1) * 10));
+    for (let i = 1; i <= APPENDS; i++) appendMs.push(await appendPage(page, AVAILABLE, (i + 1) * 10));
     return { openMs, appendMs };
   } finally {
     await browser.close();
