@@ -64,7 +64,8 @@ export function buildApp(checkout: Checkout, port: number): string {
 }
 
 export function buildShell(): string {
-  run('npx', ['ng', 'build', 'baseline-shell'], resolve('.'));
+  // Built with the app's chunk optimizer too, so that both sides load their code the same way.
+  run('npx', ['ng', 'build', 'baseline-shell'], resolve('.'), { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   return resolve('bench/baseline-shell/dist');
 }
 

@@ -16,8 +16,11 @@ try {
 }
 writeBuildSettings(settings);
 const outputPath = outDir === 'www' ? [] : ['--output-path', outDir];
+// The bundler's code splitting leaves scores of small chunks, each a request of its own on a phone's network; the
+// builder's chunk optimizer merges them (it runs on optimized builds only).
 const ng = spawnSync('npx', ['ng', 'build', ...outputPath, '--stats-json', ...process.argv.slice(2)], {
   stdio: 'inherit',
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 // An output path given on the command line puts the page one folder down; Capacitor and the servers want it here.

@@ -55,10 +55,11 @@ export function firstScreenPreload(outDir, html) {
   const statsFile = join(outDir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
+  // The chunk that holds each source file: after the build merges small chunks, a screen may share its chunk.
   const entries = new Map(
     Object.entries(outputs)
-      .filter(([file, output]) => output.entryPoint && file.endsWith('.js'))
-      .map(([file, output]) => [output.entryPoint, file]),
+      .filter(([file]) => file.endsWith('.js'))
+      .flatMap(([file, output]) => Object.keys(output.inputs).map((source) => [source, file])),
   );
   const named = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map(
     (m) => m[1],

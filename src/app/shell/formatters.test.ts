@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { format } from 'date-fns';
+import { format, formatRelative, isValid, parse } from 'date-fns';
+import { es } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { FORMATTER_PIPES } from './formatter-pipes';
 import {
@@ -218,6 +219,32 @@ describe('date formatters', () => {
     [kvDatePendingBets, '2024-06-20'],
   ])('%o gives nothing for %j', (formatter, text) => {
     expect(formatter(text, now)).toBe('');
+  });
+
+  // The numeric patterns have a reader of their own; it must read every text exactly as date-fns would.
+  it.each<[(text: unknown, now?: Date) => string, string, string[]]>([
+    [
+      kvDate,
+      'dd-MM-yyyy HH:mm',
+      ['29-02-2024 10:00', '29-02-2023 10:00', '1-6-2024 9:5', '00-06-2024 10:00', '20-00-2024 10:00'],
+    ],
+    [kvDate, 'dd-MM-yyyy HH:mm', ['20-13-2024 10:00', '20-06-2024 24:00', '20-06-2024 23:60', '20-06-2024 23:59']],
+    [kvDate, 'dd-MM-yyyy HH:mm', ['20-06-2024 14:30  ', ' 20-06-2024 14:30', '20-06-24 14:30', '20-06-2024 14:30x']],
+    [kvDate, 'dd-MM-yyyy HH:mm', ['200-06-2024 14:30', '20-06-20245 14:30', '20/06/2024 14:30', '20-06-2024  14:30']],
+    [kvDateTournaments, 'dd-MM HH:mm', ['21-06 18:00', '31-04 10:00', '1-1 0:0', '21-06 18:00:00']],
+    [kvDateAlerts, 'yyyy-MM-dd', ['2024-06-19', '2024-6-1', '24-06-19', '2024-06-31', '2024-06-19 ']],
+    [kvDateRanking, 'yyyy-MM', ['2024-06', '2024-00', '0024-06', '2024-6', '2024-06-']],
+    [
+      kvDatePendingBets,
+      'yyyy-MM-dd HH:mm',
+      ['2024-06-14 18:00', '2024-06-20 08:05', '2024-02-30 08:05', '2024-06-20 8:5'],
+    ],
+  ])('%o reads %s as date-fns does', (formatter, pattern, texts) => {
+    const dateFns = (text: string) => {
+      const date = parse(text, pattern, now, { locale: es });
+      return isValid(date) ? formatRelative(date, now, { locale: es }) : '';
+    };
+    expect(texts.map((text) => formatter(text, now))).toEqual(texts.map(dateFns));
   });
 
   it('places a date without a year in the current year', () => {

@@ -132,13 +132,54 @@ function readDate(text: unknown, pattern: string, now: Date): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
+type NumericField = 'day' | 'month' | 'year' | 'hour' | 'minute';
+
+/** A pattern of numbers only, read the way date-fns reads it: a list's dates come by the dozen. */
+function numericPattern(shape: RegExp, fields: readonly NumericField[]) {
+  return (text: unknown, now: Date): Date | undefined => {
+    const match = typeof text === 'string' ? shape.exec(text) : null;
+    if (!match) return undefined;
+    const value = (field: NumericField, otherwise: number) => {
+      const at = fields.indexOf(field);
+      return at < 0 ? otherwise : Number(match[at + 1]);
+    };
+    const [year, month, day] = [value('year', now.getFullYear()), value('month', 1), value('day', 1)];
+    const [hour, minute] = [value('hour', 0), value('minute', 0)];
+    if (month < 1 || month > 12 || hour > 23 || minute > 59) return undefined;
+    const date = new Date(now);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, 0, 0);
+    // A day past the end of its month rolls over into the next one: date-fns refuses it.
+    return day >= 1 && date.getDate() === day ? date : undefined;
+  };
+}
+
+// date-fns takes one to four digits for a year and one or two for the rest, and lets trailing blanks be.
+const dayMonthYearTime = numericPattern(/^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}):(\d{1,2})\s*$/, [
+  'day',
+  'month',
+  'year',
+  'hour',
+  'minute',
+]);
+const dayMonthTime = numericPattern(/^(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, ['day', 'month', 'hour', 'minute']);
+const yearMonthDay = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/, ['year', 'month', 'day']);
+const yearMonth = numericPattern(/^(\d{1,4})-(\d{1,2})\s*$/, ['year', 'month']);
+const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, [
+  'year',
+  'month',
+  'day',
+  'hour',
+  'minute',
+]);
+
 function calendarPhrase(date: Date | undefined, now: Date): string {
   return date ? formatRelative(date, now, { locale: es }) : '';
 }
 
 /** Event start, "24-06-2024 14:30". */
 export function kvDate(text: unknown, now: Date = new Date()): string {
-  return calendarPhrase(readDate(text, 'dd-MM-yyyy HH:mm', now), now);
+  return calendarPhrase(dayMonthYearTime(text, now), now);
 }
 
 /** An event's special date-time, "junio 24º 2024, 08:30:00": a twelve-hour clock with no am/pm mark. */
@@ -151,22 +192,22 @@ export function kvDateEvent(text: unknown, now: Date = new Date()): string {
 
 /** Tournament start or end, "24-06 14:30", in the current year. */
 export function kvDateTournaments(text: unknown, now: Date = new Date()): string {
-  return calendarPhrase(readDate(text, 'dd-MM HH:mm', now), now);
+  return calendarPhrase(dayMonthTime(text, now), now);
 }
 
 /** A day, "2024-06-24". */
 export function kvDateAlerts(text: unknown, now: Date = new Date()): string {
-  return calendarPhrase(readDate(text, 'yyyy-MM-dd', now), now);
+  return calendarPhrase(yearMonthDay(text, now), now);
 }
 
 /** A month, "2024-06". */
 export function kvDateRanking(text: unknown, now: Date = new Date()): string {
-  return calendarPhrase(readDate(text, 'yyyy-MM', now), now);
+  return calendarPhrase(yearMonth(text, now), now);
 }
 
 /** Bet and alert dates, "2024-06-24 14:30". */
 export function kvDatePendingBets(text: unknown, now: Date = new Date()): string {
-  return calendarPhrase(readDate(text, 'yyyy-MM-dd HH:mm', now), now);
+  return calendarPhrase(yearMonthDayTime(text, now), now);
 }
 
 /** Icon file name of a server key: "{defw.sport.id3}" → "defw-sport-id3"; "" for a text with no key. */

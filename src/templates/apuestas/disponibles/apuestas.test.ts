@@ -19,13 +19,19 @@ describe('free-bet event list', () => {
   const redraw = () => fixture.detectChanges();
   const looks = (odds: number[]) => odds.map((odd) => list.look(odd));
 
-  /** The screen opened: its filter read and its first page, answered with `events`. */
+  /** The first page drawn, and the browser's turn to paint it over: the catalogue is asked for then. */
+  function drawn() {
+    redraw();
+    vi.advanceTimersByTime(0);
+  }
+
+  /** The screen opened: its first page, answered with `events`, then its filter read. */
   function open(events: EventRecord[] = [event({ Id: 1 }), event({ Id: 2 })], pages = 3) {
     fixture = render(ApuestasController);
     list = fixture.componentInstance;
-    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
     reply(expectRequest(h.http, 'eventsnext'), page(events, 1, pages));
-    redraw();
+    drawn();
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
   }
 
   beforeEach(() => {
@@ -37,16 +43,22 @@ describe('free-bet event list', () => {
     vi.useRealTimers();
   });
 
-  it('opens with the overlay, its usage event, and page 1 of the "Top" order', () => {
+  it('opens with the overlay, its usage event, and page 1 of the "Top" order; the catalogue once that is drawn', () => {
     fixture = render(ApuestasController);
     expect(h.overlay.shown).toBe(true);
     expect(h.usage.events).toContainEqual(['contentView', 'Apuestas Libres', 'Disponibles']);
-    expect(ownParams(expectRequest(h.http, 'eventsnext'))).toEqual([
+    const first = expectRequest(h.http, 'eventsnext');
+    expect(ownParams(first)).toEqual([
       ['tournament', '0'],
       ['orderbets', '1'],
       ['elem', '10'],
       ['page', '1'],
     ]);
+    expect(pending(h, 'apuestas')).toEqual([]);
+    reply(first, page([event()]));
+    redraw();
+    expect(pending(h, 'apuestas')).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(ownParams(expectRequest(h.http, 'apuestas'))).toEqual([
       ['id', 'u-1'],
       ['bp', '1'],
@@ -55,12 +67,28 @@ describe('free-bet event list', () => {
   });
 
   it.each([
+    ['before the first page is in', false],
+    ['after the first page failed', true],
+  ])('asks for the catalogue when the filter is opened %s, and once only', (_, failFirst) => {
+    fixture = render(ApuestasController);
+    list = fixture.componentInstance;
+    const first = expectRequest(h.http, 'eventsnext');
+    if (failFirst) noReply(first);
+    list.openDeportes(new Event('click'));
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+    if (!failFirst) reply(first, page([event()]));
+    drawn();
+    expect(pending(h, 'apuestas')).toEqual([]);
+  });
+
+  it.each([
     ['a page', (r: Parameters<typeof reply>[0]) => reply(r, page([event()]))],
     ['a failure', (r: Parameters<typeof reply>[0]) => noReply(r)],
   ])('hides the overlay 1000 ms after %s, not sooner', (_, answer) => {
     fixture = render(ApuestasController);
-    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
     answer(expectRequest(h.http, 'eventsnext'));
+    drawn();
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
     vi.advanceTimersByTime(999);
     expect(h.overlay.shown).toBe(true);
     vi.advanceTimersByTime(1);
@@ -94,8 +122,10 @@ describe('free-bet event list', () => {
   it('asks for one page at a time', () => {
     fixture = render(ApuestasController);
     fixture.componentInstance.loadMoreBets();
-    expect(pending(h, 'eventsnext').length).toBe(1);
-    pending(h, 'eventsnext').forEach((r) => reply(r, page([])));
+    const asked = pending(h, 'eventsnext');
+    expect(asked.length).toBe(1);
+    reply(asked[0], page([]));
+    drawn();
     reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
   });
 
@@ -161,6 +191,7 @@ describe('free-bet event list', () => {
       fixture = render(ApuestasController);
       list = fixture.componentInstance;
       reply(expectRequest(h.http, 'eventsnext'), page([event({ Id: 1 })]));
+      drawn();
       reply(expectRequest(h.http, 'apuestas'), { Sports: sports });
     });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +15,9 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { EventRecord, FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
 import { readEventsPage } from '../../../app/service/replies';
+import { afterDrawn } from '../../../app/shell/after-drawn';
 import { AppState } from '../../../app/shell/app-state';
+import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -76,6 +78,8 @@ export class ApuestasController {
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
   private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
   readonly board = new OddBoard();
   private readonly togglePick = injectFreePickToggle(this.board);
@@ -122,12 +126,12 @@ export class ApuestasController {
   readonly rows = computed(() => this.bets().map((event) => this.rowOf(event)));
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
+  private catalogueAsked = false;
 
   constructor() {
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Apuestas Libres', 'Disponibles');
-    this.getFilterTree();
     followFreeBasket(this.board, MARK_DELAY_MS, () => true);
     this.loadMoreBets();
   }
@@ -146,6 +150,12 @@ export class ApuestasController {
         const page = error === null ? readEventsPage(reply) : undefined;
         const outcome = settle(page);
         if (outcome === 'late') return;
+        // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
+        if (!this.catalogueAsked)
+          afterDrawn(this.injector, () => {
+            this.firstScreen.markDrawn();
+            this.askCatalogue();
+          });
         if (outcome === 'appended' && page) {
           this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
         } else {
@@ -191,6 +201,7 @@ export class ApuestasController {
 
   openDeportes(tap: Event): void {
     if (this.filterFailed()) this.getFilterTree();
+    else this.askCatalogue();
     this.popoverEvent.set(tap);
     this.popoverOpen.set(true);
   }
@@ -254,6 +265,12 @@ export class ApuestasController {
   private restartList(): void {
     clearTimeout(this.overlayTimer);
     this.list.restart();
+  }
+
+  private askCatalogue(): void {
+    if (this.catalogueAsked) return;
+    this.catalogueAsked = true;
+    this.getFilterTree();
   }
 
   /** The popover's catalogue: the sports with their lists, then every list's competitions, all asked for together. */

@@ -1,0 +1,29 @@
+import { TestBed } from '@angular/core/testing';
+import { FirstScreen } from '../app/shell/first-screen';
+import { Startup } from '../app/shell/startup';
+import { AppCtrl } from './abstractView';
+
+describe('main layout: the closed side menus', () => {
+  let layout: AppCtrl;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [{ provide: Startup, useValue: { lockPortraitWhenReady: () => undefined } }],
+    });
+    layout = TestBed.runInInjectionContext(() => new AppCtrl());
+    TestBed.tick();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['once the first screen has drawn its content', () => TestBed.inject(FirstScreen).markDrawn()],
+    ['at once when a menu starts to open', () => layout.menuOpening()],
+    ['2 s after the layout was drawn, when the first screen never says so', () => vi.advanceTimersByTime(2000)],
+  ])('are drawn %s, not before', (_, cause) => {
+    vi.advanceTimersByTime(1999);
+    expect(layout.menusDrawn()).toBe(false);
+    cause();
+    expect(layout.menusDrawn()).toBe(true);
+  });
+});
