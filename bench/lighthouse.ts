@@ -41,12 +41,15 @@ interface Figures {
   tbt: number;
   si: number;
   transferKiB: number;
+  /** Lighthouse's own measure of the machine's speed during the run: scores move with it. */
+  benchmarkIndex: number;
 }
 
 interface LighthouseResult {
   lhr: {
     categories: { performance: { score: number | null } };
     audits: Record<string, { numericValue?: number }>;
+    environment?: { benchmarkIndex?: number };
     runtimeError?: { message: string };
   };
 }
@@ -96,6 +99,7 @@ async function lighthouseRun(
       tbt: audit('total-blocking-time'),
       si: audit('speed-index'),
       transferKiB: audit('total-byte-weight') / 1024,
+      benchmarkIndex: result.lhr.environment?.benchmarkIndex ?? NaN,
     };
   } finally {
     await browser.close();
@@ -152,7 +156,7 @@ async function main(): Promise<void> {
       console.log(
         `${page.name.padEnd(8)} ${side.name.padEnd(7)} score ${show(of('score'))}, FCP ${show(of('fcp'), 0, ' ms')}, ` +
           `LCP ${show(of('lcp'), 0, ' ms')}, TBT ${show(of('tbt'), 0, ' ms')}, SI ${show(of('si'), 0, ' ms')}, ` +
-          `transfer ${show(of('transferKiB'), 1, ' KiB')}`,
+          `transfer ${show(of('transferKiB'), 1, ' KiB')}, machine index ${show(of('benchmarkIndex'))}`,
       );
       result[`${page.name} ${side.name}`] = figures;
     }
