@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pressBack, route, useJourney } from './support/app';
+import { pressBack, releaseIdle, route, useJourney } from './support/app';
 
 const PASSWORD = 'secreto-123';
 
@@ -78,6 +78,26 @@ describe('dialogs, the loading overlay and the back button', () => {
     expect(await ended(page).count()).toBe(0);
     await page.context().setOffline(false);
   });
+
+  it.each([
+    ['a sign-in screen', false, '/login', 'kv-product-title'],
+    ['the free-bet list', true, '/', 'kv-event-row'],
+  ])(
+    'a connection lost on %s before the page is first idle: only the no-connection alert, and the back button closes it',
+    async (_, signedIn, path, drawn) => {
+      const uid = signedIn ? await world.player({ email: freshEmail('sin.red'), password: PASSWORD }) : undefined;
+      const page = await journey.open({ uid, route: path, holdIdle: true });
+      await page.locator(drawn).first().waitFor();
+      await page.context().setOffline(true);
+      await expect.poll(() => dialog(page).locator('.alert-title').textContent()).toBe('¡Sin Conexión!');
+      // Ionic starts its back button, keyboard and focus helpers at the first idle moment, now with no network.
+      await releaseIdle(page);
+      await pressBack(page);
+      await expect.poll(() => dialog(page).count()).toBe(0);
+      expect(await ended(page).count()).toBe(0);
+      await page.context().setOffline(false);
+    },
+  );
 
   it('the back button does nothing while the loading overlay is up', async () => {
     const page = await signingIn();

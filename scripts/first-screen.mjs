@@ -16,6 +16,7 @@ const SIGNED_OUT = [
   // nothing can be fetched any more.
   'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
   'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+  ...ionAppIdleModules(),
 ];
 const SIGNED_IN = [
   ...SIGNED_OUT,
@@ -33,6 +34,18 @@ const SIGNED_IN = [
 ];
 // Where Capacitor's Preferences keeps the session store's `user` entry in a browser.
 const STORED_USER = 'CapacitorStorage.user';
+
+/**
+ * Ionic's app element loads its tap, keyboard, focus and input helpers once the page is first idle. Fetched only
+ * then, they fail when the device has gone offline by that time, and each failure would end in an error dialog.
+ */
+function ionAppIdleModules() {
+  const dir = 'node_modules/@ionic/core/components';
+  const source = readFileSync(join(dir, 'ion-app.js'), 'utf8');
+  const modules = [...source.matchAll(/import\("\.\/([^"]+\.js)"\)/g)].map((m) => `${dir}/${m[1]}`);
+  if (modules.length === 0) throw new Error('first screen: no idle-time modules found in ion-app.js');
+  return modules;
+}
 
 /** The chunks a file and its static imports need, from the build's metafile. */
 function staticClosure(outputs, files) {
@@ -76,7 +89,14 @@ export function firstScreenPreload(outDir, html) {
       if (!file) throw new Error(`first screen: no chunk for ${source}`);
       return file;
     });
-    return [...staticClosure(outputs, files)].filter((file) => !start.has(file)).sort();
+    const loaded = new Set([...start, ...staticClosure(outputs, files)]);
+    // Where a dynamic import's target shares a chunk with other code, the bundler leaves a chunk that holds no code
+    // and only re-exports: it too would be fetched on first use, so those over code already loading come along.
+    const facades = Object.entries(outputs)
+      .filter(([file, output]) => file.endsWith('.js') && Object.keys(output.inputs).length === 0)
+      .filter(([, output]) => output.imports.every(({ path, kind }) => kind !== 'import-statement' || loaded.has(path)))
+      .map(([file]) => file);
+    return [...loaded, ...facades].filter((file) => !start.has(file)).sort();
   };
   const script =
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +

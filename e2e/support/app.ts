@@ -11,6 +11,8 @@ export interface OpenOptions {
   route?: string;
   /** An HTTP proxy that all the page's traffic goes through, loopback included. */
   proxy?: string;
+  /** The page's idle callbacks wait until `releaseIdle`: what the app leaves for its first idle moment waits too. */
+  holdIdle?: boolean;
 }
 
 export interface Journey {
@@ -54,6 +56,17 @@ export function useJourney(): Journey {
         }
       }, options.uid);
     }
+    if (options.holdIdle) {
+      await context.addInitScript(() => {
+        const held: IdleRequestCallback[] = [];
+        window.requestIdleCallback = (callback) => held.push(callback);
+        Object.assign(window, {
+          kvReleaseIdle: () => {
+            for (const callback of held.splice(0)) callback({ didTimeout: false, timeRemaining: () => 50 });
+          },
+        });
+      });
+    }
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -68,6 +81,11 @@ export function useJourney(): Journey {
   }
 
   return { world, open };
+}
+
+/** Runs the idle callbacks that a page opened with `holdIdle` has held back. */
+export async function releaseIdle(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { kvReleaseIdle(): void }).kvReleaseIdle());
 }
 
 /** The name of the screen state on show, as the route tells it. */
