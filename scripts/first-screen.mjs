@@ -2,7 +2,8 @@
 // some of the start's chunks in index.html; the build's metafile gives the rest, and the chunk of each lazily loaded
 // screen. index.html then preloads the whole start graph, and a small inline script adds the screens that open
 // first: the landing screen without a stored session, the free-bet list (through the main layout) with one, each
-// with the browser forms of the device plugins that the start waits for and the code of the overlays.
+// with the browser forms of the device plugins that the start waits for, the code of the overlays and the helpers
+// that Ionic starts at the first idle moment.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
