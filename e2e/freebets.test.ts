@@ -19,6 +19,8 @@ async function words(locator: Locator): Promise<string> {
 const rows = (page: Page) => page.locator('.kv-event');
 const odds = (scope: Locator) => scope.locator('kv-odd-button button');
 const looks = (scope: Locator) => odds(scope).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-look')));
+/** The looks of a row whose odd buttons all look alike: one per outcome, since events have two or three. */
+const alike = async (row: Locator, look: string) => Array.from({ length: await odds(row).count() }, () => look);
 const listContent = (page: Page) => page.locator('kv-apuestas ion-content');
 const basketButton = (page: Page) => page.locator('.kv-cesta-button');
 const basketDialog = (page: Page) => page.locator('ion-modal.kv-cesta-modal');
@@ -153,7 +155,7 @@ describe('free bets', () => {
     await tapOdd(page, odds(row).first());
     const [sent] = await world.requests('bttnew');
     expect([param(sent.params, 'betamount'), param(sent.params, 'tournament')]).toEqual(['2470', '0']);
-    expect(await looks(row)).toEqual(['selected', 'disabled', 'disabled']);
+    expect(await looks(row)).toEqual(['selected', ...(await alike(row, 'disabled')).slice(1)]);
     await expect.poll(() => words(basketButton(page))).toBe('Cesta apuestas 1');
     await expectAccessible(page, 'the free-bet list with a pick');
     // Another event keeps every odd plain, however many outcomes it has.
@@ -163,7 +165,7 @@ describe('free bets', () => {
     expect((await world.requests('bttnew')).length).toBe(1);
 
     await tapOdd(page, odds(row).first());
-    await expect.poll(() => looks(row)).toEqual(['plain', 'plain', 'plain']);
+    await expect.poll(() => looks(row)).toEqual(await alike(row, 'plain'));
     await expect.poll(() => basketButton(page).count()).toBe(0);
   });
 
@@ -250,7 +252,7 @@ describe('free bets', () => {
     await second.locator('.kv-cesta__remove').click();
     await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
     await overlayGone(page);
-    await expect.poll(() => looks(rows(page).nth(1))).toEqual(['plain', 'plain', 'plain']);
+    await expect.poll(() => looks(rows(page).nth(1))).toEqual(await alike(rows(page).nth(1), 'plain'));
 
     await dialog.locator('.kv-cesta__confirm').click();
     const confirmed = confirmDialog(page);
@@ -264,7 +266,7 @@ describe('free bets', () => {
     await confirmed.locator('.kv-confirm-bet__close').click();
     await expect.poll(() => confirmDialog(page).count()).toBe(0);
     await expect.poll(() => basketButton(page).count()).toBe(0);
-    await expect.poll(() => looks(rows(page).nth(0))).toEqual(['plain', 'plain', 'plain']);
+    await expect.poll(() => looks(rows(page).nth(0))).toEqual(await alike(rows(page).nth(0), 'plain'));
     await expect.poll(() => words(page.locator('.kv-header-bar__cash'))).toBe('8.5k');
   });
 
@@ -313,7 +315,7 @@ describe('free bets', () => {
       await tapOdd(page, odds(row).first());
       expect(replies).toEqual({ answered: 0, unanswered: 1 });
       expect(await alertDialog(page).count()).toBe(0);
-      expect(await looks(row)).toEqual(['plain', 'plain', 'plain']);
+      expect(await looks(row)).toEqual(await alike(row, 'plain'));
       expect(await basketButton(page).count()).toBe(0);
     });
 
