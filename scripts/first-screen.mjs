@@ -1,23 +1,19 @@
 // Lets everything the start and the first screen need load at once instead of in a waterfall. Angular names only
 // some of the start's chunks in index.html; the build's metafile gives the rest, and the chunk of each lazily loaded
 // screen. index.html then preloads the whole start graph, and a small inline script adds the screens that open
-// first: the landing screen without a stored session, the free-bet list (through the main layout) with one, each
-// with the browser forms of the device plugins that the start waits for, the code of the overlays and the helpers
-// that Ionic starts at the first idle moment.
+// first: the landing screen without a stored session, the free-bet list (through the main layout) with one, and then,
+// at low priority, the code that must be at hand later.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+// What the first screen draws with: its own code, the icons and the browser forms of the device plugins that the
+// start waits for.
 const SIGNED_OUT = [
   'src/templates/landing/landingView.ts',
   'src/app/shell/icons.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
-  // The overlays run their code on first use, but it must be at hand then: the no-connection alert comes when
-  // nothing can be fetched any more.
-  'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
-  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
-  ...ionAppIdleModules(),
 ];
 const SIGNED_IN = [
   ...SIGNED_OUT,
@@ -32,6 +28,14 @@ const SIGNED_IN = [
   'src/templates/ranking/ranking.ts',
   'src/templates/apuestas/apuestas.ts',
   'src/templates/apuestas/disponibles/apuestas.ts',
+];
+// Code that draws nothing at first but must be at hand once it runs, even if the device has gone offline by then
+// (the no-connection alert comes when nothing can be fetched any more). It loads at low priority, so that on a slow
+// network the first screen's code comes first.
+const AT_HAND = [
+  'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
+  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+  ...ionAppIdleModules(),
 ];
 // Where Capacitor's Preferences keeps the session store's `user` entry in a browser.
 const STORED_USER = 'CapacitorStorage.user';
@@ -97,12 +101,17 @@ export function firstScreenPreload(outDir, html) {
       .filter(([file, output]) => file.endsWith('.js') && Object.keys(output.inputs).length === 0)
       .filter(([, output]) => output.imports.every(({ path, kind }) => kind !== 'import-statement' || loaded.has(path)))
       .map(([file]) => file);
-    return [...loaded, ...facades].filter((file) => !start.has(file)).sort();
+    return [...new Set([...loaded, ...facades])].filter((file) => !start.has(file)).sort();
+  };
+  /** The first screen's chunks, and those only needed at hand later. */
+  const preloads = (sources) => {
+    const first = chunks(sources);
+    return [first, chunks([...sources, ...AT_HAND]).filter((file) => !first.includes(file))];
   };
   const script =
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
-    `var f=s===null?${JSON.stringify(chunks(SIGNED_OUT))}:${JSON.stringify(chunks(SIGNED_IN))};` +
-    `for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];` +
-    `document.head.appendChild(l)}})()`;
+    `var f=s===null?${JSON.stringify(preloads(SIGNED_OUT))}:${JSON.stringify(preloads(SIGNED_IN))};` +
+    `for(var p=0;p<2;p++)for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
+    `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}})()`;
   return { links, script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };
 }
