@@ -55,6 +55,12 @@ module.exports = tseslint.config(
               allowTypeImports: true,
             },
             {
+              name: '@ionic/angular/common',
+              message:
+                "Import from its own entry point (@ionic/angular/config, @ionic/angular/platform): this barrel brings Angular's forms with it.",
+              allowTypeImports: true,
+            },
+            {
               name: '@ionic/angular/popover-controller',
               message: 'The app does not provide PopoverController; provide it as Modals does for the modals.',
               allowTypeImports: true,
@@ -65,7 +71,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The one place that brings in Ionic's modal controller.
+    // The one place that brings in Ionic's modal controller, with the delegate it needs.
     files: ['src/app/platform/modals.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },

@@ -37,6 +37,13 @@ const AT_HAND = [
   'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
   ...ionAppIdleModules(),
 ];
+// With a session, the dialogs of the basket too: the free-bet list opens them at a tap.
+const SIGNED_IN_AT_HAND = [
+  ...AT_HAND,
+  'src/app/platform/modals.ts',
+  'src/templates/modules/cesta/cestaDialog.ts',
+  'src/templates/modules/modalConfirmBet/modalConfirmBet.ts',
+];
 // Where Capacitor's Preferences keeps the session store's `user` entry in a browser.
 const STORED_USER = 'CapacitorStorage.user';
 
@@ -104,13 +111,13 @@ export function firstScreenPreload(outDir, html) {
     return [...new Set([...loaded, ...facades])].filter((file) => !start.has(file)).sort();
   };
   /** The first screen's chunks, and those only needed at hand later. */
-  const preloads = (sources) => {
+  const preloads = (sources, atHand) => {
     const first = chunks(sources);
-    return [first, chunks([...sources, ...AT_HAND]).filter((file) => !first.includes(file))];
+    return [first, chunks([...sources, ...atHand]).filter((file) => !first.includes(file))];
   };
   const script =
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
-    `var f=s===null?${JSON.stringify(preloads(SIGNED_OUT))}:${JSON.stringify(preloads(SIGNED_IN))};` +
+    `var f=s===null?${JSON.stringify(preloads(SIGNED_OUT, AT_HAND))}:${JSON.stringify(preloads(SIGNED_IN, SIGNED_IN_AT_HAND))};` +
     `for(var p=0;p<2;p++)for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
     `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}})()`;
   return { links, script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };

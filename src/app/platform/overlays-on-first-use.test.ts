@@ -4,12 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertDialog } from './alert-dialog';
 import { LoadingOverlay } from './loading-overlay';
+import { settled } from '../service/testing';
 import { onFirstUse } from './on-first-use';
-
-/** Lets the dynamic imports and the overlay's promise chains run. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 class FakeOverlay extends EventTarget {
   presented = false;

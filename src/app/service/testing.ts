@@ -12,6 +12,11 @@ import { SETTINGS } from './settings';
 import { signature } from './signing';
 import { Transport } from './transport';
 
+/** Lets dynamic imports (code loaded on first use) and the promise chains waiting on them run. */
+export async function settled(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Fakes of the platform layers the service uses, recording what was asked of them. */
 export class FakeAlerts {
   readonly shown: { title: string; text: string }[] = [];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { BasketRecord } from '../../../app/service/records';
-import { ownParams, reply } from '../../../app/service/testing';
+import { ownParams, reply, settled } from '../../../app/service/testing';
 import { PICTURES } from '../../../app/shell/pictures';
 import { basketOf, freeBetsHarness, pending, pick, type FreeBetsHarness } from '../../apuestas/disponibles/testing';
 import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
@@ -16,8 +16,6 @@ const TWO_PICKS: BasketRecord = {
   TournamentName: 'Copa',
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
 interface Run {
   h: FreeBetsHarness;
   basket: Basket;
@@ -31,12 +29,12 @@ interface Run {
 /** A basket of the variant for a player with 2000001 cash, its dialog open on two single picks. */
 async function opened(variant: BasketVariant): Promise<Run> {
   const h = freeBetsHarness({ Credit: 2000001 });
-  const basket = TestBed.runInInjectionContext(() => new Basket(variant, CestaDialog));
+  const basket = TestBed.runInInjectionContext(() => new Basket(variant));
   const answer = (endpoint: string, body: unknown) => pending(h, endpoint).forEach((r) => reply(r, body));
   h.state.basket.set(TWO_PICKS);
   basket.refreshBasketValues();
   answer('bttbasket', TWO_PICKS);
-  await settle();
+  await settled();
   const asked = () =>
     h.http
       .match(() => true)
@@ -133,12 +131,12 @@ const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: 
     'opening on an empty basket',
     async ({ basket, answer, dialogs }) => {
       basket.closeCesta();
-      await settle();
+      await settled();
       answer('bttbasket', { Error: 100 });
       answer('user', {});
       basket.openCesta();
       answer('bttbasket', { Error: 100 });
-      await settle();
+      await settled();
       return dialogs();
     },
     1,
@@ -149,7 +147,7 @@ const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: 
     async ({ basket, asked }) => {
       basket.openChangeMyBet(TWO_PICKS.BasketUser[0]);
       basket.closeCesta();
-      await settle();
+      await settled();
       return [asked(), basket.openRow()];
     },
     [['bttbasket'], undefined],
@@ -172,7 +170,7 @@ const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: 
       basket.submitBet();
       answer('bttsubmit', { Error: 100, Detail: 'Saldo insuficiente' });
       h.alerts.confirmAll();
-      await settle();
+      await settled();
       return [h.alerts.shown, h.coins2cash.opened];
     },
     [[{ title: 'Confirmación', text: 'Saldo insuficiente' }], 1],
@@ -189,7 +187,7 @@ const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: 
       const early = h.usage.events.at(-1);
       answer('user', {});
       answer('userbetslipspending', {});
-      await settle();
+      await settled();
       const confirmed = h.modals.shown(ModalConfirmBetController);
       return {
         type: confirmed.map((modal) => modal.options.componentProps?.['type']),

@@ -1,6 +1,7 @@
 import { DestroyRef, computed, effect, inject, signal, type Type } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { injectModals } from '../../../app/platform/lazy-modals';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import {
@@ -19,14 +20,20 @@ import { OneRequest } from '../../../app/shell/one-request';
 import { PICTURES } from '../../../app/shell/pictures';
 import { replaceDraw, translate } from '../../../app/shell/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
-import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
-import { Modals } from '../../../app/platform/modals';
 
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
+
+/** A dialog's screen, whose code loads when the dialog first opens rather than with the basket's screens. */
+type DialogLoader = () => Promise<Type<unknown>>;
+
+// The dialog takes this basket as its input, so the basket loads it rather than import it.
+const basketDialog: DialogLoader = () => import('./cestaDialog').then((m) => m.CestaDialog);
+const confirmedDialog: DialogLoader = () =>
+  import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
 
 const isEntry = (value: unknown): value is BasketEntry => value !== null && typeof value === 'object';
 const entriesOf = (basket: BasketRecord | undefined): BasketEntry[] =>
@@ -39,8 +46,7 @@ export function combinationErrorText(error: ErrorValue): string {
 
 /**
  * A basket screen's state and operations: the basket dialog with its stake panel, and the confirmed-bets dialog.
- * The free-bet basket and each tournament's basket are this one design set up with their variant; the dialog is
- * handed over by the screen, so that it can take this basket as its input.
+ * The free-bet basket and each tournament's basket are this one design set up with their variant.
  */
 export class Basket {
   private readonly kv = inject(KvService);
@@ -48,7 +54,7 @@ export class Basket {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
-  private readonly modals = inject(Modals);
+  private readonly modals = injectModals();
   private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);
@@ -90,10 +96,7 @@ export class Basket {
   private opener?: HTMLElement;
   private confirmation?: Promise<HTMLIonModalElement>;
 
-  constructor(
-    readonly variant: BasketVariant,
-    private readonly dialogComponent: Type<unknown>,
-  ) {
+  constructor(readonly variant: BasketVariant) {
     this.currencyPicture = PICTURES[variant.currency];
     this.announceCount();
     // Its dialogs go with the screen that owns it, so none is left over the screens that follow.
@@ -233,12 +236,7 @@ export class Basket {
   private showDialog(): void {
     if (this.dialog) return;
     this.report(this.variant.usage.opened);
-    this.dialog = this.present(
-      this.dialogComponent,
-      { basket: this },
-      'kv-cesta-modal',
-      translate('cestaBets.titleCesta'),
-    );
+    this.dialog = this.present(basketDialog, { basket: this }, 'kv-cesta-modal', translate('cestaBets.titleCesta'));
     void this.dialog.then((modal) => modal.onDidDismiss()).then(({ role }) => this.dialogHidden(role));
   }
 
@@ -261,7 +259,7 @@ export class Basket {
     const title = translate('modal.confirmbet.titleConfirmBet');
     this.announcer.announce(title);
     this.confirmation = this.present(
-      ModalConfirmBetController,
+      confirmedDialog,
       { type: variant.confirmType, close: () => this.closeConfirmation() },
       'kv-confirm-bet-modal',
       title,
@@ -306,12 +304,13 @@ export class Basket {
 
   /** Shows a dialog of this basket, named by its title; the screen behind it is blurred while it shows. */
   private async present(
-    component: Type<unknown>,
+    load: DialogLoader,
     componentProps: Record<string, unknown>,
     cssClass: string,
     title: string,
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({
+    const [modals, component] = await Promise.all([this.modals(), load()]);
+    const modal = await modals.create({
       component,
       componentProps,
       cssClass,

@@ -7,7 +7,6 @@ import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { Basket } from './basket';
 import { BasketButton } from './basket-button';
 import { tournamentBasket } from './basket-variant';
-import { CestaDialog } from './cestaDialog';
 
 const TOURNAMENT_BETS = 'detailTournament.apuestas';
 
@@ -27,7 +26,7 @@ export class CestaController {
   private readonly state = inject(AppState);
   private readonly navigation = inject(Navigation);
   private readonly tournamentId = injectTournamentId();
-  readonly basket = new Basket(tournamentBasket(this.tournamentId ?? 0), CestaDialog);
+  readonly basket = new Basket(tournamentBasket(this.tournamentId ?? 0));
   readonly shouldBasketBeShown = this.state.shouldBasketBeShown;
   readonly userPendingBets = this.state.userPendingBets;
   readonly pendingShown = computed(() => this.userPendingBets() > 0 && !this.shouldBasketBeShown());

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Modals } from '../../../app/platform/modals';
+import { Injectable } from '@angular/core';
+import { injectModals } from '../../../app/platform/lazy-modals';
 import { translate } from '../../../app/shell/texts';
 
 /**
@@ -8,12 +8,12 @@ import { translate } from '../../../app/shell/texts';
  */
 @Injectable({ providedIn: 'root' })
 export class Coins2CashDialog {
-  private readonly modals = inject(Modals);
+  private readonly modals = injectModals();
 
   /** Shows the dialog; resolves once it is on screen. */
   async openCoins2Cash(): Promise<void> {
-    const { ModalCoins2Cash } = await import('./modalCoins2Cash');
-    const modal = await this.modals.create({
+    const [{ ModalCoins2Cash }, modals] = await Promise.all([import('./modalCoins2Cash'), this.modals()]);
+    const modal = await modals.create({
       component: ModalCoins2Cash,
       cssClass: 'kv-coins2cash-modal',
       htmlAttributes: { 'aria-label': translate('sideBarRight.moreCash') },

@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { Modals } from '../../../app/platform/modals';
+import { injectModals } from '../../../app/platform/lazy-modals';
 import { translate } from '../../../app/shell/texts';
 import type { RankingInfo } from './ranking-info';
 
@@ -15,7 +15,7 @@ export interface RankingInfoDialog {
  * countdown of the dialog's data stops with it.
  */
 export function injectRankingInfoDialog(current: () => RankingInfo | undefined): RankingInfoDialog {
-  const modals = inject(Modals);
+  const modals = injectModals();
   let shown: Promise<HTMLIonModalElement> | undefined;
   let gone = false;
 
@@ -34,9 +34,9 @@ export function injectRankingInfoDialog(current: () => RankingInfo | undefined):
   return {
     async open(info) {
       if (!info || shown || gone) return;
-      const { ModalRankingInfoUser } = await import('./modalRankingInfoUser');
+      const [{ ModalRankingInfoUser }, controller] = await Promise.all([import('./modalRankingInfoUser'), modals()]);
       if (shown || gone) return;
-      const modal = modals.create({
+      const modal = controller.create({
         component: ModalRankingInfoUser,
         componentProps: { info, close },
         cssClass: 'kv-ranking-info-modal',

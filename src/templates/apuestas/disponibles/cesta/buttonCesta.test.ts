@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
+import { expectRequest, noReply, ownParams, reply, settled } from '../../../../app/service/testing';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
@@ -18,7 +18,6 @@ describe('free-bet basket', () => {
   let h: FreeBetsHarness;
   let fixture: ComponentFixture<CestaLibresController>;
   let cesta: Basket;
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   const dialogs = () => h.modals.shown(CestaDialog);
 
   /** The basket screen made with the main layout; its first read answered with `basket`. */
@@ -26,7 +25,7 @@ describe('free-bet basket', () => {
     fixture = render(CestaLibresController);
     cesta = fixture.componentInstance.basket;
     reply(expectRequest(h.http, 'bttbasket'), basket);
-    await settle();
+    await settled();
   }
 
   /** The reads that closing or confirming asks for, answered as an empty basket. */
@@ -51,7 +50,7 @@ describe('free-bet basket', () => {
     cesta.openCesta();
     expect(h.overlay.shown).toBe(true);
     noReply(expectRequest(h.http, 'bttbasket'));
-    await settle();
+    await settled();
     expect(dialogs().length).toBe(1);
     expect(h.overlay.shown).toBe(false);
   });
@@ -72,7 +71,7 @@ describe('free-bet basket', () => {
     await create(TWO_PICKS);
     cesta.openChangeMyBet(TWO_PICKS.BasketUser[0]);
     cesta.closeCesta();
-    await settle();
+    await settled();
     expect(dialogs()).toEqual([]);
     expect([cesta.openRow(), cesta.amountSelected()]).toEqual([undefined, -1]);
     expect(pending(h, 'bttbasket').length).toBe(1);
@@ -82,7 +81,7 @@ describe('free-bet basket', () => {
   it('takes its dialogs away when the main layout goes', async () => {
     await create(TWO_PICKS);
     fixture.destroy();
-    await settle();
+    await settled();
     expect(dialogs()).toEqual([]);
     answerReads();
   });
@@ -234,7 +233,7 @@ describe('free-bet basket', () => {
       reply(expectRequest(h.http, 'user'), { User: [{ Credit: 1000001 }] });
       reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [] });
       expect(h.overlay.shown).toBe(false);
-      await settle();
+      await settled();
       expect(dialogs()).toEqual([]);
       const confirmed = h.modals.shown(ModalConfirmBetController);
       expect(confirmed.map((modal) => modal.options.componentProps?.['type'])).toEqual(['libres']);
@@ -242,7 +241,7 @@ describe('free-bet basket', () => {
       expect(pending(h, 'bttbasket').length).toBe(2);
       answerReads();
       (confirmed[0].options.componentProps?.['close'] as () => void)();
-      await settle();
+      await settled();
       expect(h.modals.shown(ModalConfirmBetController)).toEqual([]);
     });
 
@@ -256,7 +255,7 @@ describe('free-bet basket', () => {
       expect([h.overlay.shown, dialogs().length]).toEqual([false, 1]);
       expect(h.coins2cash.opened).toBe(0);
       h.alerts.confirmAll();
-      await settle();
+      await settled();
       expect(h.coins2cash.opened).toBe(offered ? 1 : 0);
     });
   });

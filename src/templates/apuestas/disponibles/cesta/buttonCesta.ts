@@ -4,7 +4,6 @@ import { KvService } from '../../../../app/service/kv.service';
 import { Basket } from '../../../modules/cesta/basket';
 import { BasketButton } from '../../../modules/cesta/basket-button';
 import { FREE_BASKET } from '../../../modules/cesta/basket-variant';
-import { CestaDialog } from '../../../modules/cesta/cestaDialog';
 import { FreeBasketButton } from './free-basket-button';
 
 /** The screens that show the free-bet basket button. */
@@ -24,7 +23,7 @@ const FREE_BET_SCREENS: readonly string[] = ['apuestas.disponibles', 'apuestas.d
   styles: ':host { display: block; order: 2; }',
 })
 export class CestaLibresController {
-  readonly basket = new Basket(FREE_BASKET, CestaDialog);
+  readonly basket = new Basket(FREE_BASKET);
   readonly button = inject(FreeBasketButton);
 
   constructor() {
