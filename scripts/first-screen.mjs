@@ -48,8 +48,9 @@ const SIGNED_IN_AT_HAND = [
 const STORED_USER = 'CapacitorStorage.user';
 
 /**
- * Ionic's app element loads its tap, keyboard, focus and input helpers once the page is first idle. Fetched only
- * then, they fail when the device has gone offline by that time, and each failure would end in an error dialog.
+ * Ionic's app element loads its back-button, tap, keyboard, focus and input helpers once the page is first idle.
+ * Fetched only then, they fail when the device has gone offline by that time: the back button stays dead, and each
+ * failure ends in an error dialog.
  */
 function ionAppIdleModules() {
   const dir = 'node_modules/@ionic/core/components';
