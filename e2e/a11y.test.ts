@@ -208,8 +208,11 @@ describe('accessibility', () => {
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
     await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
     await overlayGone(page);
-    await page.locator('.kv-event kv-odd-button button').first().click();
-    await expect.poll(() => page.locator('.kv-event').first().locator('[data-look="disabled"]').count()).toBe(2);
+    // Events have two or three outcomes; picking one disables the others.
+    const first = page.locator('.kv-event').first();
+    const outcomes = await first.locator('kv-odd-button button').count();
+    await first.locator('kv-odd-button button').first().click();
+    await expect.poll(() => first.locator('[data-look="disabled"]').count()).toBe(outcomes - 1);
     await overlayGone(page);
 
     const measured = await page.locator('kv-odd-button button').evaluateAll((buttons) => {
