@@ -1,9 +1,10 @@
-// Builds the client into www/ with the settings of the environment, lets index.html preload what the start and
-// the first screen need, and seals its Content-Security-Policy.
+// Builds the client into www/ with the settings of the environment, merges the first screens' chunks, lets
+// index.html preload what the start and the first screen need, and seals its Content-Security-Policy.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstScreenPreload } from './first-screen.mjs';
+import { firstScreenChunks, firstScreenPreload, readMetafile } from './first-screen.mjs';
+import { mergeChunks } from './merge-chunks.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
 
 const outDir = process.env.KOLVANE_OUT ?? 'www';
@@ -30,8 +31,26 @@ if (existsSync(nested)) {
   rmSync(nested, { recursive: true });
 }
 const index = join(outDir, 'index.html');
-const html = readFileSync(index, 'utf8');
-const preload = firstScreenPreload(outDir, html);
+// The start's chunks that index.html names again are preloaded anew below, after the merge.
+const built = readFileSync(index, 'utf8').replace(/<link rel="modulepreload"[^>]*>/g, '');
+const builtOutputs = readMetafile(outDir);
+const main = built.match(/<script src="(main-[^"]+\.js)"/)?.[1];
+if (!main) {
+  console.error('build: index.html loads no main script');
+  process.exit(1);
+}
+// Merging would leave a build's source maps behind, so a build with maps keeps its chunks.
+const first = firstScreenChunks(builtOutputs, built);
+const merged = readdirSync(outDir).some((file) => file.endsWith('.js.map'))
+  ? { entry: main, outputs: builtOutputs }
+  : await mergeChunks(outDir, builtOutputs, main, {
+      landing: first.signedOut[0],
+      'landing-at-hand': first.signedOut[1],
+      list: first.signedIn[0],
+      'list-at-hand': first.signedIn[1],
+    });
+const html = built.replace(main, merged.entry);
+const preload = firstScreenPreload(merged.outputs, html);
 const csp = contentSecurityPolicy(settings)
   .replace("script-src 'self'", `script-src 'self' ${preload.hash}`)
   .replace(/"/g, '&quot;');

@@ -73,29 +73,31 @@ function staticClosure(outputs, files) {
   return seen;
 }
 
-/**
- * Reads (and removes) the metafile that `ng build --stats-json` wrote into outDir; answers the preloads of the
- * start's chunks that index.html does not name, the inline script and its Content-Security-Policy hash.
- */
-export function firstScreenPreload(outDir, html) {
+/** Reads (and removes) the metafile that `ng build --stats-json` wrote into outDir; answers its outputs. */
+export function readMetafile(outDir) {
   const statsFile = join(outDir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
+  return outputs;
+}
+
+/** The scripts that index.html names. */
+const namedScripts = (html) =>
+  [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => m[1]);
+
+/**
+ * The chunks of the start (all that index.html's scripts import statically) and, without and with a stored session,
+ * those of the first screen and those only needed at hand later, from the metafile's outputs.
+ */
+export function firstScreenChunks(outputs, html) {
   // The chunk that holds each source file: after the build merges small chunks, a screen may share its chunk.
   const entries = new Map(
     Object.entries(outputs)
       .filter(([file]) => file.endsWith('.js'))
       .flatMap(([file, output]) => Object.keys(output.inputs).map((source) => [source, file])),
   );
-  const named = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const named = namedScripts(html);
   const start = staticClosure(outputs, named);
-  const links = [...start]
-    .filter((file) => !named.includes(file))
-    .sort()
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .join('');
   const chunks = (sources) => {
     const files = sources.map((source) => {
       const file = entries.get(source);
@@ -111,14 +113,33 @@ export function firstScreenPreload(outDir, html) {
       .map(([file]) => file);
     return [...new Set([...loaded, ...facades])].filter((file) => !start.has(file)).sort();
   };
-  /** The first screen's chunks, and those only needed at hand later. */
   const preloads = (sources, atHand) => {
     const first = chunks(sources);
     return [first, chunks([...sources, ...atHand]).filter((file) => !first.includes(file))];
   };
+  return {
+    named,
+    start,
+    signedOut: preloads(SIGNED_OUT, AT_HAND),
+    signedIn: preloads(SIGNED_IN, SIGNED_IN_AT_HAND),
+  };
+}
+
+/**
+ * Answers the preloads of the start's chunks that index.html does not name, the inline script that preloads the
+ * first screen's chunks and then, at low priority, those needed at hand, and the script's Content-Security-Policy
+ * hash.
+ */
+export function firstScreenPreload(outputs, html) {
+  const { named, start, signedOut, signedIn } = firstScreenChunks(outputs, html);
+  const links = [...start]
+    .filter((file) => !named.includes(file))
+    .sort()
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
   const script =
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
-    `var f=s===null?${JSON.stringify(preloads(SIGNED_OUT, AT_HAND))}:${JSON.stringify(preloads(SIGNED_IN, SIGNED_IN_AT_HAND))};` +
+    `var f=s===null?${JSON.stringify(signedOut)}:${JSON.stringify(signedIn)};` +
     `for(var p=0;p<2;p++)for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
     `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}})()`;
   return { links, script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };

@@ -17,6 +17,7 @@ const sources = [
   'package.json',
   'scripts/build.mjs',
   'scripts/first-screen.mjs',
+  'scripts/merge-chunks.mjs',
   'scripts/settings.mjs',
 ];
 // Settings come from the environment and leave no file behind: KOLVANE_REBUILD=1 forces a build after changing them.
