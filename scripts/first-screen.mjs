@@ -2,7 +2,7 @@
 // some of the start's chunks in index.html; the build's metafile gives the rest, and the chunk of each lazily loaded
 // screen. index.html then preloads the whole start graph, and a small inline script adds the screens that open
 // first: the landing screen without a stored session, the free-bet list (through the main layout) with one, and then,
-// at low priority, the code that must be at hand later.
+// once the page has loaded, the code that must be at hand later.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,8 +30,9 @@ const SIGNED_IN = [
   'src/templates/apuestas/disponibles/apuestas.ts',
 ];
 // Code that draws nothing at first but must be at hand once it runs, even if the device has gone offline by then
-// (the no-connection alert comes when nothing can be fetched any more). It loads at low priority, so that on a slow
-// network the first screen's code comes first.
+// (the no-connection alert comes when nothing can be fetched any more). It loads once the page has loaded, at low
+// priority, so that the first screen's code and replies come first: fetched beside them, it held back the start's
+// own work on a slow network.
 const AT_HAND = [
   'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
   'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
@@ -127,7 +128,7 @@ export function firstScreenChunks(outputs, html) {
 
 /**
  * Answers the preloads of the start's chunks that index.html does not name, the inline script that preloads the
- * first screen's chunks and then, at low priority, those needed at hand, and the script's Content-Security-Policy
+ * first screen's chunks and, once the page has loaded, those needed at hand, and the script's Content-Security-Policy
  * hash.
  */
 export function firstScreenPreload(outputs, html) {
@@ -140,7 +141,8 @@ export function firstScreenPreload(outputs, html) {
   const script =
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
     `var f=s===null?${JSON.stringify(signedOut)}:${JSON.stringify(signedIn)};` +
-    `for(var p=0;p<2;p++)for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
-    `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}})()`;
+    `function a(p){for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
+    `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}}` +
+    `a(0);addEventListener("load",function(){a(1)})})()`;
   return { links, script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };
 }
