@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstScreenChunks, firstScreenPreload, readMetafile } from './first-screen.mjs';
+import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
 
@@ -31,7 +31,7 @@ if (existsSync(nested)) {
   rmSync(nested, { recursive: true });
 }
 const index = join(outDir, 'index.html');
-// The start's chunks that index.html names again are preloaded anew below, after the merge.
+// Angular's own preload links may name chunks that the merge replaces: the preloads are written anew after it.
 const built = readFileSync(index, 'utf8').replace(/<link rel="modulepreload"[^>]*>/g, '');
 const builtOutputs = readMetafile(outDir);
 const main = built.match(/<script src="(main-[^"]+\.js)"/)?.[1];
@@ -40,15 +40,9 @@ if (!main) {
   process.exit(1);
 }
 // Merging would leave a build's source maps behind, so a build with maps keeps its chunks.
-const first = firstScreenChunks(builtOutputs, built);
 const merged = readdirSync(outDir).some((file) => file.endsWith('.js.map'))
   ? { entry: main, outputs: builtOutputs }
-  : await mergeChunks(outDir, builtOutputs, main, {
-      landing: first.signedOut[0],
-      'landing-at-hand': first.signedOut[1],
-      list: first.signedIn[0],
-      'list-at-hand': first.signedIn[1],
-    });
+  : await mergeChunks(outDir, builtOutputs, main, firstScreenSets(builtOutputs, built));
 const html = built.replace(main, merged.entry);
 const preload = firstScreenPreload(merged.outputs, html);
 const csp = contentSecurityPolicy(settings)

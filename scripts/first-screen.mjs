@@ -32,7 +32,7 @@ const SIGNED_IN = [
 // Code that draws nothing at first but must be at hand once it runs, even if the device has gone offline by then
 // (the no-connection alert comes when nothing can be fetched any more). It loads once the page has loaded, at low
 // priority, so that the first screen's code and replies come first: fetched beside them, it held back the start's
-// own work on a slow network.
+// own work on a slow network, as Lighthouse's simulation of one shows.
 const AT_HAND = [
   'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
   'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
@@ -90,7 +90,7 @@ const namedScripts = (html) =>
  * The chunks of the start (all that index.html's scripts import statically) and, without and with a stored session,
  * those of the first screen and those only needed at hand later, from the metafile's outputs.
  */
-export function firstScreenChunks(outputs, html) {
+function firstScreenChunks(outputs, html) {
   // The chunk that holds each source file: after the build merges small chunks, a screen may share its chunk.
   const entries = new Map(
     Object.entries(outputs)
@@ -124,6 +124,15 @@ export function firstScreenChunks(outputs, html) {
     signedOut: preloads(SIGNED_OUT, AT_HAND),
     signedIn: preloads(SIGNED_IN, SIGNED_IN_AT_HAND),
   };
+}
+
+/**
+ * The chunk sets that the first screens load, as the merge of chunks wants them: the landing screen's and the
+ * free-bet list's chunks for their first drawing, and those each keeps at hand.
+ */
+export function firstScreenSets(outputs, html) {
+  const { signedOut, signedIn } = firstScreenChunks(outputs, html);
+  return { landing: signedOut[0], 'landing-at-hand': signedOut[1], list: signedIn[0], 'list-at-hand': signedIn[1] };
 }
 
 /**
