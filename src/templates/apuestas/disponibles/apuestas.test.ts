@@ -187,6 +187,12 @@ describe('free-bet event list', () => {
       { Id: 0, Name: 'Cero' },
     ];
 
+    /** The lists' requests, each sent in a task of its own (the fake clock puts a millisecond between them). */
+    const listsAsked = () => {
+      vi.advanceTimersByTime(sports.length);
+      return pending(h, 'competitionslist');
+    };
+
     beforeEach(() => {
       fixture = render(ApuestasController);
       list = fixture.componentInstance;
@@ -195,8 +201,12 @@ describe('free-bet event list', () => {
       reply(expectRequest(h.http, 'apuestas'), { Sports: sports });
     });
 
-    it('asks for the competitions of every list at once and files each reply under its list', () => {
-      const asked = pending(h, 'competitionslist');
+    it('asks for the competitions of every list, one per task, and files each reply under its list', () => {
+      expect(pending(h, 'competitionslist')).toEqual([]);
+      vi.advanceTimersToNextTimer();
+      const first = pending(h, 'competitionslist');
+      expect(first).toHaveLength(1);
+      const asked = [...first, ...listsAsked()];
       expect(asked.map((r) => ownParams(r))).toEqual([
         [
           ['tournament', '0'],
@@ -218,8 +228,8 @@ describe('free-bet event list', () => {
     });
 
     it('a competition loads from page 1 through "eventscompetition", and "Deportes" becomes the active tab', () => {
-      reply(pending(h, 'competitionslist')[0], { Competitions: competitions });
-      pending(h, 'competitionslist').forEach((r) => reply(r, { Error: 100 }));
+      reply(listsAsked()[0], { Competitions: competitions });
+      listsAsked().forEach((r) => reply(r, { Error: 100 }));
       list.openDeportes(new Event('click'));
       list.selectSport(list.filterTree()![0]);
       list.selectList(list.filterTree()![0].Lists[0]);
@@ -241,8 +251,8 @@ describe('free-bet event list', () => {
     });
 
     it('choosing a list drops the competition filter without reloading; later pages come unfiltered, appended', () => {
-      reply(pending(h, 'competitionslist')[0], { Competitions: competitions });
-      pending(h, 'competitionslist').forEach((r) => reply(r, { Error: 100 }));
+      reply(listsAsked()[0], { Competitions: competitions });
+      listsAsked().forEach((r) => reply(r, { Error: 100 }));
       list.selectSport(list.filterTree()![0]);
       list.selectList(list.filterTree()![0].Lists[0]);
       list.selectCompetition(competitions[0]);
@@ -264,7 +274,7 @@ describe('free-bet event list', () => {
     });
 
     it('steps back through its levels and starts over with an ordering tab', () => {
-      pending(h, 'competitionslist').forEach((r) => reply(r, { Error: 100 }));
+      listsAsked().forEach((r) => reply(r, { Error: 100 }));
       list.selectSport(list.filterTree()![0]);
       list.selectList(list.filterTree()![0].Lists[0]);
       list.backLists();

@@ -16,6 +16,7 @@ import { KvService } from '../../../app/service/kv.service';
 import type { EventRecord, FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
 import { readEventsPage } from '../../../app/service/replies';
 import { afterDrawn } from '../../../app/shell/after-drawn';
+import { inTurns } from '../../../app/shell/in-turns';
 import { AppState } from '../../../app/shell/app-state';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
@@ -273,7 +274,10 @@ export class ApuestasController {
     this.getFilterTree();
   }
 
-  /** The popover's catalogue: the sports with their lists, then every list's competitions, all asked for together. */
+  /**
+   * The popover's catalogue: the sports with their lists, then every list's competitions, all out together. They are
+   * sent one per task: signing and sending a score of requests at once held the screen for one long task.
+   */
   private getFilterTree(): void {
     this.kv.getFilter((error, sports?) => {
       const failed = error !== null || !Array.isArray(sports);
@@ -281,13 +285,12 @@ export class ApuestasController {
       if (failed) return;
       const tree = sports.filter(isNode);
       this.filterTree.set(tree);
-      for (const sport of tree) {
-        for (const list of Array.isArray(sport.Lists) ? sport.Lists.filter(isNode) : []) {
-          this.kv.getCompetitionsOfListItem((failure, competitions?) => {
-            if (failure === null) this.setCompetitions(list.Id, competitions);
-          }, list.Id);
-        }
-      }
+      const lists = tree.flatMap((sport) => (Array.isArray(sport.Lists) ? sport.Lists.filter(isNode) : []));
+      inTurns(lists, (list) =>
+        this.kv.getCompetitionsOfListItem((failure, competitions?) => {
+          if (failure === null) this.setCompetitions(list.Id, competitions);
+        }, list.Id),
+      );
     });
   }
 
