@@ -18,12 +18,19 @@ describe('main layout: the closed side menus', () => {
 
   it.each<[string, () => void]>([
     ['once the first screen has drawn its content', () => TestBed.inject(FirstScreen).markDrawn()],
-    ['at once when a menu starts to open', () => layout.menuOpening()],
-    ['2 s after the layout was drawn, when the first screen never says so', () => vi.advanceTimersByTime(2000)],
-  ])('are drawn %s, not before', (_, cause) => {
+    ['2 s after the layout was drawn, when the first screen never says so', () => vi.advanceTimersByTime(1)],
+  ])('are drawn %s, not before, the right one in a later task than the left one', (_, cause) => {
     vi.advanceTimersByTime(1999);
-    expect(layout.menusDrawn()).toBe(false);
+    expect([layout.leftMenuDrawn(), layout.rightMenuDrawn()]).toEqual([false, false]);
     cause();
-    expect(layout.menusDrawn()).toBe(true);
+    expect([layout.leftMenuDrawn(), layout.rightMenuDrawn()]).toEqual([true, false]);
+    TestBed.tick();
+    vi.advanceTimersByTime(1);
+    expect(layout.rightMenuDrawn()).toBe(true);
+  });
+
+  it('are both drawn at once when a menu starts to open', () => {
+    layout.menuOpening();
+    expect([layout.leftMenuDrawn(), layout.rightMenuDrawn()]).toEqual([true, true]);
   });
 });

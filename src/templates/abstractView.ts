@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { UIView } from '@uirouter/angular';
@@ -21,13 +30,24 @@ const FIRST_SCREEN_PATIENCE_MS = 2000;
 export class AppCtrl {
   private readonly firstScreen = inject(FirstScreen);
   private readonly opening = signal(false);
-  /** The closed menus' contents are drawn after the first screen's, or at once when a menu starts to open. */
-  readonly menusDrawn = computed(() => this.firstScreen.drawn() || this.opening());
+  private readonly rightDue = signal(false);
+  /**
+   * The closed menus' contents are drawn after the first screen's, one menu at a time so that neither holds the
+   * screen for long, or both at once when a menu starts to open.
+   */
+  readonly leftMenuDrawn = computed(() => this.firstScreen.drawn() || this.opening());
+  readonly rightMenuDrawn = computed(() => this.rightDue() || this.opening());
 
   constructor() {
     inject(Startup).lockPortraitWhenReady();
     const firstScreen = this.firstScreen;
-    afterDrawn(inject(Injector), () => setTimeout(() => firstScreen.markDrawn(), FIRST_SCREEN_PATIENCE_MS));
+    const injector = inject(Injector);
+    afterDrawn(injector, () => setTimeout(() => firstScreen.markDrawn(), FIRST_SCREEN_PATIENCE_MS));
+    const drawRight = effect(() => {
+      if (!firstScreen.drawn()) return;
+      drawRight.destroy();
+      untracked(() => afterDrawn(injector, () => this.rightDue.set(true)));
+    });
   }
 
   menuOpening(): void {
