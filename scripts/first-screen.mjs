@@ -34,13 +34,14 @@ const SIGNED_IN = [
 // priority, so that the first screen's code and replies come first: fetched beside them, it held back the start's
 // own work on a slow network, as Lighthouse's simulation of one shows.
 const AT_HAND = [
-  'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
-  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+  'src/app/platform/alert-controller.ts',
+  'src/app/platform/loading-controller.ts',
   ...ionAppIdleModules(),
 ];
-// With a session, the dialogs of the basket too: the free-bet list opens them at a tap.
+// With a session, the dialogs of the basket and the filter popover too: the free-bet list opens them at a tap.
 const SIGNED_IN_AT_HAND = [
   ...AT_HAND,
+  'node_modules/@ionic/angular/dist/standalone/overlays/popover.js',
   'src/app/platform/modals.ts',
   'src/templates/modules/cesta/cestaDialog.ts',
   'src/templates/modules/modalConfirmBet/modalConfirmBet.ts',

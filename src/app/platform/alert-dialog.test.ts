@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ALERT_BACK_BUTTON_PRIORITY, AlertDialog } from './alert-dialog';
 

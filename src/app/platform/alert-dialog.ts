@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from './alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { onFirstUse } from './on-first-use';
 
@@ -34,7 +34,7 @@ interface OpenDialog {
 export class AlertDialog {
   // Ionic's alert component stays out of the start; its code runs with the first dialog.
   private readonly controller = onFirstUse<AlertController>(() =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    import('./alert-controller').then((m) => m.AlertController),
   );
   private readonly open: OpenDialog[] = [];
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from './loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { onFirstUse } from './on-first-use';
 
@@ -16,7 +16,7 @@ export const LOADING_BACK_BUTTON_PRIORITY = 102;
 export class LoadingOverlay {
   // Ionic's loading component stays out of the start; it loads when the overlay is first shown.
   private readonly controller = onFirstUse<LoadingController>(() =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    import('./loading-controller').then((m) => m.LoadingController),
   );
   private element?: HTMLIonLoadingElement;
   private wanted = false;

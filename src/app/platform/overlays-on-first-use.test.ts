@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertController } from './alert-controller';
+import { LoadingController } from './loading-controller';
 import { AlertDialog } from './alert-dialog';
 import { LoadingOverlay } from './loading-overlay';
 import { settled } from '../service/testing';

@@ -1,6 +1,6 @@
 import { signal, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../../app/platform/menu-controller';
 import { Navigation } from '../../app/platform/navigation';
 import type { Profile, StoredUser } from '../../app/service/records';
 import { FakeNavigation, serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';

@@ -34,7 +34,10 @@ describe('free-bet event list', () => {
     reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The filter popover is a deferred block, whose code the screen loads when it is first opened.
+    TestBed.configureTestingModule({ imports: [ApuestasController] });
+    await TestBed.compileComponents();
     vi.useFakeTimers();
     h = freeBetsHarness();
   });
@@ -64,6 +67,17 @@ describe('free-bet event list', () => {
       ['bp', '1'],
       ['tournament', '0'],
     ]);
+  });
+
+  it('builds the filter popover only when it is first opened', async () => {
+    open();
+    expect(el().querySelector('ion-popover')).toBeNull();
+    list.openDeportes(new Event('click'));
+    redraw();
+    await vi.waitFor(() => {
+      redraw();
+      expect(el().querySelector('ion-popover.kv-filter')).not.toBeNull();
+    });
   });
 
   it.each([

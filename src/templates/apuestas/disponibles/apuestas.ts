@@ -105,6 +105,8 @@ export class ApuestasController {
   readonly competitionSelected = signal<FilterCompetition | undefined>(undefined);
   readonly popoverLevel = signal<1 | 2 | 3>(1);
   readonly popoverOpen = signal(false);
+  /** The popover is built when first opened. */
+  readonly filterWanted = signal(false);
   readonly popoverEvent = signal<Event | undefined>(undefined);
 
   readonly lists = computed(() => {
@@ -204,6 +206,7 @@ export class ApuestasController {
     if (this.filterFailed()) this.getFilterTree();
     else this.askCatalogue();
     this.popoverEvent.set(tap);
+    this.filterWanted.set(true);
     this.popoverOpen.set(true);
   }
 
