@@ -4,7 +4,6 @@ import {
   fixedDecimal,
   kvDate,
   kvDateAlerts,
-  kvDateEvent,
   kvDatePendingBets,
   kvDateRanking,
   kvDateTournaments,
@@ -52,13 +51,6 @@ export class KvEventOddTypePipe implements PipeTransform {
 export class KvDatePipe implements PipeTransform {
   transform(text: unknown): string {
     return kvDate(text);
-  }
-}
-
-@Pipe({ name: 'kvDateEvent' })
-export class KvDateEventPipe implements PipeTransform {
-  transform(text: unknown): string {
-    return kvDateEvent(text);
   }
 }
 
@@ -117,7 +109,6 @@ export const FORMATTER_PIPES = [
   KvTournamentStarsPipe,
   KvEventOddTypePipe,
   KvDatePipe,
-  KvDateEventPipe,
   KvDateTournamentsPipe,
   KvDateAlertsPipe,
   KvDateRankingPipe,

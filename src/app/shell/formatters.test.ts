@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { format, formatRelative, isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
+import { kvDateEvent } from './event-date';
 import { FORMATTER_PIPES } from './formatter-pipes';
 import {
   filterImgPopover,
   fixedDecimal,
   kvDate,
   kvDateAlerts,
-  kvDateEvent,
   kvDatePendingBets,
   kvDateRanking,
   kvDateTournaments,

@@ -1,4 +1,4 @@
-import { formatRelative, isValid, parse } from 'date-fns';
+import { formatRelative } from 'date-fns';
 import { es } from 'date-fns/locale';
 
 /** A number, or a text that holds one; anything else (blank text included) reads as nothing. */
@@ -125,13 +125,6 @@ export function kvEventOddType(market: OddLayoutInput | null | undefined): OddLa
   }
 }
 
-/** Reads `text` by a date-fns pattern (missing fields, the year among them, come from `now`). */
-function readDate(text: unknown, pattern: string, now: Date): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const date = parse(text, pattern, now, { locale: es });
-  return isValid(date) ? date : undefined;
-}
-
 type NumericField = 'day' | 'month' | 'year' | 'hour' | 'minute';
 
 /** A pattern of numbers only, read the way date-fns reads it: a list's dates come by the dozen. */
@@ -173,21 +166,14 @@ const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}
   'minute',
 ]);
 
-function calendarPhrase(date: Date | undefined, now: Date): string {
+/** A date as a Spanish calendar phrase reckoned from `now` ("hoy a las 09:40"), or nothing. */
+export function calendarPhrase(date: Date | undefined, now: Date): string {
   return date ? formatRelative(date, now, { locale: es }) : '';
 }
 
 /** Event start, "24-06-2024 14:30". */
 export function kvDate(text: unknown, now: Date = new Date()): string {
   return calendarPhrase(dayMonthYearTime(text, now), now);
-}
-
-/** An event's special date-time, "junio 24º 2024, 08:30:00": a twelve-hour clock with no am/pm mark. */
-export function kvDateEvent(text: unknown, now: Date = new Date()): string {
-  const date = readDate(text, 'MMMM do yyyy, hh:mm:ss', now);
-  // date-fns reads a bare "12" on a twelve-hour clock as midnight; with no am/pm mark the hour is taken as written.
-  if (date?.getHours() === 0) date.setHours(12);
-  return calendarPhrase(date, now);
 }
 
 /** Tournament start or end, "24-06 14:30", in the current year. */

@@ -1,6 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
-import { kvDate, kvDateEvent } from '../../../../app/shell/formatters';
+import { kvDateEvent } from '../../../../app/shell/event-date';
+import { kvDate } from '../../../../app/shell/formatters';
 import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
 import { ODDS_VARIANT } from '../../../modules/event/odds-variant';
 import { OddsScreen, eventDateText } from '../../../modules/event/oddsScreen';
