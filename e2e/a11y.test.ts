@@ -209,7 +209,11 @@ describe('accessibility', () => {
     await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
     await overlayGone(page);
     // Events have two or three outcomes; picking one disables the others.
-    const first = page.locator('.kv-event').first();
+    // The first event with odds: one whose markets are not out yet has none.
+    const first = page
+      .locator('.kv-event')
+      .filter({ has: page.locator('kv-odd-button') })
+      .first();
     const outcomes = await first.locator('kv-odd-button button').count();
     await first.locator('kv-odd-button button').first().click();
     await expect.poll(() => first.locator('[data-look="disabled"]').count()).toBe(outcomes - 1);

@@ -17,6 +17,8 @@ async function words(locator: Locator): Promise<string> {
 }
 
 const rows = (page: Page) => page.locator('.kv-event');
+/** The rows with odds to pick: an event whose markets are not out yet has none. */
+const bettable = (page: Page) => rows(page).filter({ has: page.locator('kv-odd-button') });
 const odds = (scope: Locator) => scope.locator('kv-odd-button button');
 const looks = (scope: Locator) => odds(scope).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-look')));
 /** The looks of a row whose odd buttons all look alike: one per outcome, since events have two or three. */
@@ -151,15 +153,16 @@ describe('free bets', () => {
 
   it('picks an odd on the list with a fifth of the cash, and takes it out again', async () => {
     const page = await player({ credit: 12348 });
-    const row = rows(page).first();
+    const row = bettable(page).first();
     await tapOdd(page, odds(row).first());
     const [sent] = await world.requests('bttnew');
     expect([param(sent.params, 'betamount'), param(sent.params, 'tournament')]).toEqual(['2470', '0']);
     expect(await looks(row)).toEqual(['selected', ...(await alike(row, 'disabled')).slice(1)]);
     await expect.poll(() => words(basketButton(page))).toBe('Cesta apuestas 1');
     await expectAccessible(page, 'the free-bet list with a pick');
-    // Another event keeps every odd plain, however many outcomes it has.
-    expect(new Set(await looks(rows(page).nth(2)))).toEqual(new Set(['plain']));
+    // Another event with odds keeps every one plain, however many outcomes it has (some events have none yet).
+    const other = bettable(page).nth(1);
+    expect(new Set(await looks(other))).toEqual(new Set(['plain']));
 
     await odds(row).nth(1).click({ force: true });
     expect((await world.requests('bttnew')).length).toBe(1);
@@ -207,8 +210,8 @@ describe('free bets', () => {
 
   it('edits the basket, switches single and combined, removes a pick and confirms it', async () => {
     const page = await player({ credit: 10000 });
-    await tapOdd(page, odds(rows(page).nth(0)).first());
-    await tapOdd(page, odds(rows(page).nth(1)).first());
+    await tapOdd(page, odds(bettable(page).nth(0)).first());
+    await tapOdd(page, odds(bettable(page).nth(1)).first());
     await basketButton(page).click();
     const dialog = basketDialog(page);
     await dialog.locator('.kv-cesta__row').nth(1).waitFor();
@@ -252,7 +255,7 @@ describe('free bets', () => {
     await second.locator('.kv-cesta__remove').click();
     await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
     await overlayGone(page);
-    await expect.poll(() => looks(rows(page).nth(1))).toEqual(await alike(rows(page).nth(1), 'plain'));
+    await expect.poll(() => looks(bettable(page).nth(1))).toEqual(await alike(bettable(page).nth(1), 'plain'));
 
     await dialog.locator('.kv-cesta__confirm').click();
     const confirmed = confirmDialog(page);
@@ -266,7 +269,7 @@ describe('free bets', () => {
     await confirmed.locator('.kv-confirm-bet__close').click();
     await expect.poll(() => confirmDialog(page).count()).toBe(0);
     await expect.poll(() => basketButton(page).count()).toBe(0);
-    await expect.poll(() => looks(rows(page).nth(0))).toEqual(await alike(rows(page).nth(0), 'plain'));
+    await expect.poll(() => looks(bettable(page).nth(0))).toEqual(await alike(bettable(page).nth(0), 'plain'));
     await expect.poll(() => words(page.locator('.kv-header-bar__cash'))).toBe('8.5k');
   });
 
@@ -276,7 +279,7 @@ describe('free bets', () => {
       await page.locator('[data-tab="proximos"]').click();
       await expect.poll(() => world.requests('eventsnext').then((r) => r.length)).toBe(2);
       await overlayGone(page);
-      await tapOdd(page, odds(rows(page).first()).first());
+      await tapOdd(page, odds(bettable(page).first()).first());
       await world.advanceClock(60);
       await basketButton(page).click();
       const dialog = basketDialog(page);
@@ -292,7 +295,7 @@ describe('free bets', () => {
 
     it('not enough cash: the refusal, then the coins-to-cash dialog', async () => {
       const page = await player({ credit: 100, coins: 50 });
-      await tapOdd(page, odds(rows(page).first()).first());
+      await tapOdd(page, odds(bettable(page).first()).first());
       expect(param((await world.requests('bttnew'))[0].params, 'betamount')).toBe('20');
       await basketButton(page).click();
       const dialog = basketDialog(page);
@@ -311,7 +314,7 @@ describe('free bets', () => {
       const page = await player();
       await world.fault({ endpoint: 'bttnew', kind: 'noreply' });
       const replies = repliesTo(page, 'bttnew');
-      const row = rows(page).first();
+      const row = bettable(page).first();
       await tapOdd(page, odds(row).first());
       expect(replies).toEqual({ answered: 0, unanswered: 1 });
       expect(await alertDialog(page).count()).toBe(0);
@@ -333,8 +336,8 @@ describe('free bets', () => {
       const shown = await rows(page).locator('.kv-event__home, .kv-event__competition').allInnerTexts();
       expect(shown).toContain('<img src=x onerror="alert(1)">');
       expect(await rows(page).locator('.kv-event__info img, .kv-event__info script').count()).toBe(0);
-      await tapOdd(page, odds(rows(page).first()).first());
-      expect(await looks(rows(page).first())).toContain('selected');
+      await tapOdd(page, odds(bettable(page).first()).first());
+      expect(await looks(bettable(page).first())).toContain('selected');
       expect(dialogs).toEqual([]);
     });
 
