@@ -26,12 +26,19 @@ rm -f test-results/*.json
 # Lint and format come first; each counts as one check in the closing line.
 checks_failed=0
 checks_passed=0
+failed_checks=""
 for check in "npx ng lint" "npx prettier --check ."; do
-  if $check; then checks_passed=$((checks_passed + 1)); else checks_failed=$((checks_failed + 1)); fi
+  if $check; then
+    checks_passed=$((checks_passed + 1))
+  else
+    checks_failed=$((checks_failed + 1))
+    failed_checks="$failed_checks \"$check\""
+  fi
 done
 
 npx ng test --watch=false --reporters=json --reporters=default --output-file=test-results/unit.json
 npx vitest run --config server/vitest.config.ts --reporter=json --outputFile=test-results/server.json --reporter=default
 npx vitest run --config e2e/vitest.config.ts --reporter=json --outputFile=test-results/e2e.json --reporter=default
 
+[ -z "$failed_checks" ] || echo "FAILED checks:$failed_checks"
 node scripts/test-summary.mjs --checks "$checks_passed" "$checks_failed" test-results/unit.json test-results/server.json test-results/e2e.json
