@@ -80,7 +80,9 @@ function generateEvent(db: Db, slot: number, start: number): number {
   const [home, away] = rng.shuffle(competition.sides);
   const hour = localParts(start).hour;
   // The special date-time text has a 12-hour clock without a day-half mark, so only morning hours are unambiguous.
-  const special = hour >= 1 && hour <= 11 && rng.chance(0.4) ? 1 : 0;
+  // The chance is drawn at any hour, so that the rest of the event (its markets above all) does not depend on it.
+  const specialDrawn = rng.chance(0.4);
+  const special = hour >= 1 && hour <= 11 && specialDrawn ? 1 : 0;
   const eventId = Number(
     run(
       db,

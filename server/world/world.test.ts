@@ -204,6 +204,24 @@ describe('the seeded world', () => {
     expect((dumps[0]!.players as unknown[]).length).toBeGreaterThanOrEqual(62);
   });
 
+  it('draws the same events and markets in its schedule whatever the hour it starts at', () => {
+    const schedule = (t0: number) => {
+      const db = openDatabase(':memory:');
+      seedWorld(db, t0, 'pw');
+      const rows = all(
+        db,
+        `SELECT e.slot, e.home, e.away, e.total_bets, COUNT(m.id) AS markets
+           FROM events e LEFT JOIN markets m ON m.event_id = e.id
+          WHERE e.slot BETWEEN 1 AND 72 GROUP BY e.id ORDER BY e.slot`,
+      );
+      db.close();
+      return rows;
+    };
+    const night = schedule(Date.UTC(2026, 5, 15, 3, 0));
+    expect(night).toHaveLength(72);
+    expect(schedule(Date.UTC(2026, 5, 15, 15, 0))).toEqual(night);
+  });
+
   it('lays the schedule out around its start whatever the day', () => {
     const t0 = Date.UTC(2026, 2, 29, 0, 30);
     const db = openDatabase(':memory:');
