@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { kvDateEvent } from './event-date';
 import { FORMATTER_PIPES } from './formatter-pipes';
 import {
+  calendarPhrase,
   filterImgPopover,
   fixedDecimal,
   kvDate,
@@ -245,6 +246,26 @@ describe('date formatters', () => {
       return isValid(date) ? formatRelative(date, now, { locale: es }) : '';
     };
     expect(texts.map((text) => formatter(text, now))).toEqual(texts.map(dateFns));
+  });
+
+  it("phrases every date as date-fns does, two weeks either side, at one o'clock and in a two-digit year", () => {
+    const early = new Date(2024, 0, 3, 12, 0);
+    early.setFullYear(24);
+    // Late March and October hold Europe's clock changes.
+    const bases = [now, new Date(2024, 2, 28, 23, 30), new Date(2024, 9, 25, 0, 15), early];
+    for (const base of bases) {
+      const dates = Array.from({ length: 29 }, (_, i) => i - 14).flatMap((days) =>
+        [0, 1, 2, 13, 23].map((hour) => {
+          const date = new Date(base);
+          date.setDate(base.getDate() + days);
+          date.setHours(hour, 7);
+          return date;
+        }),
+      );
+      expect(dates.map((date) => calendarPhrase(date, base))).toEqual(
+        dates.map((date) => formatRelative(date, base, { locale: es })),
+      );
+    }
   });
 
   it('places a date without a year in the current year', () => {

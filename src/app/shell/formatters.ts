@@ -1,6 +1,3 @@
-import { formatRelative } from 'date-fns';
-import { es } from 'date-fns/locale';
-
 /** A number, or a text that holds one; anything else (blank text included) reads as nothing. */
 function readNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -166,9 +163,34 @@ const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}
   'minute',
 ]);
 
-/** A date as a Spanish calendar phrase reckoned from `now` ("hoy a las 09:40"), or nothing. */
+const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day of a date as a count of days; setUTCFullYear, unlike Date.UTC, keeps years below 100. */
+function dayCount(date: Date): number {
+  const day = new Date(0);
+  day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return day.getTime() / 86_400_000;
+}
+
+/**
+ * A date as a Spanish calendar phrase reckoned from `now` ("hoy a las 09:40"), or nothing: the phrases of date-fns's
+ * Spanish `formatRelative`, written out because the lists show them and date-fns's formatter is large.
+ */
 export function calendarPhrase(date: Date | undefined, now: Date): string {
-  return date ? formatRelative(date, now, { locale: es }) : '';
+  if (!date || Number.isNaN(date.getTime()) || Number.isNaN(now.getTime())) return '';
+  const days = dayCount(date) - dayCount(now);
+  const year = date.getFullYear();
+  // A year before 1 shows as its era's count, as date-fns shows it.
+  if (days < -6 || days >= 7)
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${year > 0 ? year : 1 - year}`;
+  const at = `${date.getHours() === 1 ? 'a la' : 'a las'} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  const weekday = WEEKDAYS[date.getDay()];
+  if (days < -1) return `el ${weekday} pasado ${at}`;
+  if (days < 0) return `ayer ${at}`;
+  if (days < 1) return `hoy ${at}`;
+  if (days < 2) return `mañana ${at}`;
+  return `${weekday} ${at}`;
 }
 
 /** Event start, "24-06-2024 14:30". */
