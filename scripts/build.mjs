@@ -1,10 +1,12 @@
 // Builds the client into www/ with the settings of the environment, merges the first screens' chunks, lets
-// index.html preload what the start and the first screen need, and seals its Content-Security-Policy.
+// index.html preload what the start and the first screen need, seals its Content-Security-Policy, and writes the
+// compressed copies that the servers send.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
+import { precompress } from './precompress.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
 
 const outDir = process.env.KOLVANE_OUT ?? 'www';
@@ -52,4 +54,5 @@ writeFileSync(
   index,
   html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );
+precompress(outDir);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);

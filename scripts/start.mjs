@@ -18,6 +18,7 @@ const sources = [
   'scripts/build.mjs',
   'scripts/first-screen.mjs',
   'scripts/merge-chunks.mjs',
+  'scripts/precompress.mjs',
   'scripts/settings.mjs',
 ];
 // Settings come from the environment and leave no file behind: KOLVANE_REBUILD=1 forces a build after changing them.

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { precompress } from '../../scripts/precompress.mjs';
 import type { Servers } from '../app';
 import { freshServers, signature } from '../test-support';
 
@@ -21,6 +22,10 @@ describe('the built client as the stand-in servers serve it', () => {
       join(wwwDir, 'assets', 'favicon.svg'),
       `<svg xmlns="http://www.w3.org/2000/svg">${' '.repeat(2000)}</svg>`,
     );
+    precompress(wwwDir);
+    // Written after the copies: a file the build left without them.
+    writeFileSync(join(wwwDir, 'chunk-BJbJM-iA.js'), script);
+    writeFileSync(join(wwwDir, 'assets', 'landing-headline.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   });
   afterAll(() => rmSync(wwwDir, { recursive: true, force: true }));
   beforeEach(async () => {
@@ -51,11 +56,37 @@ describe('the built client as the stand-in servers serve it', () => {
     expect(page.headers['content-type']).toMatch(/^text\/html/);
   });
 
-  it('lets hashed files be kept for good and has index.html and unhashed files checked on every use', async () => {
-    expect((await get('/main-AB12CD34.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
-    expect((await get('/index.html', 'br')).headers['cache-control']).toBe('no-cache');
-    expect((await get('/assets/favicon.svg', 'br')).headers['cache-control']).toBe('no-cache');
+  it("sends the build's own compressed copies where it wrote them, and compresses the rest on the way out", async () => {
+    for (const [encoding, copy] of [
+      ['br, gzip', 'main-AB12CD34.js.br'],
+      ['gzip', 'main-AB12CD34.js.gz'],
+    ]) {
+      const reply = await get('/main-AB12CD34.js', encoding);
+      expect(reply.rawPayload.equals(readFileSync(join(wwwDir, copy)))).toBe(true);
+      expect(reply.headers['content-type']).toMatch(/javascript/);
+      expect(reply.headers['vary']).toBe('Origin, accept-encoding');
+    }
+    const page = await get('/', 'br');
+    expect(page.rawPayload.equals(readFileSync(join(wwwDir, 'index.html.br')))).toBe(true);
+
+    const uncopied = await get('/chunk-BJbJM-iA.js', 'br');
+    expect(uncopied.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(uncopied.rawPayload).toString()).toBe(script);
+    expect(uncopied.headers['vary']).toBe('Origin, accept-encoding');
+  });
+
+  it.each([
+    ['/main-AB12CD34.js', 'br', true],
+    ['/main-AB12CD34.js', 'gzip', true],
+    ['/chunk-BJbJM-iA.js', 'br', true],
+    ['/', 'br', false],
+    ['/index.html', 'br', false],
+    ['/assets/favicon.svg', 'br', false],
+    ['/assets/landing-headline.svg', undefined, false],
+  ])('%s (%s) is kept for good only when its name holds a content hash: %s', async (url, encoding, hashed) => {
+    const reply = await get(url, encoding);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
 
   it('leaves the game servers replies as they were', async () => {
