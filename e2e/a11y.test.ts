@@ -3,18 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { freshIdentity, overlayGone } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
 const SHOTS = 'test-results/e2e/large-text';
-
-let serial = 0;
-function fresh(): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `a11y.${tag}@kolvane.test`, nickname: `a11y${tag}` };
-}
-
-const overlayGone = (page: Page) => expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
 
 /** What has the keyboard: the nearest element of the app's own classes (or its tag), with its accessible name. */
 function focused(page: Page): Promise<string> {
@@ -69,7 +62,7 @@ describe('accessibility', () => {
   beforeEach(() => world.clearFaults());
 
   it('signs in, picks an odd, and confirms the basket with the keyboard alone', async () => {
-    const who = fresh();
+    const who = freshIdentity('a11y');
     await world.player({ ...who, password: PASSWORD, credit: 10000 });
     const page = await journey.open({ route: '/login' });
     await page.locator('.kv-login__email').waitFor();
@@ -203,7 +196,7 @@ describe('accessibility', () => {
   });
 
   it('keeps the odd buttons legible and their edges visible in every look', async () => {
-    const uid = await world.player({ ...fresh(), credit: 10000 });
+    const uid = await world.player({ ...freshIdentity('a11y'), credit: 10000 });
     const page = await journey.open({ uid, route: '/' });
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
     await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
@@ -367,7 +360,7 @@ describe('accessibility', () => {
     });
 
     it('the free bets, the odds, the basket and its dialogs, the menus and the alerts', async () => {
-      const uid = await world.player({ ...fresh(), credit: 10000, coins: 1000 });
+      const uid = await world.player({ ...freshIdentity('a11y'), credit: 10000, coins: 1000 });
       const page = await enlarged({ uid, route: '/' });
       await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
       await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);

@@ -2,19 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { repliesTo, route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { alertDialog, alertShown, closeAlert, freshIdentity, overlayGone, words } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
-
-let serial = 0;
-/** An e-mail and a nickname no other journey uses, in this run or another against the same world. */
-function fresh(): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `fb.${tag}@kolvane.test`, nickname: `fb${tag}` };
-}
-
-async function words(locator: Locator): Promise<string> {
-  return ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim();
-}
 
 const rows = (page: Page) => page.locator('.kv-event');
 /** The rows with odds to pick: an event whose markets are not out yet has none. */
@@ -27,13 +17,8 @@ const listContent = (page: Page) => page.locator('kv-apuestas ion-content');
 const basketButton = (page: Page) => page.locator('.kv-cesta-button');
 const basketDialog = (page: Page) => page.locator('ion-modal.kv-cesta-modal');
 const confirmDialog = (page: Page) => page.locator('ion-modal.kv-confirm-bet-modal');
-const alertDialog = (page: Page) => page.locator('ion-alert');
 const filter = (page: Page) => page.locator('ion-popover.kv-filter');
 const param = (params: [string, string][], name: string) => params.find(([key]) => key === name)?.[1];
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
-}
 
 /** Scrolls the list to its end, as the player's finger would. */
 async function scrollToEnd(page: Page): Promise<void> {
@@ -41,19 +26,6 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** The alert on show: its title and text; closing it with its button. */
-async function alertShown(page: Page): Promise<{ title: string; text: string }> {
-  const dialog = alertDialog(page);
-  await dialog.locator('.alert-title').waitFor();
-  return {
-    title: await words(dialog.locator('.alert-title')),
-    text: await dialog.locator('.alert-message').innerText(),
-  };
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alertDialog(page).locator('button').click();
-  await expect.poll(() => alertDialog(page).count()).toBe(0);
-}
 
 describe('free bets', () => {
   const journey = useJourney();
@@ -66,7 +38,7 @@ describe('free bets', () => {
 
   /** A fresh player whose stored session the landing screen resumes, on the free-bet list with its first page. */
   async function player(fields: { credit?: number; coins?: number } = {}): Promise<Page> {
-    const uid = await world.player({ ...fresh(), credit: 10000, ...fields });
+    const uid = await world.player({ ...freshIdentity('fb'), credit: 10000, ...fields });
     const page = await journey.open({ uid, route: '/' });
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(10);

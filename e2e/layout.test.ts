@@ -2,16 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { repliesTo, route, storedSession, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { freshIdentity } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
-
-let serial = 0;
-/** An e-mail and a nickname no other journey uses, in this run or another against the same world. */
-function fresh(name: string): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `${name}.${tag}@kolvane.test`, nickname: `${name}${tag}` };
-}
 
 /** The words of an element, on one line. */
 async function words(locator: Locator): Promise<string> {
@@ -44,7 +38,7 @@ describe('main layout', () => {
 
   /** A fresh player signed in through the login screen, on the free-bet list. */
   async function signedIn(fields: { credit?: number; coins?: number } = {}) {
-    const who = fresh('lay');
+    const who = freshIdentity('lay');
     await world.player({ ...who, password: PASSWORD, ...fields });
     const page = await journey.open({ route: '/login' });
     await page.locator('ion-input.kv-login__email input').fill(who.email);
@@ -69,7 +63,7 @@ describe('main layout', () => {
 
   /** A fresh player with a stored session, on the free-bet list with his profile read. */
   async function stored(fields: { credit?: number; coins?: number } = {}) {
-    const who = fresh('lay');
+    const who = freshIdentity('lay');
     const uid = await world.player({ ...who, ...fields });
     const page = await resumed(uid);
     await expect.poll(() => words(header(page).coins)).not.toBe('??');
@@ -120,7 +114,7 @@ describe('main layout', () => {
 
   it('shows the values of both side menus, opened only from the header, each reading the profile again', async () => {
     // Real time here: Ionic's menus tell a tap on their backdrop by the time of the event.
-    const who = fresh('lay');
+    const who = freshIdentity('lay');
     const page = await journey.open({
       uid: await world.player({ ...who, credit: 1500, coins: 999 }),
       route: FREE_BETS,
@@ -186,7 +180,7 @@ describe('main layout', () => {
   });
 
   it('follows the profile that the one-minute refresh cycle reads, with no screen asking', async () => {
-    const uid = await world.player({ ...fresh('lay'), credit: 0, coins: 1000 });
+    const uid = await world.player({ ...freshIdentity('lay'), credit: 0, coins: 1000 });
     const page = await resumed(uid);
     await expect.poll(() => words(header(page).coins)).toBe('1.000');
     // The player exchanges coins on another device.
@@ -383,7 +377,7 @@ describe('main layout', () => {
     it('dims every pack, and the header shows its placeholders, without a cached profile', async () => {
       // Every profile read goes unanswered: the landing screen's, the start-up's and the refresh cycle's.
       await world.fault({ endpoint: 'user', kind: 'noreply', count: 100 });
-      const page = await resumed(await world.player({ ...fresh('lay'), coins: 50000 }));
+      const page = await resumed(await world.player({ ...freshIdentity('lay'), coins: 50000 }));
       await expect.poll(async () => (await world.requests('user')).length).toBeGreaterThanOrEqual(1);
       expect(await words(header(page).cash)).toBe('...');
       expect(await words(header(page).coins)).toBe('??');

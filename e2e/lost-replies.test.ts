@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
+import { freshIdentity, overlayGone } from './support/page-parts';
 import { LosingProxy } from './support/proxy';
 
 // A reply lost after the server acted: Chromium sends the same request again on a new connection, unasked. The
@@ -8,15 +9,8 @@ import { LosingProxy } from './support/proxy';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 
-let serial = 0;
-function fresh(): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `lost.${tag}@kolvane.test`, nickname: `lost${tag}` };
-}
-
 const words = async (locator: Locator): Promise<string> =>
   ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-const overlayGone = (page: Page) => expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
 
 describe('a reply lost after the server acted', () => {
   const journey = useJourney();
@@ -35,7 +29,7 @@ describe('a reply lost after the server acted', () => {
 
   /** A fresh player's stored session, opened through the proxy on the free-bet list. */
   async function player(fields: Record<string, unknown>): Promise<{ page: Page; uid: string }> {
-    const uid = await world.player({ ...fresh(), ...fields });
+    const uid = await world.player({ ...freshIdentity('lost'), ...fields });
     const page = await journey.open({ uid, route: '/', proxy: proxyAddress });
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
     await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);

@@ -1,15 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
+import { freshIdentity, overlayGone } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
-
-let serial = 0;
-function fresh(name: string): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `${name}.${tag}@kolvane.test`, nickname: `${name}${tag}` };
-}
 
 const rows = (page: Page) => page.locator('.kv-event');
 const filter = (page: Page) => page.locator('ion-popover.kv-filter');
@@ -19,10 +14,6 @@ const selectedTabs = (page: Page) =>
   page
     .locator('kv-tab-bar ion-tab-button.tab-selected')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-state')));
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
-}
 
 /** Where the words of an element are drawn, from their own text, and the box they are centred in. */
 async function textCentre(title: Locator): Promise<{ text: number; bar: number }> {
@@ -45,7 +36,7 @@ describe('screens as a new player meets them', () => {
 
   /** A fresh player whose stored session the landing screen resumes, on the free-bet list with its first page. */
   async function player(): Promise<Page> {
-    const uid = await world.player({ ...fresh('pant'), credit: 10000, coins: 3000 });
+    const uid = await world.player({ ...freshIdentity('pant'), credit: 10000, coins: 3000 });
     const page = await journey.open({ uid, route: '/' });
     await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(10);
@@ -113,7 +104,7 @@ describe('screens as a new player meets them', () => {
 
   it('a long team name takes up to two lines before it is cut, so both sides read apart at 320 px', async () => {
     const long = 'Manchester United Football Club de la Gran Ciudad del Norte de Inglaterra';
-    const uid = await world.player({ ...fresh('largo'), credit: 10000 });
+    const uid = await world.player({ ...freshIdentity('largo'), credit: 10000 });
     const page = await journey.open({ uid, route: '/' });
     await page.setViewportSize({ width: 320, height: 700 });
     await page.route('**/api/eventsnext?**', async (request) => {
@@ -156,7 +147,7 @@ describe('screens as a new player meets them', () => {
   });
 
   it('Enter in the password field signs in', async () => {
-    const { email } = fresh('enter');
+    const { email } = freshIdentity('enter');
     await world.player({ email, password: PASSWORD });
     const page = await journey.open({ route: '/login' });
     await page.locator('ion-input.kv-login__email input').fill(email);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pressBack, route, storedSession, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { closeAlert } from './support/page-parts';
 
 describe('start-up and navigation', () => {
   const journey = useJourney();
@@ -36,8 +37,7 @@ describe('start-up and navigation', () => {
     expect(await dialog.locator('.alert-message').innerText()).toBe(
       'Parece que tu sesión ha caducado.\nPor favor, inicia sesión de nuevo.',
     );
-    await dialog.locator('button').click();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await closeAlert(page);
     expect(route(page)).toBe('/');
     expect((await storedSession(page)).user).toBeNull();
   });

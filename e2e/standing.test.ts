@@ -2,31 +2,16 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { alertDialog, closeAlert, freshIdentity, overlayGone, words } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
 
-let serial = 0;
-/** An e-mail and a nickname no other journey uses, in this run or another against the same world. */
-function fresh(): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `st.${tag}@kolvane.test`, nickname: `st${tag}` };
-}
-
-async function words(locator: Locator): Promise<string> {
-  return ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim();
-}
-
 const tab = (page: Page, state: string) => page.locator(`ion-tab-button[data-state="${state}"]`);
 const standingsRows = (page: Page) => page.locator('.kv-standings__row');
 const infoDialog = (page: Page) => page.locator('ion-modal.kv-ranking-info-modal');
-const alertDialog = (page: Page) => page.locator('ion-alert');
 const betRows = (page: Page, screen: string) => page.locator(`${screen} kv-bet-slip-row`);
 const param = (params: [string, string][], name: string) => params.find(([key]) => key === name)?.[1];
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
-}
 
 /** The text of a fact of the information dialog's first tab. */
 const fact = (dialog: Locator, name: string) => words(dialog.locator(`[data-fact="${name}"] dd`));
@@ -67,7 +52,7 @@ describe('standing and own bets', () => {
       // The seeded demo player's group this week is one of two players in division 2; players of that division who
       // bet this week fill it up to ten.
       for (let i = 0; i < 8; i++) {
-        const filler = fresh();
+        const filler = freshIdentity('st');
         await world.player({ ...filler, division: 2 });
         await world.bets(filler.email, 1);
       }
@@ -163,7 +148,7 @@ describe('standing and own bets', () => {
     });
 
     it('tells a player without a group to play again, and opens the tournaments', async () => {
-      const page = await onDivision(await world.player({ ...fresh() }));
+      const page = await onDivision(await world.player({ ...freshIdentity('st') }));
       const empty = page.locator('.kv-ranking-tab__empty');
       await expect
         .poll(() => words(empty))
@@ -214,7 +199,7 @@ describe('standing and own bets', () => {
       await expectAccessible(page, 'the "Ranking" alert');
       const asked = await world.requests('ranking');
       expect(asked.map((r) => param(r.params, 'period'))).toEqual(['GROUP']);
-      await dialog.locator('button').click();
+      await closeAlert(page);
       await overlayGone(page);
       expect(await page.locator('kv-division .kv-ranking-player, kv-division .kv-standings__row').count()).toBe(0);
       expect(await page.locator('.kv-ranking-tab__empty').count()).toBe(0);
@@ -222,7 +207,7 @@ describe('standing and own bets', () => {
       await tab(page, 'ranking.temporada').click();
       await dialog.locator('.alert-title').waitFor();
       expect(await words(dialog.locator('.alert-message'))).toBe('999');
-      await dialog.locator('button').click();
+      await closeAlert(page);
       expect(await words(page.locator('kv-temporada .kv-ranking-player__name'))).toBe('DemoKolvane');
       expect(await words(page.locator('kv-temporada .kv-ranking-player__place'))).toBe('');
       expect(await page.locator('kv-temporada .kv-standings__row').count()).toBe(0);
@@ -234,7 +219,7 @@ describe('standing and own bets', () => {
       const dialog = alertDialog(page);
       await expect.poll(() => dialog.locator('.alert-title').allInnerTexts()).toEqual(['Error identificación']);
       await overlayGone(page);
-      await dialog.locator('button').click();
+      await closeAlert(page);
       await expect.poll(() => route(page)).toBe('/');
       expect(await alertDialog(page).count()).toBe(0);
     });
@@ -242,7 +227,7 @@ describe('standing and own bets', () => {
 
   describe('own bets', () => {
     it('the playing tab fills when a bet is confirmed', async () => {
-      const who = fresh();
+      const who = freshIdentity('st');
       const page = await signedIn(await world.player({ ...who, credit: 10000 }));
       await tab(page, 'apuestas.jugando').click();
       await expect
@@ -351,7 +336,7 @@ describe('standing and own bets', () => {
     });
 
     it('lists the settled free bets page by page once the clock has settled them, to the end', async () => {
-      const who = fresh();
+      const who = freshIdentity('st');
       const page = await signedIn(await world.player({ ...who, credit: 10000 }));
       await world.bets(who.email, 13, 3);
       await world.advanceClock(2 * 24 * 60);
@@ -387,7 +372,7 @@ describe('standing and own bets', () => {
     });
 
     it('a failed page of settled bets shows "Error torneos" and keeps the rows', async () => {
-      const who = fresh();
+      const who = freshIdentity('st');
       const page = await signedIn(await world.player({ ...who, credit: 10000 }));
       await world.bets(who.email, 12);
       await world.advanceClock(2 * 24 * 60);
@@ -405,7 +390,7 @@ describe('standing and own bets', () => {
         'Error torneos',
         '999',
       ]);
-      await dialog.locator('button').click();
+      await closeAlert(page);
       expect(await rows.count()).toBe(10);
       expect(await page.locator('kv-apuestas-finalizados ion-infinite-scroll').count()).toBe(0);
     });

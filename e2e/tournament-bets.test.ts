@@ -2,27 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { alertDialog, closeAlert, freshIdentity, overlayGone, words } from './support/page-parts';
 
-let serial = 0;
-/** An e-mail and a nickname no other journey uses. */
-function fresh(): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `tb.${tag}@kolvane.test`, nickname: `tb${tag}` };
-}
-
-const words = async (locator: Locator) => ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim();
 const rows = (page: Page) => page.locator('kv-apuestas-torneo .kv-event');
 const odds = (scope: Locator) => scope.locator('kv-odd-button button');
 const basketButton = (page: Page) => page.locator('kv-cesta-torneo .kv-cesta-button');
 const pendingButton = (page: Page) => page.locator('kv-cesta-torneo .kv-pending-button');
 const basketDialog = (page: Page) => page.locator('ion-modal.kv-cesta-modal');
-const alertDialog = (page: Page) => page.locator('ion-alert');
 const standings = (page: Page) => page.locator('.kv-ranking-torneo__item');
 const param = (params: [string, string][], name: string) => params.find(([key]) => key === name)?.[1];
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
-}
 
 describe('betting inside a tournament', () => {
   const journey = useJourney();
@@ -37,7 +25,7 @@ describe('betting inside a tournament', () => {
 
   /** A fresh player, registered in the tournament unless told otherwise, on one of its tabs. */
   async function player(tournament: number, tab: string, registered = true): Promise<Page> {
-    const who = fresh();
+    const who = freshIdentity('tb');
     const uid = await world.player({ ...who, credit: 10000 });
     if (registered) await world.register(who.email, tournament);
     const page = await journey.open({ uid, route: '/' });
@@ -184,8 +172,7 @@ describe('betting inside a tournament', () => {
     await alertDialog(page).locator('.alert-title').waitFor();
     expect(await words(alertDialog(page).locator('.alert-title'))).toBe('Confirmación');
     expect((await alertDialog(page).locator('.alert-message').innerText()).length).toBeGreaterThan(0);
-    await alertDialog(page).locator('button').click();
-    await expect.poll(() => alertDialog(page).count()).toBe(0);
+    await closeAlert(page);
     await page.waitForTimeout(500);
     expect(await page.locator('ion-modal.kv-coins2cash-modal').count()).toBe(0);
     expect(await basketDialog(page).count()).toBe(1);

@@ -2,40 +2,17 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
+import { alertDialog, alertShown, closeAlert, freshIdentity, overlayGone, words } from './support/page-parts';
 
 const AVAILABLE = '/mobile/torneos/disponibles';
 const PLAYING = '/mobile/torneos/jugando';
 const FINISHED = '/mobile/torneos/finalizados';
 
-let serial = 0;
-/** An e-mail and a nickname no other journey uses. */
-function fresh(): { email: string; nickname: string } {
-  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
-  return { email: `tn.${tag}@kolvane.test`, nickname: `tn${tag}` };
-}
-
-const words = async (locator: Locator) => ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim();
 const rows = (page: Page) => page.locator('.kv-tlist__row');
 const rowNamed = (page: Page, name: string) =>
   rows(page).filter({ has: page.locator('.kv-tsum__name', { hasText: new RegExp(`^${name}$`) }) });
 const dialog = (page: Page) => page.locator('ion-modal.kv-inscripcion-modal');
-const alertDialog = (page: Page) => page.locator('ion-alert');
 const param = (params: [string, string][], name: string) => params.find(([key]) => key === name)?.[1];
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
-}
-
-async function alertShown(page: Page): Promise<{ title: string; text: string }> {
-  const shown = alertDialog(page);
-  await shown.locator('.alert-title').waitFor();
-  return { title: await words(shown.locator('.alert-title')), text: await shown.locator('.alert-message').innerText() };
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await alertDialog(page).locator('button').click();
-  await expect.poll(() => alertDialog(page).count()).toBe(0);
-}
 
 /** The pages of a tournament list asked for so far, in order. */
 async function pagesAsked(world: ReturnType<typeof useJourney>['world'], filter: string): Promise<string[]> {
@@ -91,7 +68,7 @@ describe('tournaments', () => {
   }
 
   async function freshPlayer(coins: number): Promise<{ uid: string; email: string }> {
-    const who = fresh();
+    const who = freshIdentity('tn');
     return { uid: await world.player({ ...who, credit: 10000, coins }), email: who.email };
   }
 
@@ -246,9 +223,10 @@ describe('tournaments', () => {
         alerts.push(d.message());
         void d.dismiss();
       });
-      await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(10);
-      const names = await rows(page).locator('.kv-tsum__name').allInnerTexts();
-      expect(names).toContain('<img src=x onerror="alert(1)">');
+      // The reply's first text is the first tournament's name.
+      await expect
+        .poll(() => rows(page).first().locator('.kv-tsum__name').innerText(), { timeout: 15_000 })
+        .toBe('<img src=x onerror="alert(1)">');
       await expect.poll(() => rows(page).locator('.kv-tsum__text img, .kv-tsum__text script').count()).toBe(0);
       expect(alerts).toEqual([]);
     });

@@ -1,0 +1,39 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+let serial = 0;
+/** An e-mail and a nickname, tagged `prefix`, that no other journey uses in this run or another against the same world. */
+export function freshIdentity(prefix: string): { email: string; nickname: string } {
+  const tag = `${Date.now().toString(36).slice(-5)}${serial++}`;
+  return { email: `${prefix}.${tag}@kolvane.test`, nickname: `${prefix}${tag}` };
+}
+
+/** The words of an element as the player reads them, each run of white space made one space. */
+export async function words(locator: Locator): Promise<string> {
+  return ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export const alertDialog = (page: Page) => page.locator('ion-alert');
+
+export async function overlayGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** The alert on show, once its title is drawn: the title and its text. */
+export async function alertShown(page: Page): Promise<{ title: string; text: string }> {
+  const dialog = alertDialog(page);
+  await dialog.locator('.alert-title').waitFor();
+  return {
+    title: await words(dialog.locator('.alert-title')),
+    text: await dialog.locator('.alert-message').innerText(),
+  };
+}
+
+/**
+ * Taps the alert's button and waits until it has left the page. An alert stays in the page while it fades out,
+ * so a journey that went on at once could read the leaving alert for the next one.
+ */
+export async function closeAlert(page: Page): Promise<void> {
+  await alertDialog(page).locator('button').click();
+  await expect.poll(() => alertDialog(page).count()).toBe(0);
+}
