@@ -1,13 +1,13 @@
 /**
- * What every benchmark shares: free loopback ports, client builds of a checkout and of the bare shell, the
+ * What every benchmark shares: free loopback ports, client builds of a checkout and of the reference shell, the
  * stand-in servers (test mode, fresh database) with their test-mode controls, the start graph of a build, and
  * medians with their spread.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -63,10 +63,46 @@ export function buildApp(checkout: Checkout, port: number): string {
   return join(checkout.root, out);
 }
 
-export function buildShell(): string {
-  // Built with the app's chunk optimizer too, so that both sides load their code the same way.
-  run('npx', ['ng', 'build', 'baseline-shell'], resolve('.'), { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-  return resolve('bench/baseline-shell/dist');
+/**
+ * The reference shell: the bare stack with the app's layout and no data, kept read-only in `shared/` beside the
+ * checkout (`KOLVANE_REFERENCE_SHELL` names another folder). Looked for beside each folder above the checkout, so
+ * that a worktree one level further down finds it too.
+ */
+export function referenceShellSource(): string {
+  const named = process.env.KOLVANE_REFERENCE_SHELL;
+  if (named) return resolve(named);
+  for (let dir = dirname(HERE.root); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'reference-shell');
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+    if (dirname(dir) === dir) throw new Error('no ../shared/reference-shell beside the checkout');
+  }
+}
+
+/** A build of the reference shell made for one run. */
+export interface ShellBuild {
+  /** The built page's folder. */
+  dir: string;
+  /** Removes the copy and its build. */
+  remove(): void;
+}
+
+/**
+ * Builds a copy of the reference shell as its README says (`ng build`, nothing more), with this checkout's
+ * packages, which are the versions it names; the build gets the same compressed copies as the app's.
+ */
+export async function buildShell(): Promise<ShellBuild> {
+  const copy = mkdtempSync(join(tmpdir(), 'kolvane-reference-shell-'));
+  cpSync(referenceShellSource(), copy, { recursive: true });
+  // The source is read-only, and so is its copy: the build writes into it.
+  run('chmod', ['-R', 'u+w', copy], copy);
+  symlinkSync(join(HERE.root, 'node_modules'), join(copy, 'node_modules'));
+  run('npx', ['ng', 'build'], copy, { ...process.env, NG_CLI_ANALYTICS: 'false' });
+  const dir = join(copy, 'dist', 'browser');
+  const { precompress } = (await import(join(HERE.root, 'scripts', 'precompress.mjs'))) as {
+    precompress: (dir: string) => string[];
+  };
+  precompress(dir);
+  return { dir, remove: () => rmSync(copy, { recursive: true, force: true }) };
 }
 
 /** A TypeScript entry of `root` in its own process, its output dropped but for errors. */
@@ -152,41 +188,25 @@ export async function startBench(port: number): Promise<Servers> {
 /** Where Capacitor's Preferences keeps the session store's `user` entry in a browser. */
 export const STORED_USER = 'CapacitorStorage.user';
 
-const NAMED = /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g;
-const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
-
-export interface StartGraph {
-  /** The scripts named in index.html. */
-  named: number;
-  /** Every chunk that those import statically, themselves included. */
-  files: string[];
+/** The sizes of one file of a build: raw, gzip level 9 and brotli quality 11. */
+export interface FileSizes {
   raw: number;
   gzip: number;
   brotli: number;
 }
 
-/** The start graph of a build: the scripts of index.html and every chunk they import statically. */
-export function startGraph(dir: string): StartGraph {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = [...new Set([...html.matchAll(NAMED)].map((m) => m[1]))];
-  const seen = new Set<string>();
-  const pending = [...named];
-  while (pending.length) {
-    const file = pending.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const m of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) pending.push(m[1]);
-  }
-  const files = [...seen].sort();
-  const bodies = files.map((file) => readFileSync(join(dir, file)));
-  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
-  return {
-    named: named.length,
-    files,
-    raw: sum(bodies.map((b) => b.length)),
-    gzip: sum(bodies.map((b) => gzipSync(b, { level: 9 }).length)),
-    brotli: sum(bodies.map((b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length)),
+/** The sizes of a build's file; `sizes` keeps what it measured, as one file is asked for in every round. */
+export function fileSizes(dir: string, file: string, sizes = new Map<string, FileSizes>()): FileSizes {
+  const known = sizes.get(file);
+  if (known) return known;
+  const body = readFileSync(join(dir, file));
+  const measured = {
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
   };
+  sizes.set(file, measured);
+  return measured;
 }
 
 export function median(values: number[]): number {

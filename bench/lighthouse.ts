@@ -1,13 +1,15 @@
 /**
  * Lighthouse benchmark: Lighthouse 12's mobile performance run (its default throttling) of the landing screen
- * without a session and of the free-bet list with a stored session, the app and the bare shell of
- * bench/baseline-shell side by side, each built and served by the stand-in servers in the same run. Every run
+ * without a session and of the free-bet list with a stored session, the app and the reference shell
+ * (../shared/reference-shell) side by side, each built and served by the stand-in servers in the same run. Every run
  * starts a fresh Chromium profile (empty cache); a stored session is written into the profile beforehand from
  * another page of the same origin, so that the measured load finds it and nothing of the app in the cache.
  *
  * Run: npm run bench:lighthouse -- [rounds] [--before <folder of another checkout>]   (CHROMIUM_PATH)
  * The last report of each page and side is kept in bench/results/lighthouse/.
- * Targets: the app's landing screen scores at least 90, its free-bet list with a stored session at least 80.
+ * Rounds (default 9) alternate the order of the sides.
+ * Targets: the app's landing screen and its free-bet list with a stored session score at least 95 each, and
+ * neither shifts its layout by more than 0.02.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,8 +28,9 @@ import {
   type Servers,
 } from './harness';
 
-const ROUNDS = Number(process.argv[2]?.match(/^\d+$/) ? process.argv[2] : 3);
-const TARGETS = { landing: 90, list: 80 } as const;
+const ROUNDS = Number(process.argv[2]?.match(/^\d+$/) ? process.argv[2] : 9);
+const TARGETS = { landing: 95, list: 95 } as const;
+const TARGET_CLS = 0.02;
 const PAGES = [
   { name: 'landing', route: '', signedIn: false },
   { name: 'list', route: '#/mobile/apuestas/disponibles', signedIn: true },
@@ -39,6 +42,7 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   si: number;
   transferKiB: number;
   /** Lighthouse's own measure of the machine's speed during the run: scores move with it. */
@@ -97,6 +101,7 @@ async function lighthouseRun(
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
       si: audit('speed-index'),
       transferKiB: audit('total-byte-weight') / 1024,
       benchmarkIndex: result.lhr.environment?.benchmarkIndex ?? NaN,
@@ -110,44 +115,56 @@ async function lighthouseRun(
 interface Side {
   name: string;
   servers: Servers;
-  scratch?: string;
+  remove(): void;
 }
 
 async function main(): Promise<void> {
   const sides: Side[] = [];
-  const shellDir = buildShell();
-  const shellPort = await freePort();
-  sides.push({ name: 'shell', servers: await startServers('.', shellPort, shellDir) });
-  for (const checkout of checkouts(process.argv.slice(2))) {
-    const port = await freePort();
-    const dir = buildApp(checkout, port);
-    sides.push({ name: checkout.name, servers: await startServers(checkout.root, port, dir), scratch: dir });
+  try {
+    const shell = await buildShell();
+    const shellPort = await freePort();
+    sides.push({ name: 'shell', servers: await startServers('.', shellPort, shell.dir), remove: shell.remove });
+    for (const checkout of checkouts(process.argv.slice(2))) {
+      const port = await freePort();
+      const dir = buildApp(checkout, port);
+      sides.push({
+        name: checkout.name,
+        servers: await startServers(checkout.root, port, dir),
+        remove: () => rmSync(dir, { recursive: true, force: true }),
+      });
+    }
+    await measure(sides);
+  } finally {
+    for (const side of sides) {
+      await side.servers.stop();
+      side.remove();
+    }
   }
+}
+
+async function measure(sides: Side[]): Promise<void> {
   const reports = 'bench/results/lighthouse';
   mkdirSync(reports, { recursive: true });
   const runs: Record<string, Record<PageName, Figures[]>> = {};
   for (const side of sides) runs[side.name] = { landing: [], list: [] };
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? [...sides].reverse() : sides;
-      for (const page of PAGES) {
-        for (const side of order) {
-          const { base } = side.servers;
-          const uid = page.signedIn ? await side.servers.player() : undefined;
-          const report = join(reports, `${page.name}-${side.name}.json`);
-          runs[side.name][page.name].push(await lighthouseRun(base + page.route, uid, base, report));
-        }
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? [...sides].reverse() : sides;
+    for (const page of PAGES) {
+      for (const side of order) {
+        const { base } = side.servers;
+        const uid = page.signedIn ? await side.servers.player() : undefined;
+        const report = join(reports, `${page.name}-${side.name}.json`);
+        runs[side.name][page.name].push(await lighthouseRun(base + page.route, uid, base, report));
       }
-      process.stderr.write(`round ${round + 1}/${ROUNDS}\n`);
     }
-  } finally {
-    for (const side of sides) {
-      await side.servers.stop();
-      if (side.scratch) rmSync(side.scratch, { recursive: true, force: true });
-    }
+    process.stderr.write(`round ${round + 1}/${ROUNDS}\n`);
   }
 
-  const result: Record<string, unknown> = { date: new Date().toISOString().slice(0, 10), rounds: ROUNDS, TARGETS };
+  const result: Record<string, unknown> = {
+    date: new Date().toISOString().slice(0, 10),
+    rounds: ROUNDS,
+    targets: { ...TARGETS, cls: TARGET_CLS },
+  };
   console.log(`Lighthouse 12, mobile, ${ROUNDS} rounds; medians [min–max]`);
   for (const page of PAGES) {
     for (const side of sides) {
@@ -155,16 +172,23 @@ async function main(): Promise<void> {
       const of = (key: keyof Figures) => spread(figures.map((f) => f[key]));
       console.log(
         `${page.name.padEnd(8)} ${side.name.padEnd(7)} score ${show(of('score'))}, FCP ${show(of('fcp'), 0, ' ms')}, ` +
-          `LCP ${show(of('lcp'), 0, ' ms')}, TBT ${show(of('tbt'), 0, ' ms')}, SI ${show(of('si'), 0, ' ms')}, ` +
+          `LCP ${show(of('lcp'), 0, ' ms')}, TBT ${show(of('tbt'), 0, ' ms')}, CLS ${show(of('cls'), 3)}, SI ${show(of('si'), 0, ' ms')}, ` +
           `transfer ${show(of('transferKiB'), 1, ' KiB')}, machine index ${show(of('benchmarkIndex'))}`,
       );
       result[`${page.name} ${side.name}`] = figures;
     }
   }
-  const missed = PAGES.filter((page) => spread(runs['app'][page.name].map((f) => f.score)).median < TARGETS[page.name]);
+  const missed: string[] = [];
+  for (const page of PAGES) {
+    const app = runs['app'][page.name];
+    const score = spread(app.map((f) => f.score)).median;
+    const cls = Math.max(...app.map((f) => f.cls));
+    if (score < TARGETS[page.name]) missed.push(`${page.name} scored ${score} < ${TARGETS[page.name]}`);
+    if (cls > TARGET_CLS) missed.push(`${page.name} shifted its layout by ${cls.toFixed(3)} > ${TARGET_CLS}`);
+  }
   writeFileSync('bench/results/lighthouse.json', JSON.stringify(result, null, 2));
   if (missed.length) {
-    console.log(`MISSED: ${missed.map((page) => `${page.name} below ${TARGETS[page.name]}`).join('; ')}`);
+    console.log(`MISSED: ${missed.join('; ')}`);
     process.exitCode = 1;
   } else {
     console.log('all targets met');

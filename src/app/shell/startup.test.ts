@@ -9,6 +9,7 @@ import { KvService } from '../service/kv.service';
 import { SessionStore } from '../service/session-store';
 import { FakeAlerts } from '../service/testing';
 import { EventBus } from './event-bus';
+import { FirstPage } from './first-page';
 import { BACK_BUTTON_PRIORITY, Startup } from './startup';
 
 class FakePlatform {
@@ -67,6 +68,7 @@ describe('start-up and the refresh cycle', () => {
         { provide: Device, useValue: device },
         { provide: AlertDialog, useValue: alerts },
         { provide: KvService, useValue: {} },
+        { provide: FirstPage, useValue: { askAtStart: (hash: string) => emitted.push(`first page at "${hash}"`) } },
         {
           provide: FACEBOOK_SIGN_IN,
           useValue: { initialize: (appId: string) => Promise.resolve(void facebookIds.push(appId)) },
@@ -99,11 +101,18 @@ describe('start-up and the refresh cycle', () => {
     expect(platform.backHandlers.length).toBe(1);
   });
 
-  it('when ready: splash 100 ms later, keyboard and status bar, the three events for a stored session, in order', async () => {
+  it("when ready: splash 100 ms later, keyboard and status bar, the three events for a stored session, in order, then the list's first page", async () => {
     stored = true;
+    location.hash = '#/mobile/apuestas/disponibles';
     await start();
     expect(device.calls).toEqual(['keyboard', 'statusbar']);
-    expect(emitted).toEqual(['refreshUserData', 'refreshBasket', 'refreshPendingBets']);
+    expect(emitted).toEqual([
+      'refreshUserData',
+      'refreshBasket',
+      'refreshPendingBets',
+      'first page at "#/mobile/apuestas/disponibles"',
+    ]);
+    location.hash = '';
     await vi.advanceTimersByTimeAsync(100);
     expect(device.calls).toContain('splash');
   });

@@ -7,6 +7,7 @@ import { KvService } from '../service/kv.service';
 import { SessionStore } from '../service/session-store';
 import { SETTINGS } from '../service/settings';
 import { EventBus } from './event-bus';
+import { FirstPage } from './first-page';
 import { translate } from './texts';
 
 /**
@@ -26,6 +27,7 @@ export class Startup {
   private readonly bus = inject(EventBus);
   private readonly store = inject(SessionStore);
   private readonly facebook = inject(FACEBOOK_SIGN_IN);
+  private readonly firstPage = inject(FirstPage);
   // Creating the service subscribes its refresh handlers before anything can emit.
   private readonly kv = inject(KvService);
   private refreshTimer?: ReturnType<typeof setInterval>;
@@ -53,7 +55,11 @@ export class Startup {
     }
     if (this.device.has('Keyboard')) this.device.prepareKeyboard();
     if (this.device.has('StatusBar')) this.device.defaultStatusBar();
-    if (this.store.user) this.emitRefresh();
+    if (this.store.user) {
+      this.emitRefresh();
+      // Beside the start-up's reads rather than once the list is built: its reply is then in for the first drawing.
+      this.firstPage.askAtStart(location.hash);
+    }
     if (this.refreshTimer === undefined) {
       this.refreshTimer = setInterval(() => void this.tick(), SETTINGS.globalDataRefreshInterval);
     }

@@ -5,6 +5,7 @@ import { FreeBasketButton } from './cesta/free-basket-button';
 import { ApuestasController } from './apuestas';
 import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from './testing';
 import { TestBed } from '@angular/core/testing';
+import { FirstPage } from '../../../app/shell/first-page';
 
 const page = (events: EventRecord[], pageNo = 1, pages = 3) => ({
   Events: events,
@@ -67,6 +68,52 @@ describe('free-bet event list', () => {
       ['bp', '1'],
       ['tournament', '0'],
     ]);
+  });
+
+  describe('the first page asked for at start', () => {
+    const rowIds = () => Array.from(el().querySelectorAll('kv-event-row'), (row) => row.getAttribute('data-event-id'));
+
+    it.each([
+      ['in before the list is built', true],
+      ['in after the list is built', false],
+    ])('draws the reply %s without asking again, and asks for page 2 itself', (_, before) => {
+      const firstPage = TestBed.inject(FirstPage);
+      firstPage.askAtStart('#/mobile/apuestas/disponibles');
+      const early = expectRequest(h.http, 'eventsnext');
+      expect(ownParams(early)).toEqual([
+        ['tournament', '0'],
+        ['orderbets', '1'],
+        ['elem', '10'],
+        ['page', '1'],
+      ]);
+      if (before) reply(early, page([event({ Id: 7 })]));
+      fixture = render(ApuestasController);
+      list = fixture.componentInstance;
+      expect(pending(h, 'eventsnext')).toEqual([]);
+      if (!before) reply(early, page([event({ Id: 7 })]));
+      drawn();
+      expect(rowIds()).toEqual(['7']);
+      reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+      list.loadMoreBets();
+      expect(ownParams(expectRequest(h.http, 'eventsnext'))).toContainEqual(['page', '2']);
+    });
+
+    it('serves one list only: a list opened again asks for its own first page', () => {
+      const firstPage = TestBed.inject(FirstPage);
+      firstPage.askAtStart('');
+      reply(expectRequest(h.http, 'eventsnext'), page([event({ Id: 7 })]));
+      fixture = render(ApuestasController);
+      drawn();
+      expect(rowIds()).toEqual(['7']);
+      reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+      open([event({ Id: 9 })]);
+      expect(rowIds()).toEqual(['9']);
+    });
+
+    it('is not asked for on a start that opens another screen', () => {
+      TestBed.inject(FirstPage).askAtStart('#/mobile/torneos/disponibles');
+      expect(pending(h, 'eventsnext')).toEqual([]);
+    });
   });
 
   it('builds the filter popover only when it is first opened', async () => {

@@ -13,11 +13,19 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { EventRecord, FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
+import type {
+  Completion,
+  EventRecord,
+  EventsReply,
+  FilterCompetition,
+  FilterList,
+  FilterSport,
+} from '../../../app/service/records';
 import { readEventsPage } from '../../../app/service/replies';
 import { afterDrawn } from '../../../app/shell/after-drawn';
 import { inTurns } from '../../../app/shell/in-turns';
 import { AppState } from '../../../app/shell/app-state';
+import { FREE_BETS_PAGE_SIZE, FirstPage } from '../../../app/shell/first-page';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
@@ -28,7 +36,6 @@ import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 
-const PAGE_SIZE = 10;
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
 const OVERLAY_LINGER_MS = 1000;
 /** How long after a basket change the picks are marked. */
@@ -81,6 +88,7 @@ export class ApuestasController {
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly firstPage = inject(FirstPage);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
   readonly board = new OddBoard();
   private readonly togglePick = injectFreePickToggle(this.board);
@@ -147,31 +155,35 @@ export class ApuestasController {
   loadMoreBets(): void {
     const settle = this.list.begin();
     if (!settle) return;
+    const completed: Completion<EventsReply> = (error, reply?) => {
+      const page = error === null ? readEventsPage(reply) : undefined;
+      const outcome = settle(page);
+      if (outcome === 'late') return;
+      // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
+      if (!this.catalogueAsked)
+        afterDrawn(this.injector, () => {
+          this.firstScreen.markDrawn();
+          this.askCatalogue();
+        });
+      if (outcome === 'appended' && page) {
+        this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
+      } else {
+        void this.alerts.alert(
+          'Apuestas',
+          error === 'No tournament data' ? 'No hay apuestas disponibles' : 'Ohhps.. algo ha ido mal [-2]',
+        );
+      }
+      void this.infiniteScroll()?.complete();
+      this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
+    };
+    // The first page of the start's own order may have been asked for at start.
+    const first = (this.list.nextPage() ?? 1) === 1 && this.orderBets() && this.competitionFilter() === undefined;
+    if (first && this.firstPage.take(completed)) return;
     this.kv.getApuestasTorneo(
       0,
-      (error, reply?) => {
-        const page = error === null ? readEventsPage(reply) : undefined;
-        const outcome = settle(page);
-        if (outcome === 'late') return;
-        // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
-        if (!this.catalogueAsked)
-          afterDrawn(this.injector, () => {
-            this.firstScreen.markDrawn();
-            this.askCatalogue();
-          });
-        if (outcome === 'appended' && page) {
-          this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
-        } else {
-          void this.alerts.alert(
-            'Apuestas',
-            error === 'No tournament data' ? 'No hay apuestas disponibles' : 'Ohhps.. algo ha ido mal [-2]',
-          );
-        }
-        void this.infiniteScroll()?.complete();
-        this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
-      },
+      completed,
       this.orderBets(),
-      PAGE_SIZE,
+      FREE_BETS_PAGE_SIZE,
       this.list.nextPage(),
       this.competitionFilter(),
     );
