@@ -49,6 +49,15 @@ const SCREENS: readonly Screen[] = ['list', 'landing'];
 
 /** What "drawn" is on each side: the shell's list slot has a height; the app shows five odd buttons. */
 type Ready = 'shell-list' | 'shell-landing' | 'app-list' | 'app-landing';
+const SHOWN: Record<Ready, string> = {
+  'shell-list': `(document.getElementById('list')?.offsetHeight ?? 0) > 0`,
+  'shell-landing': `document.querySelector('landing-view ion-button.hydrated')`,
+  'app-list': `Array.from(document.querySelectorAll('kv-apuestas .kv-odd__button')).filter((button) => {
+    const box = button.getBoundingClientRect();
+    return box.height > 0 && box.width > 0 && box.top >= 0 && box.bottom <= innerHeight;
+  }).length >= 5`,
+  'app-landing': `document.querySelector('ion-app.hydrated kv-landing ion-button.hydrated')`,
+};
 
 interface Side {
   name: string;
@@ -165,29 +174,25 @@ async function coldLoad(
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'],
       });
     }
+    // Watched from a script of the page's own, every frame, as Playwright's own polling would, but without the
+    // helper script that Playwright evaluates in the page for it: a long task of its own at this CPU speed.
+    await context.addInitScript({
+      content: `(() => {
+        const check = () => {
+          if (!(${SHOWN[ready]})) return requestAnimationFrame(check);
+          performance.mark('${READY_MARK}');
+          const ms = performance.now();
+          console.debug('${READY_MARK} ' + JSON.stringify({ ms, at: performance.timeOrigin + ms }));
+        };
+        requestAnimationFrame(check);
+      })()`,
+    });
+    const drawn = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(READY_MARK),
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    const drawn = await page.waitForFunction(
-      // No named functions in here: the page has no helper for the names the TypeScript loader adds to them.
-      ({ what, mark }) => {
-        const shown =
-          what === 'shell-list'
-            ? (document.getElementById('list')?.offsetHeight ?? 0) > 0
-            : what === 'shell-landing'
-              ? document.querySelector('landing-view ion-button.hydrated')
-              : what === 'app-list'
-                ? [...document.querySelectorAll('kv-apuestas .kv-odd__button')].filter((button) => {
-                    const box = button.getBoundingClientRect();
-                    return box.height > 0 && box.width > 0 && box.top >= 0 && box.bottom <= innerHeight;
-                  }).length >= 5
-                : document.querySelector('ion-app.hydrated kv-landing ion-button.hydrated');
-        if (!shown) return 0;
-        performance.mark(mark);
-        return { ms: performance.now(), at: performance.timeOrigin + performance.now() };
-      },
-      { what: ready, mark: READY_MARK },
-      { timeout: 60_000 },
-    );
-    const { ms, at } = (await drawn.jsonValue()) as { ms: number; at: number };
+    const { ms, at } = JSON.parse((await drawn).text().slice(READY_MARK.length + 1)) as { ms: number; at: number };
     const trace = traced ? await browser.stopTracing() : undefined;
     const scripts = requests
       .filter((request) => request.timing().startTime <= at)
@@ -247,6 +252,8 @@ async function measure(sides: Side[]): Promise<void> {
   const ratios: Record<string, PerScreen<number> & { jsList: number[]; jsLanding: number[] }> = {};
   const tasks: Record<string, LongTask[][]> = {};
   const sizes = new Map<string, Map<string, FileSizes>>();
+  /** The scripts of each side's last load of each screen, with their gzip sizes. */
+  const scripts: Record<string, Partial<Record<Screen, string[]>>> = {};
   const fetched = (side: Side, scripts: string[]) => {
     const known = sizes.get(side.name) ?? new Map<string, FileSizes>();
     sizes.set(side.name, known);
@@ -259,6 +266,7 @@ async function measure(sides: Side[]): Promise<void> {
       times[side.name] = { list: [], landing: [] };
       js[side.name] = { list: [], landing: [] };
       tasks[side.name] = [];
+      scripts[side.name] = {};
     }
     for (const side of measured) ratios[side.name] = { list: [], landing: [], jsList: [], jsLanding: [] };
     for (let round = 0; round < ROUNDS; round++) {
@@ -269,6 +277,7 @@ async function measure(sides: Side[]): Promise<void> {
         for (const screen of SCREENS) {
           const loaded = await load(browser, side, screen);
           const bytes = fetched(side, loaded.scripts);
+          scripts[side.name][screen] = loaded.scripts;
           times[side.name][screen].push(loaded.ms);
           js[side.name][screen].push(bytes);
           took[side.name][screen] = { ms: loaded.ms, gzip: bytes.gzip };
@@ -294,7 +303,18 @@ async function measure(sides: Side[]): Promise<void> {
   } finally {
     await browser.close();
   }
-  report(sides, times, js, ratios, tasks);
+  const files = Object.fromEntries(
+    sides.map((side) => [
+      side.name,
+      Object.fromEntries(
+        SCREENS.map((screen) => [
+          screen,
+          (scripts[side.name][screen] ?? []).map((file) => ({ file, gzip: sizes.get(side.name)?.get(file)?.gzip })),
+        ]),
+      ),
+    ]),
+  );
+  report(sides, times, js, ratios, tasks, files);
 }
 
 function report(
@@ -303,6 +323,7 @@ function report(
   js: Record<string, Record<Screen, (FileSizes & { files: number })[]>>,
   ratios: Record<string, Record<Screen, number[]> & { jsList: number[]; jsLanding: number[] }>,
   tasks: Record<string, LongTask[][]>,
+  files: Record<string, unknown>,
 ): void {
   const [, ...measured] = sides;
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -354,6 +375,7 @@ function report(
       }
     }
     entry.longTasks = traced;
+    entry.lastScripts = files[side.name];
     result[side.name] = entry;
   }
   const missed: string[] = [];

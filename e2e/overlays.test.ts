@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pressBack, releaseIdle, route, useJourney } from './support/app';
+import { atHand, pressBack, releaseIdle, route, useJourney } from './support/app';
 
 const PASSWORD = 'secreto-123';
 
@@ -88,6 +88,7 @@ describe('dialogs, the loading overlay and the back button', () => {
       const uid = signedIn ? await world.player({ email: freshEmail('sin.red'), password: PASSWORD }) : undefined;
       const page = await journey.open({ uid, route: path, holdIdle: true });
       await page.locator(drawn).first().waitFor();
+      await atHand(page);
       await page.context().setOffline(true);
       await expect.poll(() => dialog(page).locator('.alert-title').textContent()).toBe('¡Sin Conexión!');
       // Ionic starts its back button, keyboard and focus helpers at the first idle moment, now with no network.

@@ -1,8 +1,8 @@
 // Lets everything the start and the first screen need load at once instead of in a waterfall. Angular names only
 // some of the start's chunks in index.html; the build's metafile gives the rest, and the chunk of each lazily loaded
 // screen. index.html then preloads the whole start graph, and a small inline script adds the screens that open
-// first: the landing screen without a stored session, the free-bet list (through the main layout) with one, and then,
-// once the page has loaded, the code that must be at hand later.
+// first: the landing screen without a stored session, the free-bet list (through the main layout) with one, and then
+// the code that must be at hand later.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,7 +30,7 @@ const SIGNED_IN = [
   'src/templates/apuestas/disponibles/apuestas.ts',
 ];
 // Code that draws nothing at first but must be at hand once it runs, even if the device has gone offline by then
-// (the no-connection alert comes when nothing can be fetched any more). It loads once the page has loaded, at low
+// (the no-connection alert comes when nothing can be fetched any more). It loads after the first screen's, at low
 // priority, so that the first screen's code and replies come first: fetched beside them, it held back the start's
 // own work on a slow network, as Lighthouse's simulation of one shows.
 const AT_HAND = [
@@ -136,10 +136,32 @@ export function firstScreenSets(outputs, html) {
   return { landing: signedOut[0], 'landing-at-hand': signedOut[1], list: signedIn[0], 'list-at-hand': signedIn[1] };
 }
 
+/** The event the application sends once its first screen has drawn what it came to show. */
+export const FIRST_SCREEN_DRAWN = 'kv-first-screen-drawn';
+/** How long after the page's load a start with a session waits for that event before it fetches its code at hand. */
+const AT_HAND_PATIENCE_MS = 3000;
+
+/**
+ * The inline script that preloads the first screen's chunks at once and later, at low priority, those needed at
+ * hand: without a session once the page has loaded, with one once the first screen has drawn (so that nothing but
+ * the list's own code is fetched before its rows), or a while after the load should no screen say so.
+ * `signedOut` and `signedIn` each hold the first screen's chunks and those kept at hand.
+ */
+export function preloadScript(signedOut, signedIn) {
+  return (
+    `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
+    `var f=s===null?${JSON.stringify(signedOut)}:${JSON.stringify(signedIn)};` +
+    `function a(p){for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
+    `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}}` +
+    `var d=0;function b(){if(!d){d=1;a(1)}}a(0);` +
+    `if(s===null)addEventListener("load",b);else{addEventListener(${JSON.stringify(FIRST_SCREEN_DRAWN)},b);` +
+    `addEventListener("load",function(){setTimeout(b,${AT_HAND_PATIENCE_MS})})}})()`
+  );
+}
+
 /**
  * Answers the preloads of the start's chunks that index.html does not name, the inline script that preloads the
- * first screen's chunks and, once the page has loaded, those needed at hand, and the script's Content-Security-Policy
- * hash.
+ * first screen's chunks and later those needed at hand, and the script's Content-Security-Policy hash.
  */
 export function firstScreenPreload(outputs, html) {
   const { named, start, signedOut, signedIn } = firstScreenChunks(outputs, html);
@@ -148,11 +170,6 @@ export function firstScreenPreload(outputs, html) {
     .sort()
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
-  const script =
-    `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
-    `var f=s===null?${JSON.stringify(signedOut)}:${JSON.stringify(signedIn)};` +
-    `function a(p){for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
-    `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}}` +
-    `a(0);addEventListener("load",function(){a(1)})})()`;
+  const script = preloadScript(signedOut, signedIn);
   return { links, script, hash: `'sha256-${createHash('sha256').update(script).digest('base64')}'` };
 }

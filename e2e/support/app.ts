@@ -83,6 +83,24 @@ export function useJourney(): Journey {
   return { world, open };
 }
 
+/**
+ * Waits until the code kept at hand (index.html's low-priority preloads, added once the first screen has drawn) has
+ * come in: from then on the application must work without a connection.
+ */
+export async function atHand(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'));
+    const low = links.filter((link) => link.fetchPriority === 'low');
+    const loaded = new Set(
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
+        .map((entry) => entry.name),
+    );
+    return low.length > 0 && low.every((link) => loaded.has(link.href));
+  });
+}
+
 /** Runs the idle callbacks that a page opened with `holdIdle` has held back. */
 export async function releaseIdle(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { kvReleaseIdle(): void }).kvReleaseIdle());
