@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { UIView } from '@uirouter/angular';
+import { drawnInNextTask } from '../../app/shell/next-task';
 import { TabBar, injectSelectedTab, type Tab } from '../../app/shell/tab-bar';
 
 const TABS: readonly Tab[] = [
@@ -19,4 +20,5 @@ const TABS: readonly Tab[] = [
 export class ApuestasTabs {
   readonly tabs = TABS;
   readonly selected = injectSelectedTab(TABS);
+  readonly tabDue = drawnInNextTask();
 }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -40,6 +49,8 @@ import { SportIconPipe } from './sport-icon.pipe';
 const OVERLAY_LINGER_MS = 1000;
 /** How long after a basket change the picks are marked. */
 const MARK_DELAY_MS = 500;
+/** Rows drawn per task: a page's rows in one task held the screen too long on a slow phone. */
+const ROWS_PER_TURN = 3;
 
 export type OrderTab = 'deportes' | 'top' | 'proximos';
 
@@ -135,11 +146,16 @@ export class ApuestasController {
   // Rows keep their identity across appends, so a new page draws only its own rows.
   private readonly rowCache = new WeakMap<EventRecord, EventRow>();
   readonly rows = computed(() => this.bets().map((event) => this.rowOf(event)));
+  /** The rows drawn so far: a page's rows come a few per task. */
+  private readonly rowsDrawn = signal(0);
+  readonly shownRows = computed(() => this.rows().slice(0, this.rowsDrawn()));
+  private rowsTimer: ReturnType<typeof setTimeout> | undefined;
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
   private catalogueAsked = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.rowsTimer));
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Apuestas Libres', 'Disponibles');
@@ -167,6 +183,7 @@ export class ApuestasController {
         });
       if (outcome === 'appended' && page) {
         this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
+        this.drawRowsInTurns();
       } else {
         void this.alerts.alert(
           'Apuestas',
@@ -280,7 +297,20 @@ export class ApuestasController {
   /** The list starts again from page 1; the overlay now belongs to its first page. */
   private restartList(): void {
     clearTimeout(this.overlayTimer);
+    clearTimeout(this.rowsTimer);
+    this.rowsDrawn.set(0);
     this.list.restart();
+  }
+
+  /** The first rows not drawn yet now, the others a few per task after. */
+  private drawRowsInTurns(): void {
+    clearTimeout(this.rowsTimer);
+    const turn = (): void => {
+      const total = this.rows().length;
+      this.rowsDrawn.set(Math.min(total, this.rowsDrawn() + ROWS_PER_TURN));
+      if (this.rowsDrawn() < total) this.rowsTimer = setTimeout(turn);
+    };
+    turn();
   }
 
   private askCatalogue(): void {

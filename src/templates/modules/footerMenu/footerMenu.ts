@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { UIView } from '@uirouter/angular';
 import { Navigation } from '../../../app/platform/navigation';
 import { AppState } from '../../../app/shell/app-state';
+import { drawnInNextTask } from '../../../app/shell/next-task';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
 
 const TABS: readonly Tab[] = [
@@ -28,6 +29,7 @@ export class FooterMenuController {
   private readonly navigation = inject(Navigation);
   readonly tabs = TABS;
   readonly section = injectSelectedTab(TABS);
+  readonly sectionDue = drawnInNextTask();
   readonly pendingBets = computed(() => this.state.user()?.pendingBets?.length ?? 0);
   readonly pendingName = computed(() => {
     const count = this.pendingBets();

@@ -1,0 +1,13 @@
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+
+/**
+ * A flag that turns true in a task after the one that creates the component asking for it. What it guards is drawn
+ * then, apart from the rest of the component: the main layout, its tab bars and the list each draw in a task of
+ * their own instead of in one that holds the screen for the whole start.
+ */
+export function drawnInNextTask(): Signal<boolean> {
+  const due = signal(false);
+  const timer = setTimeout(() => due.set(true));
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  return due.asReadonly();
+}
