@@ -116,6 +116,26 @@ describe('free-bet event list', () => {
     });
   });
 
+  it("draws a page's rows three per task, and a list started again from its first rows", () => {
+    const rowCount = () => el().querySelectorAll('kv-event-row').length;
+    const seven = Array.from({ length: 7 }, (_, i) => event({ Id: i + 1 }));
+    fixture = render(ApuestasController);
+    list = fixture.componentInstance;
+    reply(expectRequest(h.http, 'eventsnext'), page(seven));
+    const counts = [];
+    for (let turn = 0; turn < 3; turn++) {
+      redraw();
+      counts.push(rowCount());
+      vi.advanceTimersToNextTimer();
+    }
+    expect(counts).toEqual([3, 6, 7]);
+    reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+    list.changeBetFilter('proximos', false);
+    reply(expectRequest(h.http, 'eventsnext'), page(seven.slice(0, 4)));
+    redraw();
+    expect(rowCount()).toBe(3);
+  });
+
   it('builds the filter popover only when it is first opened', async () => {
     open();
     expect(el().querySelector('ion-popover')).toBeNull();

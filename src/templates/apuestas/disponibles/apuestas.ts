@@ -35,6 +35,7 @@ import { afterDrawn } from '../../../app/shell/after-drawn';
 import { inTurns } from '../../../app/shell/in-turns';
 import { AppState } from '../../../app/shell/app-state';
 import { FREE_BETS_PAGE_SIZE, FirstPage } from '../../../app/shell/first-page';
+import { Icon, type SymbolName } from '../../../app/shell/icon';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
@@ -55,7 +56,7 @@ const ROWS_PER_TURN = 3;
 export type OrderTab = 'deportes' | 'top' | 'proximos';
 
 /** The ordering tabs above the list: the sport filter, the most bet on, the soonest. */
-const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
+const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = [
   { tab: 'deportes', icon: 'football', key: 'filter.apuestasLibres.deportes' },
   { tab: 'top', icon: 'flame', key: 'filter.apuestasLibres.top' },
   { tab: 'proximos', icon: 'time-outline', key: 'filter.apuestasLibres.proximos' },
@@ -75,6 +76,7 @@ export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abr
     IonHeader,
     IonContent,
     IonIcon,
+    Icon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonPopover,

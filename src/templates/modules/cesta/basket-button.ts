@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../app/shell/icon';
 import { translate } from '../../../app/shell/texts';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 
@@ -12,10 +12,10 @@ export function basketCountName(count: number): string {
 @Component({
   selector: 'kv-basket-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [Icon, TranslatePipe],
   template: `
     <button type="button" class="kv-cesta-button" [attr.aria-label]="name()" (click)="tap.emit()">
-      <ion-icon name="cart" aria-hidden="true"></ion-icon>
+      <kv-icon name="cart" />
       <span class="kv-cesta-button__title">{{ 'cestaBets.titleCesta' | translate }}</span>
       <span class="kv-cesta-button__count">{{ count() }}</span>
     </button>

@@ -154,7 +154,7 @@ describe('header bar', () => {
     create({ TotalAlerts: 0 });
     const button = () => fixture.nativeElement.querySelector('.kv-header-bar__alerts-button') as HTMLElement;
     const badge = () => text('.kv-header-bar__alerts-badge');
-    const icon = () => (button().querySelector('ion-icon') as HTMLIonIconElement).name;
+    const icon = () => button().querySelector('kv-icon')?.getAttribute('data-name');
     expect([button().classList.contains('kv-header-bar__alerts-button--lit'), badge(), icon()]).toEqual([
       false,
       undefined,

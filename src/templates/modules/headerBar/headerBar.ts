@@ -8,6 +8,7 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { Announcer } from '../../../app/shell/announcer';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
+import { Icon } from '../../../app/shell/icon';
 import { PICTURES } from '../../../app/shell/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
@@ -24,7 +25,7 @@ type SideMenu = 'left' | 'right';
 @Component({
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButton, IonIcon, ModalAlertsController],
+  imports: [IonToolbar, IonButton, IonIcon, Icon, ModalAlertsController],
   host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',
