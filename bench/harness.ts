@@ -185,6 +185,46 @@ export async function startBench(port: number): Promise<Servers> {
   return startServers(HERE.root, port, buildApp(HERE, port));
 }
 
+/** One side of a start-up comparison: the reference shell or a checkout of the app, built and served. */
+export interface Side {
+  name: string;
+  shell: boolean;
+  servers: Servers;
+  /** The build's folder. */
+  dir: string;
+}
+
+/**
+ * Builds the reference shell and each checkout of the command line, serves each from stand-in servers of its own
+ * on a free port, runs `measure` over them (the shell first) and stops and removes everything after.
+ */
+export async function withServedSides(args: string[], measure: (sides: Side[]) => Promise<void>): Promise<void> {
+  const sides: (Side & { remove(): void })[] = [];
+  try {
+    const shell = await buildShell();
+    const shellPort = await freePort();
+    const shellServers = await startServers(HERE.root, shellPort, shell.dir);
+    sides.push({ name: 'shell', shell: true, servers: shellServers, dir: shell.dir, remove: shell.remove });
+    for (const checkout of checkouts(args)) {
+      const port = await freePort();
+      const dir = buildApp(checkout, port);
+      sides.push({
+        name: checkout.name,
+        shell: false,
+        servers: await startServers(checkout.root, port, dir),
+        dir,
+        remove: () => rmSync(dir, { recursive: true, force: true }),
+      });
+    }
+    await measure(sides);
+  } finally {
+    for (const side of sides) {
+      await side.servers.stop();
+      side.remove();
+    }
+  }
+}
+
 /** Where Capacitor's Preferences keeps the session store's `user` entry in a browser. */
 export const STORED_USER = 'CapacitorStorage.user';
 

@@ -15,18 +15,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import {
-  CHROMIUM,
-  STORED_USER,
-  buildApp,
-  buildShell,
-  checkouts,
-  freePort,
-  show,
-  spread,
-  startServers,
-  type Servers,
-} from './harness';
+import { CHROMIUM, STORED_USER, freePort, show, spread, withServedSides, type Side } from './harness';
 
 const ROUNDS = Number(process.argv[2]?.match(/^\d+$/) ? process.argv[2] : 9);
 const TARGETS = { landing: 95, list: 95 } as const;
@@ -112,36 +101,6 @@ async function lighthouseRun(
   }
 }
 
-interface Side {
-  name: string;
-  servers: Servers;
-  remove(): void;
-}
-
-async function main(): Promise<void> {
-  const sides: Side[] = [];
-  try {
-    const shell = await buildShell();
-    const shellPort = await freePort();
-    sides.push({ name: 'shell', servers: await startServers('.', shellPort, shell.dir), remove: shell.remove });
-    for (const checkout of checkouts(process.argv.slice(2))) {
-      const port = await freePort();
-      const dir = buildApp(checkout, port);
-      sides.push({
-        name: checkout.name,
-        servers: await startServers(checkout.root, port, dir),
-        remove: () => rmSync(dir, { recursive: true, force: true }),
-      });
-    }
-    await measure(sides);
-  } finally {
-    for (const side of sides) {
-      await side.servers.stop();
-      side.remove();
-    }
-  }
-}
-
 async function measure(sides: Side[]): Promise<void> {
   const reports = 'bench/results/lighthouse';
   mkdirSync(reports, { recursive: true });
@@ -195,7 +154,7 @@ async function measure(sides: Side[]): Promise<void> {
   }
 }
 
-main().catch((failure: unknown) => {
+withServedSides(process.argv.slice(2), measure).catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });

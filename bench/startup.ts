@@ -13,23 +13,20 @@
  *
  * Run: npx tsx bench/startup.ts [rounds] [--before <folder of another checkout>]
  * Targets: cold start to the list at most 1.5 times the shell's, JavaScript fetched before the list at most 1.25
- * times the shell's, and no task over 50 ms before the list is drawn but the first chunk's evaluation.
+ * times the shell's, and no task over 50 ms before the list is drawn but the first chunk's evaluation (the
+ * document's own first task, which the shell has as well, is reported apart).
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Request } from 'playwright-core';
 import {
   CHROMIUM,
   STORED_USER,
-  buildApp,
-  buildShell,
-  checkouts,
   fileSizes,
-  freePort,
   show,
   spread,
-  startServers,
+  withServedSides,
   type FileSizes,
-  type Servers,
+  type Side,
   type Spread,
 } from './harness';
 
@@ -58,14 +55,6 @@ const SHOWN: Record<Ready, string> = {
   }).length >= 5`,
   'app-landing': `document.querySelector('ion-app.hydrated kv-landing ion-button.hydrated')`,
 };
-
-interface Side {
-  name: string;
-  shell: boolean;
-  servers: Servers;
-  dir: string;
-  remove(): void;
-}
 
 interface Load {
   ms: number;
@@ -203,39 +192,6 @@ async function coldLoad(
   }
 }
 
-async function main(): Promise<void> {
-  const apps = checkouts(process.argv.slice(2));
-  const sides: Side[] = [];
-  try {
-    const shell = await buildShell();
-    const shellPort = await freePort();
-    sides.push({
-      name: 'shell',
-      shell: true,
-      servers: await startServers('.', shellPort, shell.dir),
-      dir: shell.dir,
-      remove: shell.remove,
-    });
-    for (const checkout of apps) {
-      const port = await freePort();
-      const dir = buildApp(checkout, port);
-      sides.push({
-        name: checkout.name,
-        shell: false,
-        servers: await startServers(checkout.root, port, dir),
-        dir,
-        remove: () => rmSync(dir, { recursive: true, force: true }),
-      });
-    }
-    await measure(sides);
-  } finally {
-    for (const side of sides) {
-      await side.servers.stop();
-      side.remove();
-    }
-  }
-}
-
 async function load(browser: Browser, side: Side, screen: Screen, traced = false) {
   const base = side.servers.base;
   const ready: Ready = `${side.shell ? 'shell' : 'app'}-${screen}`;
@@ -244,7 +200,7 @@ async function load(browser: Browser, side: Side, screen: Screen, traced = false
 }
 
 async function measure(sides: Side[]): Promise<void> {
-  const [shell, ...measured] = sides;
+  const measured = sides.slice(1);
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   type PerScreen<T> = Record<Screen, T[]>;
   const times: Record<string, PerScreen<number>> = {};
@@ -412,7 +368,7 @@ function report(
   }
 }
 
-main().catch((failure: unknown) => {
+withServedSides(process.argv.slice(2), measure).catch((failure: unknown) => {
   console.error(failure);
   process.exit(1);
 });
