@@ -17,6 +17,8 @@ const SIGNED_OUT = [
 ];
 const SIGNED_IN = [
   ...SIGNED_OUT,
+  // The list shows the loading overlay until its first page is in.
+  'src/app/platform/loading-controller.ts',
   'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
   'src/templates/abstractView.ts',
   'src/templates/modules/headerBar/headerBar.ts',
