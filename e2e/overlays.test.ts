@@ -89,6 +89,8 @@ describe('dialogs, the loading overlay and the back button', () => {
       const page = await journey.open({ uid, route: path, holdIdle: true });
       await page.locator(drawn).first().waitFor();
       await atHand(page);
+      // While the loading overlay is up the back button does nothing; it lifts a moment after the first page.
+      await overlay(page).waitFor({ state: 'detached' });
       await page.context().setOffline(true);
       await expect.poll(() => dialog(page).locator('.alert-title').textContent()).toBe('¡Sin Conexión!');
       // Ionic starts its back button, keyboard and focus helpers at the first idle moment, now with no network.
