@@ -187,10 +187,10 @@ describe('accessibility', () => {
     await expect.poll(() => popover.isVisible()).toBe(false);
     await expect.poll(() => focused(page)).toBe('kv-order-tab');
 
-    await page.locator('ion-tab-button[data-state="torneos.disponibles"] a').focus();
+    await page.locator('.kv-tab[data-state="torneos.disponibles"]').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => route(page)).toBe('/mobile/torneos/disponibles');
-    await page.locator('ion-tab-button[data-state="apuestas.disponibles"] a').focus();
+    await page.locator('.kv-tab[data-state="apuestas.disponibles"]').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => route(page)).toBe(FREE_BETS);
   });
@@ -266,7 +266,7 @@ describe('accessibility', () => {
     function hidden(page: Page): Promise<string[]> {
       return page.evaluate(() => {
         const CONTROLS =
-          'button, a, input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], ion-button, ion-tab-button, ion-item[button], ion-checkbox';
+          'button, a, input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], ion-button, ion-item[button], ion-checkbox';
         // The layer on top: an open dialog, panel or menu, else the page.
         const layers = [
           ...document.querySelectorAll(

@@ -292,7 +292,7 @@ describe('main layout', () => {
       const bar = header(page);
       await bar.alertsButton.click();
       await alertsPanel(page).waitFor({ state: 'visible' });
-      await page.locator('ion-tab-button[data-state="torneos.disponibles"]').click();
+      await page.locator('.kv-tab[data-state="torneos.disponibles"]').click();
       await expect.poll(() => route(page)).toBe('/mobile/torneos/disponibles');
       expect(await alertsPanel(page).isVisible()).toBe(false);
 

@@ -12,7 +12,7 @@ const filter = (page: Page) => page.locator('ion-popover.kv-filter');
 /** The states of the tab buttons drawn as selected, in every tab bar on show. */
 const selectedTabs = (page: Page) =>
   page
-    .locator('kv-tab-bar ion-tab-button.tab-selected')
+    .locator('kv-tab-bar .kv-tab--selected')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-state')));
 
 /** Where the words of an element are drawn, from their own text, and the box they are centred in. */
@@ -59,13 +59,13 @@ describe('screens as a new player meets them', () => {
     // The top tabs (first) and the bottom bar (second).
     await expect.poll(() => selectedTabs(page)).toEqual(['apuestas.disponibles', 'apuestas.disponibles']);
 
-    await page.locator('ion-tab-button[data-state="torneos.disponibles"]').last().click();
+    await page.locator('.kv-tab[data-state="torneos.disponibles"]').last().click();
     await expect.poll(() => route(page)).toBe('/mobile/torneos/disponibles');
     await expect.poll(() => selectedTabs(page)).toEqual(['torneos.disponibles', 'torneos.disponibles']);
 
     await page.evaluate(() => (location.hash = '#/detail/1/apuestasTorneo/'));
     await expect.poll(() => selectedTabs(page)).toEqual(['detailTournament.apuestas']);
-    await page.locator('ion-tab-button[data-state="detailTournament.ranking"]').click();
+    await page.locator('.kv-tab[data-state="detailTournament.ranking"]').click();
     await expect.poll(() => selectedTabs(page)).toEqual(['detailTournament.ranking']);
 
     await page.locator('.kv-torneo-tabs .kv-back').click();

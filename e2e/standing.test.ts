@@ -7,7 +7,7 @@ import { alertDialog, closeAlert, freshIdentity, overlayGone, words } from './su
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
 
-const tab = (page: Page, state: string) => page.locator(`ion-tab-button[data-state="${state}"]`);
+const tab = (page: Page, state: string) => page.locator(`.kv-tab[data-state="${state}"]`);
 const standingsRows = (page: Page) => page.locator('.kv-standings__row');
 const infoDialog = (page: Page) => page.locator('ion-modal.kv-ranking-info-modal');
 const betRows = (page: Page, screen: string) => page.locator(`${screen} kv-bet-slip-row`);

@@ -132,7 +132,7 @@ describe('betting inside a tournament', () => {
     await expect.poll(() => pendingButton(page).count()).toBe(0);
 
     // The standings show the chips that the bets took.
-    await page.locator('kv-tab-bar ion-tab-button[data-state="detailTournament.ranking"]').click();
+    await page.locator('kv-tab-bar .kv-tab[data-state="detailTournament.ranking"]').click();
     await expect.poll(() => words(page.locator('.kv-ranking-torneo__own-chips')), { timeout: 10_000 }).toBe('1,500');
     await overlayGone(page);
     await expectAccessible(page, "a tournament's standings");

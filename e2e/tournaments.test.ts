@@ -86,7 +86,7 @@ describe('tournaments', () => {
       await world.tournaments(15, { email });
       await world.tournaments(12, { hours: 1 });
       const page = await openTab(uid);
-      await expect.poll(() => words(page.locator('kv-torneos ion-tab-button.tab-selected'))).toBe('Disponibles');
+      await expect.poll(() => words(page.locator('kv-torneos .kv-tab--selected'))).toBe('Disponibles');
       await expectAccessible(page, 'the available tournaments');
       const available = await scrollToTheEnd(page);
       const availablePages = await pagesAsked(world, 'A');
@@ -94,12 +94,10 @@ describe('tournaments', () => {
       expect(new Set(available).size).toBe(available.length);
       expect(availablePages).toEqual(Array.from({ length: Math.ceil(available.length / 10) }, (_, i) => String(i + 1)));
 
-      await page.locator('ion-tab-button[data-state="torneos.jugando"]').click();
+      await page.locator('.kv-tab[data-state="torneos.jugando"]').click();
       await expect.poll(() => route(page)).toBe(PLAYING);
       await rows(page).first().waitFor();
-      await expect
-        .poll(() => page.locator('kv-torneos ion-tab-button.tab-selected').allInnerTexts())
-        .toEqual(['Jugando']);
+      await expect.poll(() => page.locator('kv-torneos .kv-tab--selected').allInnerTexts()).toEqual(['Jugando']);
       await expectAccessible(page, 'the tournaments played');
       expect(await scrollToTheEnd(page)).toHaveLength(15);
       expect(await pagesAsked(world, 'U')).toEqual(['1', '2']);
@@ -164,7 +162,7 @@ describe('tournaments', () => {
           ? request.fulfill({ status: 500, contentType: 'text/plain', body: 'Fallo' })
           : request.continue();
       await page.route('**/api/tournaments', failSecond);
-      await page.locator('kv-torneos ion-tab-button[data-state="torneos.disponibles"]').click();
+      await page.locator('kv-torneos .kv-tab[data-state="torneos.disponibles"]').click();
       await expect.poll(() => rows(page).count()).toBe(10);
       await page.locator('.kv-tlist').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       expect(await alertShown(page)).toEqual({ title: 'Error torneos', text: 'Error no esperado [500]' });
@@ -177,8 +175,8 @@ describe('tournaments', () => {
       await page.waitForTimeout(500);
       expect(asked).toEqual(['1', '2']);
       await page.unroute('**/api/tournaments', failSecond);
-      await page.locator('kv-torneos ion-tab-button[data-state="torneos.jugando"]').click();
-      await page.locator('kv-torneos ion-tab-button[data-state="torneos.disponibles"]').click();
+      await page.locator('kv-torneos .kv-tab[data-state="torneos.jugando"]').click();
+      await page.locator('kv-torneos .kv-tab[data-state="torneos.disponibles"]').click();
       await expect.poll(() => asked.slice(0, 4)).toEqual(['1', '2', '1', '2']);
       await expect.poll(() => rows(page).count()).toBe(20);
     });
@@ -329,7 +327,7 @@ describe('tournaments', () => {
       await expect.poll(() => route(page), { timeout: 10_000 }).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
       expect(await world.requests('tournamentregistration')).toHaveLength(1);
       await expect.poll(() => words(coins)).toBe('1.500');
-      await expect.poll(() => words(page.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Apuestas');
+      await expect.poll(() => words(page.locator('kv-torneo-detail .kv-tab--selected'))).toBe('Apuestas');
       await expect.poll(() => page.locator('kv-footer-menu').count()).toBe(0);
     });
   });
@@ -351,7 +349,7 @@ describe('tournaments', () => {
       // Opened without a tab, the tournament shows its ranking; its back control still leads to the list.
       const direct = await journey.open({ uid, route: `/detail/${parentId}` });
       await expect.poll(() => route(direct), { timeout: 15_000 }).toBe(`/detail/${parentId}/ranking/`);
-      await expect.poll(() => words(direct.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Ranking');
+      await expect.poll(() => words(direct.locator('kv-torneo-detail .kv-tab--selected'))).toBe('Ranking');
       await direct.locator('.kv-ranking-torneo__item').first().waitFor();
       await overlayGone(direct);
       await expectAccessible(direct, "a tournament's ranking tab");
@@ -364,7 +362,7 @@ describe('tournaments', () => {
       const page = await openTab(uid);
       const parentId = await rowNamed(page, 'Liga Kolvane Semanal').first().getAttribute('data-tournament-id');
       const forecasts = async () => {
-        await page.locator('ion-tab-button[data-state="detailTournament.pronosticos"]').click();
+        await page.locator('.kv-tab[data-state="detailTournament.pronosticos"]').click();
         await expect.poll(() => route(page)).toBe(`/detail/${parentId}/pronosticos`);
         await overlayGone(page);
         await page.locator('.kv-pronos__tab--active').waitFor();
@@ -383,7 +381,7 @@ describe('tournaments', () => {
         .toBe('No tienes pronósticos finalizados ahora mismo. ¡Apuesta ahora!');
 
       await world.advanceClock(26 * 60);
-      await page.locator('ion-tab-button[data-state="detailTournament.ranking"]').click();
+      await page.locator('.kv-tab[data-state="detailTournament.ranking"]').click();
       await forecasts();
       await expect
         .poll(() => words(page.locator('.kv-pronos__empty')))
@@ -409,7 +407,7 @@ describe('tournaments', () => {
       await expect.poll(() => route(page)).toBe(`/detail/${parentId}/apuestasTorneo/`);
       await overlayGone(page);
       await world.fault({ endpoint: 'nicknamebetslipstournament', kind: 'status', status: 500, count: 2 });
-      await page.locator('ion-tab-button[data-state="detailTournament.pronosticos"]').click();
+      await page.locator('.kv-tab[data-state="detailTournament.pronosticos"]').click();
       expect(await alertShown(page)).toEqual({ title: 'Error', text: '999' });
       await closeAlert(page);
       await overlayGone(page);

@@ -13,13 +13,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 const ACCEPTED: readonly { rule: string; target?: RegExp; reason: string }[] = [];
 
 /** Controls that need a 44 by 44 px target rather than the general 24 by 24 px. */
-const LARGE_TARGETS = [
-  'kv-odd-button button',
-  '.kv-cesta-button',
-  '.kv-stake-panel__amount',
-  'ion-tab-button',
-  '[role="tab"]',
-];
+const LARGE_TARGETS = ['kv-odd-button button', '.kv-cesta-button', '.kv-stake-panel__amount', '[role="tab"]'];
 
 function accepted(violation: Result, target: string): boolean {
   return ACCEPTED.some((entry) => entry.rule === violation.id && (!entry.target || entry.target.test(target)));

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { cart, close, fileTray, flame, football, timeOutline, warning } from 'ionicons/icons';
+import { cart, close, fileTray, flame, football, star, timeOutline, trophy, warning } from 'ionicons/icons';
 
 /** Ionicons' own pictures of the symbols that the first screen draws outside Ionic's widgets. */
 const SYMBOLS = {
@@ -8,7 +8,9 @@ const SYMBOLS = {
   'file-tray': fileTray,
   flame,
   football,
+  star,
   'time-outline': timeOutline,
+  trophy,
   warning,
 } as const;
 

@@ -1,55 +1,52 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type Signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Navigation } from '../platform/navigation';
+import { Icon, type SymbolName } from './icon';
 import { TranslatePipe } from './translate.pipe';
 
 /** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
 export interface Tab {
   key: string;
   state: string;
-  icon?: string;
+  icon?: SymbolName;
   /** The states (with their descendants) under which the tab shows selected; the tab's own state by default. */
   selects?: readonly string[];
 }
 
 /**
- * A tab bar outside `ion-tabs`: the selected tab follows the state on show, and a tap opens the tab's state by
- * name. Serves the bottom bar and every top bar. Each button is told itself whether it is selected: the bar's
- * own announcement reaches only buttons already listening, and a bar built again can lose it.
+ * A tab bar: the selected tab follows the state on show, and a tap opens the tab's state by name. Serves the bottom
+ * bar and every top bar. Plain links drawn to look as Ionic's Material tab bar does: Ionic's own brought a shadow
+ * root, a ripple and a picture parsed anew for every tab of every bar on the first screen, and no behaviour that a
+ * link lacks.
  */
 @Component({
   selector: 'kv-tab-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [Icon, TranslatePipe],
   // Each bar is a navigation landmark of its own, named so that the bars of one screen can be told apart.
   host: { '[attr.role]': 'name() === null ? null : "navigation"', '[attr.aria-label]': 'name()' },
-  styles: `
-    ion-tab-button {
-      min-height: 44px;
-    }
-  `,
-  // Each tab is a link to its state, so the keyboard reaches it; Ionic tells its tap and Enter by
-  // "ionTabButtonClick" and keeps the link from being followed, so the router opens the state by name.
+  styleUrl: './tab-bar.scss',
+  // Each tab is a link to its state, so the keyboard reaches it; Enter and Space open it, and the router opens the
+  // state by name rather than by following the link.
   template: `
-    <ion-tab-bar [slot]="position()" [selectedTab]="selected()" [class.kv-top-tabs]="position() === 'top'">
+    <div class="kv-tab-bar" role="tablist" [class.kv-tab-bar--top]="position() === 'top'">
       @for (tab of tabs(); track tab.state) {
-        <ion-tab-button
-          [tab]="tab.state"
-          [selected]="tab.state === selected()"
+        <a
+          class="kv-tab"
+          role="tab"
+          [class.kv-tab--selected]="tab.state === selected()"
+          [attr.aria-selected]="tab.state === selected() ? 'true' : null"
           [href]="href(tab)"
-          (ionTabButtonClick)="open(tab)"
           [attr.data-state]="tab.state"
+          (click)="open(tab, $event)"
+          (keydown.space)="open(tab, $event)"
         >
           @if (tab.icon) {
-            <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
+            <kv-icon class="kv-tab__icon" [name]="tab.icon" />
           }
-          <ion-label>{{ tab.key | translate }}</ion-label>
-        </ion-tab-button>
+          <span class="kv-tab__label">{{ tab.key | translate }}</span>
+        </a>
       }
-    </ion-tab-bar>
+    </div>
   `,
 })
 export class TabBar {
@@ -74,7 +71,8 @@ export class TabBar {
     return this.navigation.href(tab.state, this.params());
   }
 
-  open(tab: Tab): void {
+  open(tab: Tab, event?: Event): void {
+    event?.preventDefault();
     void this.navigation.go(tab.state, this.params());
   }
 }

@@ -23,7 +23,7 @@ describe('bottom tab bar', () => {
   });
 
   it('shows the four tabs with their texts', () => {
-    const labels = [...fixture.nativeElement.querySelectorAll('ion-tab-button')].map((tab: HTMLElement) =>
+    const labels = [...fixture.nativeElement.querySelectorAll('.kv-tab')].map((tab: HTMLElement) =>
       tab.textContent?.trim(),
     );
     expect(labels).toEqual(['Pendientes', 'Apuestas', 'Torneos', 'Ranking']);
