@@ -13,6 +13,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { UIView } from '@uirouter/angular';
 import { afterDrawn } from '../app/shell/after-drawn';
 import { FirstScreen } from '../app/shell/first-screen';
+import { drawnInNextTask } from '../app/shell/next-task';
 import { Startup } from '../app/shell/startup';
 
 /** How long a first screen that does not say when it has drawn its content is given before the menus are drawn. */
@@ -37,6 +38,7 @@ export class AppCtrl {
    */
   readonly leftMenuDrawn = computed(() => this.firstScreen.drawn() || this.opening());
   readonly rightMenuDrawn = computed(() => this.rightDue() || this.opening());
+  readonly bodyDue = drawnInNextTask();
 
   constructor() {
     inject(Startup).lockPortraitWhenReady();

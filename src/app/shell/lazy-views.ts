@@ -1,5 +1,6 @@
 import { isStandalone, type Type } from '@angular/core';
 import type { Ng2StateDeclaration } from '@uirouter/angular';
+import { nextTask } from './next-task';
 
 export type ComponentLoader = () => Promise<Type<unknown>>;
 
@@ -38,6 +39,9 @@ export function lazyState(
     views: configs,
     lazyLoad: async () => {
       const [components] = await Promise.all([Promise.all(slots.map(([, load]) => load())), iconsRegistered()]);
+      // Code already fetched resolves at once: without a turn here, the start, the loading of the first screen's
+      // code and the drawing of its slots would run as one task.
+      await nextTask();
       slots.forEach(([slot], i) => {
         if (!isStandalone(components[i]))
           throw new Error(`The screen of ${declaration.name} (${slot}) is not standalone.`);

@@ -11,3 +11,8 @@ export function drawnInNextTask(): Signal<boolean> {
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   return due.asReadonly();
 }
+
+/** Resolves in a task of its own: a promise chain that awaits it lets the browser take its turn there. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

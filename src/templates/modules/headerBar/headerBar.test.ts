@@ -17,10 +17,12 @@ describe('header bar', () => {
     fixture = TestBed.createComponent(HeaderBarController);
     header = fixture.componentInstance;
     fixture.detectChanges();
-    alerts = fixture.debugElement.query(
-      (el) => el.componentInstance instanceof ModalAlertsController,
-    ).componentInstance;
-    // The alerts dialog reads its first page as it is built with the header.
+    const panel = () => fixture.debugElement.query((el) => el.componentInstance instanceof ModalAlertsController);
+    // The alerts dialog is built in the task after the bar's, and reads its first page then.
+    expect(panel()).toBeNull();
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    alerts = panel().componentInstance;
     reply(expectRequest(h.http, 'useralerts'), { UserAlerts: [], paginator: { page: 1, count_all_pages: 0 } });
   }
 

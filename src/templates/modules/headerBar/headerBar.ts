@@ -9,6 +9,7 @@ import { Announcer } from '../../../app/shell/announcer';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { Icon } from '../../../app/shell/icon';
+import { drawnInNextTask } from '../../../app/shell/next-task';
 import { PICTURES } from '../../../app/shell/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
@@ -41,7 +42,8 @@ export class HeaderBarController {
   private menuOpener?: HTMLElement;
   readonly pictures = PICTURES;
 
-  /** The alerts dialog, built once with the header and kept as long as it. */
+  readonly alertsDue = drawnInNextTask();
+  /** The alerts dialog, built once just after the header and kept as long as it. */
   private readonly alerts = viewChild(ModalAlertsController);
   readonly alertsOpen = computed(() => this.alerts()?.shown() ?? false);
   readonly values = computed(() => headerValues(this.state.user()?.data));
