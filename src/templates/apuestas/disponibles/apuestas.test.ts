@@ -116,19 +116,25 @@ describe('free-bet event list', () => {
     });
   });
 
-  it("draws a page's rows three per task, and a list started again from its first rows", () => {
+  it("draws a page's rows three per task, the trigger below them once all are in, and a list started again from its first rows", () => {
     const rowCount = () => el().querySelectorAll('kv-event-row').length;
     const seven = Array.from({ length: 7 }, (_, i) => event({ Id: i + 1 }));
     fixture = render(ApuestasController);
     list = fixture.componentInstance;
     reply(expectRequest(h.http, 'eventsnext'), page(seven));
-    const counts = [];
+    const more = () => el().querySelector('ion-infinite-scroll')!.classList.contains('kv-apuestas__more--hidden');
+    const turns = [];
     for (let turn = 0; turn < 3; turn++) {
       redraw();
-      counts.push(rowCount());
+      turns.push([rowCount(), more()]);
       vi.advanceTimersToNextTimer();
     }
-    expect(counts).toEqual([3, 6, 7]);
+    // The load-more trigger below the rows shows only once they are all drawn: they would push it down.
+    expect(turns).toEqual([
+      [3, true],
+      [6, true],
+      [7, false],
+    ]);
     reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
     list.changeBetFilter('proximos', false);
     reply(expectRequest(h.http, 'eventsnext'), page(seven.slice(0, 4)));

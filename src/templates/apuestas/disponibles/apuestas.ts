@@ -151,6 +151,8 @@ export class ApuestasController {
   /** The rows drawn so far: a page's rows come a few per task. */
   private readonly rowsDrawn = signal(0);
   readonly shownRows = computed(() => this.rows().slice(0, this.rowsDrawn()));
+  /** While a page's rows are still being drawn, the load-more trigger below them stays hidden: they would push it. */
+  readonly rowsDrawing = computed(() => this.rowsDrawn() < this.rows().length);
   private rowsTimer: ReturnType<typeof setTimeout> | undefined;
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { lazyState } from './lazy-views';
+
+@Component({ selector: 'kv-screen', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+class Screen {}
+
+const load = (state: ReturnType<typeof lazyState>) => (state.lazyLoad as () => Promise<unknown>)();
+const component = (state: ReturnType<typeof lazyState>) =>
+  (state.views as Record<string, { component?: unknown }>)['$default'].component;
+
+describe('lazily loaded states', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("fill their slots once loaded, and end their loading in a task of its own rather than in the start's", async () => {
+    // The first state also loads the icons; after it, a state whose code is at hand resolves at once.
+    const first = lazyState({ name: 'first' }, { $default: () => Promise.resolve(Screen) });
+    await load(first);
+    expect(component(first)).toBe(Screen);
+
+    vi.useFakeTimers();
+    const second = lazyState({ name: 'second' }, { $default: () => Promise.resolve(Screen) });
+    let loaded = false;
+    const loading = load(second).then(() => (loaded = true));
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    expect(loaded).toBe(false);
+    await vi.advanceTimersToNextTimerAsync();
+    await loading;
+    expect(component(second)).toBe(Screen);
+  });
+});
