@@ -21,6 +21,7 @@ import { AppState } from '../../../app/shell/app-state';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
+import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
@@ -53,6 +54,7 @@ export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abr
   selector: 'kv-apuestas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresh,
     NoLandmark,
     IonHeader,
     IonContent,
@@ -143,16 +145,22 @@ export class ApuestasController {
     return lookOf(this.board.marks(), bookOdd);
   }
 
-  /** The next page of the list as it stands; one page at a time. */
-  loadMoreBets(): void {
+  /** The next page of the list as it stands; one page at a time. `done` is told when the reading has ended. */
+  loadMoreBets(done?: () => void): void {
     const settle = this.list.begin();
-    if (!settle) return;
+    if (!settle) {
+      done?.();
+      return;
+    }
     this.kv.getApuestasTorneo(
       0,
       (error, reply?) => {
         const page = error === null ? readEventsPage(reply) : undefined;
         const outcome = settle(page);
-        if (outcome === 'late') return;
+        if (outcome === 'late') {
+          done?.();
+          return;
+        }
         // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
         if (!this.catalogueAsked)
           afterDrawn(this.injector, () => {
@@ -168,6 +176,7 @@ export class ApuestasController {
           );
         }
         void this.infiniteScroll()?.complete();
+        done?.();
         this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
       },
       this.orderBets(),
@@ -176,6 +185,12 @@ export class ApuestasController {
       this.competitionFilter(),
     );
   }
+
+  /** Pulled to refresh: the list as it is ordered and filtered reads again from its first page. */
+  readonly reload: Reload = (done) => {
+    this.restartList();
+    this.loadMoreBets(done);
+  };
 
   changeBetFilter(tab: OrderTab, order: boolean): void {
     this.overlay.show();

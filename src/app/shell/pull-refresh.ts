@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+
+/** Reloads a list; `done` is told once the reading has ended, whatever its outcome. */
+export type Reload = (done: () => void) => void;
+
+/**
+ * Pull-to-refresh for a list from the server, placed first inside its `ion-content`. The pull has a keyboard and
+ * screen-reader twin: a button that shows when it takes the focus. One reload runs at a time.
+ */
+@Component({
+  selector: 'kv-pull-refresh',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonRefresher, IonRefresherContent],
+  // In the content's fixed slot, where Ionic wants its refresher, and drawn as if the refresher stood there itself.
+  host: { slot: 'fixed', class: 'kv-pull-refresh' },
+  template: `
+    <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
+      <ion-refresher-content></ion-refresher-content>
+    </ion-refresher>
+    <button type="button" class="kv-pull-refresh__key" (click)="run()">Actualizar la lista</button>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .kv-pull-refresh__key {
+      position: absolute;
+      top: 4px;
+      left: 50%;
+      z-index: 10;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 16px;
+      border: 0;
+      border-radius: 22px;
+      background: var(--kv-ink, #1d2530);
+      color: #fff;
+      font: inherit;
+      transform: translateX(-50%);
+    }
+    .kv-pull-refresh__key:not(:focus) {
+      width: 1px;
+      height: 1px;
+      min-width: 0;
+      min-height: 0;
+      padding: 0;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
+})
+export class PullRefresh {
+  readonly reload = input.required<Reload>();
+  private readonly busy = signal(false);
+
+  pulled(event: RefresherCustomEvent): void {
+    this.run(() => void event.target.complete());
+  }
+
+  run(after: () => void = () => undefined): void {
+    if (this.busy()) {
+      after();
+      return;
+    }
+    this.busy.set(true);
+    this.reload()(() => {
+      this.busy.set(false);
+      after();
+    });
+  }
+}
