@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +30,7 @@ import { AppState } from '../../../app/shell/app-state';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
-import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
+import type { Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
@@ -54,7 +63,6 @@ export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abr
   selector: 'kv-apuestas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PullRefresh,
     NoLandmark,
     IonHeader,
     IonContent,
@@ -84,6 +92,7 @@ export class ApuestasController {
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
+  private readonly refresherSlot = viewChild('refresher', { read: ViewContainerRef });
   readonly board = new OddBoard();
   private readonly togglePick = injectFreePickToggle(this.board);
 
@@ -165,6 +174,7 @@ export class ApuestasController {
         if (!this.catalogueAsked)
           afterDrawn(this.injector, () => {
             this.firstScreen.markDrawn();
+            void this.addPullRefresh();
             this.askCatalogue();
           });
         if (outcome === 'appended' && page) {
@@ -284,6 +294,14 @@ export class ApuestasController {
   private restartList(): void {
     clearTimeout(this.overlayTimer);
     this.list.restart();
+  }
+
+  /** Pull-to-refresh, whose code is no part of the list's first drawing. */
+  private async addPullRefresh(): Promise<void> {
+    const { PullRefresh } = await import('../../../app/shell/pull-refresh');
+    const slot = this.refresherSlot();
+    if (!slot || slot.length > 0) return;
+    slot.createComponent(PullRefresh).setInput('reload', this.reload);
   }
 
   private askCatalogue(): void {
