@@ -32,13 +32,13 @@ const experienceOf = (row: StandingsRow | undefined) => {
   return Number.isFinite(xp) && xp > 0 ? xp : 0;
 };
 
-/** A zone's places as words: "puestos 1 a 3", "puesto 10". */
-function placesText(bars: readonly ChartBar[], zone: Zone): string | undefined {
+/** A zone's places as words: "suben los puestos 1 a 3", "baja el puesto 10". */
+function zoneText(bars: readonly ChartBar[], zone: Zone, verb: 'sube' | 'baja'): string | undefined {
   const places = bars.filter((bar) => bar.zone === zone).map((bar) => bar.place);
   if (!places.length) return undefined;
   const first = places[0]!;
   const last = places[places.length - 1]!;
-  return first === last ? `puesto ${first}` : `puestos ${first} a ${last}`;
+  return first === last ? `${verb} el puesto ${first}` : `${verb}n los puestos ${first} a ${last}`;
 }
 
 /**
@@ -69,12 +69,11 @@ export function groupChart(
     ownHeight: Math.max(0, target.experience) / top,
   };
   const mine = bars.find((bar) => bar.mine);
-  const up = placesText(bars, 'up');
-  const down = placesText(bars, 'down');
+
   const summary = [
     `Tu grupo por experiencia: ${bars.length} ${bars.length === 1 ? 'jugador' : 'jugadores'}`,
-    up && `suben los ${up}`,
-    down && `bajan los ${down}`,
+    zoneText(bars, 'up', 'sube'),
+    zoneText(bars, 'down', 'baja'),
     mine && `tú vas ${mine.place}º con ${groupedNumber(experienceOf(ranking[mine.place - 1]))} XP`,
     standingGap(place, ranking, prizes)?.toLowerCase(),
   ]
