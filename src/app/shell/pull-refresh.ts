@@ -39,6 +39,7 @@ export type Reload = (done: () => void) => void;
       background: var(--kv-ink, #1d2530);
       color: #fff;
       font: inherit;
+      white-space: nowrap;
       transform: translateX(-50%);
     }
     .kv-pull-refresh__key:not(:focus) {
