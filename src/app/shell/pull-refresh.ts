@@ -8,7 +8,7 @@ export type Reload = (done: () => void) => void;
 
 /**
  * Pull-to-refresh for a list from the server, placed first inside its `ion-content`. The pull has a keyboard and
- * screen-reader twin: a button that shows when it takes the focus. One reload runs at a time.
+ * screen-reader twin: a button that shows while it holds the focus. One reload runs at a time.
  */
 @Component({
   selector: 'kv-pull-refresh',
@@ -20,13 +20,22 @@ export type Reload = (done: () => void) => void;
     <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
-    <button type="button" class="kv-pull-refresh__key" (click)="run()">Actualizar la lista</button>
+    <button
+      type="button"
+      class="kv-pull-refresh__key"
+      [class.kv-visually-hidden]="!focused()"
+      (focus)="focused.set(true)"
+      (blur)="focused.set(false)"
+      (click)="run()"
+    >
+      Actualizar la lista
+    </button>
   `,
   styles: `
     :host {
       display: contents;
     }
-    .kv-pull-refresh__key {
+    .kv-pull-refresh__key:not(.kv-visually-hidden) {
       position: absolute;
       top: 4px;
       left: 50%;
@@ -42,20 +51,12 @@ export type Reload = (done: () => void) => void;
       white-space: nowrap;
       transform: translateX(-50%);
     }
-    .kv-pull-refresh__key:not(:focus) {
-      width: 1px;
-      height: 1px;
-      min-width: 0;
-      min-height: 0;
-      padding: 0;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
 })
 export class PullRefresh {
   readonly reload = input.required<Reload>();
+  /** The keyboard control shows only while it holds the focus, as the app's other hidden helpers do. */
+  readonly focused = signal(false);
   private readonly busy = signal(false);
 
   pulled(event: RefresherCustomEvent): void {
