@@ -7,13 +7,19 @@ export interface Haptics {
   tick(): void;
 }
 
+type HapticsPlugin = Pick<typeof import('@capacitor/haptics'), 'Haptics' | 'ImpactStyle'>;
+
 /** The phone's Haptics plugin, whose code loads with the first tick. */
-class CapacitorHaptics implements Haptics {
+export class CapacitorHaptics implements Haptics {
   readonly present = true;
-  private plugin?: Promise<typeof import('@capacitor/haptics')>;
+  private plugin?: Promise<HapticsPlugin>;
+
+  constructor(private readonly load: () => Promise<HapticsPlugin> = () => import('@capacitor/haptics')) {}
 
   tick(): void {
-    void (this.plugin ??= import('@capacitor/haptics')).then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light })).catch(() => undefined);
+    void (this.plugin ??= this.load())
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
+      .catch(() => undefined);
   }
 }
 
@@ -21,5 +27,6 @@ const ABSENT: Haptics = { present: false, tick: () => undefined };
 
 export const HAPTICS = new InjectionToken<Haptics>('haptics', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Haptics') ? new CapacitorHaptics() : ABSENT),
+  factory: () =>
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Haptics') ? new CapacitorHaptics() : ABSENT,
 });
