@@ -130,6 +130,44 @@ describe('what players expect beyond the basics', () => {
   });
 
   describe('a word after each spend', () => {
+    it('a tournament basket puts a removed pick back with its chips, and tells the chips staked when confirmed', async () => {
+      const { id } = await world.stageTournament({ name: 'Copa del Deshacer', eventCount: 3, chips: 3000 });
+      const who = freshIdentity('cv');
+      const uid = await world.player({ ...who, credit: 10000 });
+      await world.register(who.email, id);
+      const page = await journey.open({ uid, route: `/detail/${id}/apuestasTorneo/` });
+      const events = page.locator('kv-apuestas-torneo .kv-event');
+      await expect.poll(() => events.count(), { timeout: 15_000 }).toBe(3);
+      await overlayGone(page);
+      await thenBasketRead(page, () => odds(events.nth(0)).first().click());
+      await thenBasketRead(page, () => odds(events.nth(1)).first().click());
+      await page.locator('kv-cesta-torneo .kv-cesta-button').click();
+      const dialog = basketDialog(page);
+      await dialog.locator('.kv-cesta__row').nth(1).waitFor();
+      await overlayGone(page);
+      await dialog.locator('.kv-cesta__row ion-item').nth(1).click();
+      await dialog.locator('.kv-stake-panel [data-amount="1000"]').click();
+      await expect.poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts()).toEqual(['500', '1000']);
+
+      const second = dialog.locator('ion-item-sliding').nth(1);
+      await second.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+      await second.locator('.kv-cesta__remove').click();
+      await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
+      expect(await notice(page)).toBe('Pronóstico eliminado');
+      await world.clearRequests();
+      await toast(page).locator('button.toast-button').click();
+      await expect
+        .poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts(), { timeout: 10_000 })
+        .toEqual(['500', '1000']);
+      const [added] = await world.requests('bttnew');
+      expect([param(added!.params, 'tournament'), param(added!.params, 'betamount')]).toEqual([String(id), '1000']);
+      await noticeGone(page);
+
+      await dialog.locator('.kv-cesta__confirm').click();
+      await confirmDialog(page).locator('.kv-confirm-bet__title').waitFor();
+      expect(await notice(page)).toBe('Apuestas confirmadas: has apostado 1.500 fichas');
+    });
+
     it('a confirmed basket tells its stake and the cash left, and its share buttons share only when tapped', async () => {
       const { page } = await player();
       // The Web Share sheet, as a phone's browser has it; every call is kept for the journey to read.

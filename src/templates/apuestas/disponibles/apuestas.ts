@@ -296,9 +296,14 @@ export class ApuestasController {
     this.list.restart();
   }
 
-  /** Pull-to-refresh, whose code is no part of the list's first drawing. */
+  /**
+   * Pull-to-refresh, whose code is no part of the list's first drawing. Offline by then, the list goes without it for
+   * this visit.
+   */
   private async addPullRefresh(): Promise<void> {
-    const { PullRefresh } = await import('../../../app/shell/pull-refresh');
+    const loaded = await import('../../../app/shell/pull-refresh').catch(() => undefined);
+    if (!loaded) return;
+    const { PullRefresh } = loaded;
     const slot = this.refresherSlot();
     if (!slot || slot.length > 0) return;
     slot.createComponent(PullRefresh).setInput('reload', this.reload);
