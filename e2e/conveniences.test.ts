@@ -59,6 +59,23 @@ describe('what players expect beyond the basics', () => {
     await expect.poll(() => toast(page).count(), { timeout: 10_000 }).toBe(0);
   }
 
+  /** Removes the basket dialog's second row by its swiped button, and waits for the notice. */
+  async function removeSecond(page: Page, dialog: Locator): Promise<void> {
+    const second = dialog.locator('ion-item-sliding').nth(1);
+    await second.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await second.locator('.kv-cesta__remove').click();
+    await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
+    await overlayGone(page);
+    expect(await notice(page)).toBe('Pronóstico eliminado');
+  }
+
+  /** Undoes the removal, and waits until the dialog shows the stakes again. */
+  async function undoRemoval(page: Page, dialog: Locator, stakes: string[]): Promise<void> {
+    await world.clearRequests();
+    await toast(page).locator('button.toast-button').click();
+    await expect.poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts(), { timeout: 10_000 }).toEqual(stakes);
+  }
+
   describe('undoing a removed pick', () => {
     it('puts a pick taken out on the list back with its stake, by a new pick and a stake change', async () => {
       const { page } = await player({ credit: 12348 });
@@ -98,20 +115,8 @@ describe('what players expect beyond the basics', () => {
       await dialog.locator('.kv-stake-panel__send').click();
       await expect.poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts()).toEqual(['2.000', '3.000']);
 
-      const remove = async () => {
-        const second = dialog.locator('ion-item-sliding').nth(1);
-        await second.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-        await second.locator('.kv-cesta__remove').click();
-        await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
-        await overlayGone(page);
-      };
-      await remove();
-      expect(await notice(page)).toBe('Pronóstico eliminado');
-      await world.clearRequests();
-      await toast(page).locator('button.toast-button').click();
-      await expect
-        .poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts(), { timeout: 10_000 })
-        .toEqual(['2.000', '3.000']);
+      await removeSecond(page, dialog);
+      await undoRemoval(page, dialog, ['2.000', '3.000']);
       const endpoints = (await world.requests()).map((r) => r.endpoint).filter((e) => e.startsWith('btt'));
       expect(endpoints.slice(0, 3)).toEqual(['bttnew', 'bttbasket', 'bttupdate']);
       const [added] = await world.requests('bttnew');
@@ -119,8 +124,7 @@ describe('what players expect beyond the basics', () => {
       expect(param((await world.requests('bttupdate'))[0]!.params, 'betamount')).toBe('3000');
       await noticeGone(page);
 
-      await remove();
-      await notice(page);
+      await removeSecond(page, dialog);
       await world.clearRequests();
       await noticeGone(page);
       await page.waitForTimeout(500);
@@ -149,16 +153,8 @@ describe('what players expect beyond the basics', () => {
       await dialog.locator('.kv-stake-panel [data-amount="1000"]').click();
       await expect.poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts()).toEqual(['500', '1000']);
 
-      const second = dialog.locator('ion-item-sliding').nth(1);
-      await second.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
-      await second.locator('.kv-cesta__remove').click();
-      await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
-      expect(await notice(page)).toBe('Pronóstico eliminado');
-      await world.clearRequests();
-      await toast(page).locator('button.toast-button').click();
-      await expect
-        .poll(() => dialog.locator('.kv-cesta__stake').allInnerTexts(), { timeout: 10_000 })
-        .toEqual(['500', '1000']);
+      await removeSecond(page, dialog);
+      await undoRemoval(page, dialog, ['500', '1000']);
       const [added] = await world.requests('bttnew');
       expect([param(added!.params, 'tournament'), param(added!.params, 'betamount')]).toEqual([String(id), '1000']);
       await noticeGone(page);
