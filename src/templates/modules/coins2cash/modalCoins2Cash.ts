@@ -78,7 +78,8 @@ export class ModalCoins2Cash {
     this.kv.coins2cash(Math.trunc(exchanged), (error, _reply?) => {
       if (error === null) {
         const pack = coinsForChange.find((each) => each.coins === exchanged);
-        if (pack) void this.notices.tell(exchangeDone(pack.coins, pack.cash), (profile) => [cash(profile), coins(profile)]);
+        if (pack)
+          void this.notices.tell(exchangeDone(pack.coins, pack.cash), (profile) => [cash(profile), coins(profile)]);
         this.bus.emit('refreshUserData');
         this.overlay.hide();
         this.closeModalCoins2Cash();
