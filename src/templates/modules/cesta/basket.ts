@@ -218,8 +218,9 @@ export class Basket {
         this.overlay.hide();
         return;
       }
-      // Rows of the shared basket follow its read; rows of this screen's own refresh need that refresh.
-      if (isSuccess(result))
+      // Rows of the shared basket follow its read; rows of this screen's own refresh need that refresh. A stake
+      // the entry did not tell cannot be put back.
+      if (isSuccess(result) && removed.stake > 0)
         offerUndo(this.undo, removed, this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues());
       this.boards.released(entry.BookOdd);
       this.refreshed.update((entries) => entries.filter((row) => row.BasketBet !== entry.BasketBet));
