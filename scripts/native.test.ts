@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { readSettings as readServerSettings } from '../server/config';
 import { nativeSettingsFiles, readNativeSettings } from './native-settings.mjs';
 import { capacitorCommand } from './native.mjs';
 
@@ -54,6 +55,18 @@ describe('native settings', () => {
     ['24.1.0', [process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']]],
   ])('runs the Capacitor command line on Node %s as %j', (version, command) => {
     expect(capacitorCommand(['sync'], version)).toEqual(command);
+  });
+});
+
+describe('the stand-in servers', () => {
+  it('answer the origins of both web views by default', () => {
+    // Capacitor's defaults where its configuration names no scheme or host name.
+    const host = capacitorConfig.server?.hostname ?? 'localhost';
+    const origins = [
+      `${capacitorConfig.server?.androidScheme ?? 'https'}://${host}`,
+      `${capacitorConfig.server?.iosScheme ?? 'capacitor'}://${host}`,
+    ];
+    expect(readServerSettings({}).corsOrigins).toEqual(expect.arrayContaining(origins));
   });
 });
 
@@ -165,8 +178,14 @@ describe('npm run native', () => {
         file,
       ).toBe(true);
     }
+    // The app id and name, and the plugin settings the start-up sequence relies on (it hides the splash screen).
     const config = JSON.parse(readFileSync(join(project, assets, 'capacitor.config.json'), 'utf8'));
-    expect([config.appId, config.appName]).toEqual([capacitorConfig.appId, capacitorConfig.appName]);
+    expect(config).toMatchObject({
+      appId: capacitorConfig.appId,
+      appName: capacitorConfig.appName,
+      plugins: capacitorConfig.plugins,
+    });
+    expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
   });
 
   it('registers every Capacitor plugin of the client in both projects', () => {
@@ -207,6 +226,25 @@ describe('npm run native', () => {
 
     const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
     expect(activity).toContain('android:screenOrientation="portrait"');
+  });
+
+  it('builds each iOS configuration on its xcconfig and applies the network settings after Info.plist', () => {
+    const pbxproj = readFileSync(join(project, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    const configurations = [
+      ...pbxproj.matchAll(
+        /\/\* (Debug|Release) \*\/ = \{\s*isa = XCBuildConfiguration;\s*(?:baseConfigurationReference = \w+ \/\* ([\w.]+) \*\/;)?/g,
+      ),
+    ].map((m) => [m[1], m[2]]);
+    expect(configurations).toEqual([
+      ['Debug', 'debug.xcconfig'],
+      ['Release', 'release.xcconfig'],
+      ['Debug', 'debug.xcconfig'],
+      ['Release', 'release.xcconfig'],
+    ]);
+    const phase = pbxproj.match(/\/\* Apply the build's network settings \*\/ = \{[^}]*\}/)?.[0];
+    expect(phase).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",');
+    expect(phase).toContain('KOLVANE_LOCAL_NETWORKING');
+    expect(pbxproj).toMatch(/\/\* Resources \*\/,\s*\w+ \/\* Apply the build's network settings \*\/,\s*\);/);
   });
 
   it.each(['debug', 'release'] as const)(
