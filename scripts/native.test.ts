@@ -58,6 +58,21 @@ describe('native settings', () => {
   });
 });
 
+describe('the Capacitor packages', () => {
+  it('are all on one version, the one installed and the one the iOS project pins', () => {
+    const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const wanted = { ...manifest.dependencies, ...manifest.devDependencies };
+    const names = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+    const installed = (name: string) =>
+      JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
+    const version = wanted['@capacitor/core'];
+    expect(names.map((name) => [wanted[name], installed(name)])).toEqual(names.map(() => [version, version]));
+    expect(readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8')).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${version}")`,
+    );
+  });
+});
+
 describe('the stand-in servers', () => {
   it('answer the origins of both web views by default', () => {
     // Capacitor's defaults where its configuration names no scheme or host name.
