@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -256,10 +256,31 @@ describe('npm run native', () => {
       ['Debug', 'debug.xcconfig'],
       ['Release', 'release.xcconfig'],
     ]);
-    const phase = pbxproj.match(/\/\* Apply the build's network settings \*\/ = \{[^}]*\}/)?.[0];
+    const phase = pbxproj.match(/\/\* Apply the build's network settings \*\/ = \{[\s\S]*?shellScript = ".*";/)?.[0];
     expect(phase).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",');
-    expect(phase).toContain('KOLVANE_LOCAL_NETWORKING');
     expect(pbxproj).toMatch(/\/\* Resources \*\/,\s*\w+ \/\* Apply the build's network settings \*\/,\s*\);/);
+
+    // The phase's script, run with a stand-in for PlistBuddy that only reports what it was asked to do.
+    const script = JSON.parse(phase!.match(/shellScript = (".*");/)![1]).replaceAll(
+      '/usr/libexec/PlistBuddy',
+      'plistbuddy() { echo "$2"; }; plistbuddy',
+    );
+    const run = (networking: string) =>
+      spawnSync('sh', ['-c', script], {
+        encoding: 'utf8',
+        env: { TARGET_BUILD_DIR: '/b', INFOPLIST_PATH: 'App.app/Info.plist', KOLVANE_LOCAL_NETWORKING: networking },
+      });
+    expect(run('YES')).toMatchObject({
+      status: 0,
+      stdout: [
+        'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking',
+        'Add :NSAppTransportSecurity dict',
+        'Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true',
+        '',
+      ].join('\n'),
+    });
+    expect(run('NO')).toMatchObject({ status: 0, stdout: 'Delete :NSAppTransportSecurity:NSAllowsLocalNetworking\n' });
+    expect(run('').status).toBe(1);
   });
 
   it.each(['debug', 'release'] as const)(
