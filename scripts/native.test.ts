@@ -53,7 +53,7 @@ describe('native settings', () => {
     ],
     ['22.11.0', [process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']]],
     ['24.1.0', [process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']]],
-  ])('runs the Capacitor command line on Node %s as %j', (version, command) => {
+  ])('runs the Capacitor command line on Node %s', (version, command) => {
     expect(capacitorCommand(['sync'], version)).toEqual(command);
   });
 });
