@@ -81,7 +81,10 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     bodyLimit: BODY_LIMIT,
     ...TIME_LIMITS,
     ...(options.log ? loggerOptions(options.log) : { logger: false }),
+    // A malformed address is refused without echoing it: its query may carry a password or a signature.
+    frameworkErrors: (error, _request, reply) => reply.code(error.statusCode ?? 400).send({ Error: error.statusCode }),
   });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Error: 404 }));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parsePairs(body as string)),
   );

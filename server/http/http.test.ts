@@ -79,6 +79,19 @@ describe('request log', () => {
   });
 
   it.each([
+    ['/api/Login?email=a%40b.es&pass=valor-secreto', 404, '/api/Login'],
+    ['/api/login/?email=a%40b.es&pass=valor-secreto', 404, '/api/login/'],
+    ['/facebook/me/?access_token=valor-secreto', 404, '/facebook/me/'],
+    ['/api/%zz?pass=valor-secreto', 400, undefined],
+  ])('answers %s without echoing it, and logs its path only', async (url, status, path) => {
+    const reply = await servers.app.inject({ url });
+    expect(reply.statusCode).toBe(status);
+    expect(JSON.parse(reply.body)).toEqual({ Error: status });
+    expect(written.join('\n')).not.toContain('valor-secreto');
+    expect(requestLines().map((line) => JSON.parse(line).req)).toEqual(path ? [{ method: 'GET', path }] : []);
+  });
+
+  it.each([
     ['a line break', 'ab\ncd{"forged":1}'],
     ['a carriage return and quotes', '"\r\n\u2028x'],
     ['markup', '<b>u</b>'],
