@@ -1,5 +1,5 @@
 // Builds the stand-in game servers as one Fastify app over one SQLite world.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Settings } from './config';
 import { accountEndpoints } from './api/account';
 import { basketEndpoints } from './api/basket';
@@ -82,7 +82,10 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     ...TIME_LIMITS,
     ...(options.log ? loggerOptions(options.log) : { logger: false }),
     // A malformed address is refused without echoing it: its query may carry a password or a signature.
-    frameworkErrors: (error, _request, reply) => reply.code(error.statusCode ?? 400).send({ Error: error.statusCode }),
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply.code(status).send({ Error: status });
+    },
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Error: 404 }));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
