@@ -12,7 +12,7 @@ import { registerFacebook } from './facebook/facebook';
 import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
-import { ReplayMemory } from './http/replay';
+import { ReplayMemory, type ReplayBounds } from './http/replay';
 import { registerLimits } from './http/limits';
 import { registerLoadShedding, settle, TIME_LIMITS } from './http/load';
 import { loggerOptions } from './http/request-log';
@@ -35,6 +35,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Whether requests are shed under load (on unless told otherwise). */
   shedLoad?: boolean;
+  /** Bounds of the memory of answered requests (tests set small ones). */
+  replayBounds?: ReplayBounds;
 }
 
 export interface Servers {
@@ -103,12 +105,12 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     if (!options.db) db.close();
   });
 
-  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS);
+  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
   if (shedding) await registerLoadShedding(app);
   const settled = () => (shedding ? settle() : Promise.resolve());
-  await registerLimits(app);
+  await registerLimits(app, db);
   if (settings.testMode) {
     const control: WorldControl = {
       world,

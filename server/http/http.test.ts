@@ -3,7 +3,7 @@ import type { Servers } from '../app';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { api, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
+import { api, BROKE, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
 import { settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
@@ -142,6 +142,21 @@ describe('limits', () => {
     expect(await login(DEMO, settings.demoPassword, '10.0.0.2')).toMatchObject({ Success: 1 });
   });
 
+  it('keeps a locked e-mail and a locked address locked through a flood of failures with other keys', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail; i++) await login(DEMO, `mal-${i}`, '10.0.0.1');
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await login(`nadie${i}@kolvane.test`, 'mal-mal', '10.0.0.2');
+    // More keys than a store that drops its oldest would hold: made-up e-mails, each address within its bound.
+    for (let a = 0; a < 270; a++) {
+      const address = `10.1.${a >> 8}.${a & 255}`;
+      await Promise.all(
+        Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => login(`x${a}.${i}@kolvane.test`, 'mal', address)),
+      );
+    }
+    expect(await login(DEMO, settings.demoPassword, '10.0.9.9')).toEqual(tooMany);
+    expect(await login(BROKE, settings.demoPassword, '10.0.0.2')).toEqual(tooMany);
+    expect(await login(BROKE, settings.demoPassword, '10.0.9.9')).toMatchObject({ Success: 1 });
+  });
+
   it('does not count the logins that succeed', async () => {
     for (let i = 0; i < LOGIN_LIMITS.perEmail * 2; i++) {
       expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
@@ -179,7 +194,7 @@ describe('under load', () => {
   let logged: { res: { statusCode: number }; ms: number }[];
   beforeEach(async () => {
     logged = [];
-    servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), true);
+    servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), { shedLoad: true });
     await servers.app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
   });
