@@ -14,7 +14,7 @@ import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
 import { ReplayMemory, type ReplayBounds } from './http/replay';
 import { registerLimits } from './http/limits';
-import { registerLoadShedding, settle, TIME_LIMITS } from './http/load';
+import { registerLoadShedding, settle, timeLimitOptions, TIME_LIMITS, type TimeLimits } from './http/load';
 import { loggerOptions } from './http/request-log';
 import { MAX_CLOCK_SKEW_MS } from './http/signature';
 import { registerTestMode, type WorldControl } from './test-mode/routes';
@@ -37,6 +37,8 @@ export interface AppOptions {
   shedLoad?: boolean;
   /** Bounds of the memory of answered requests (tests set small ones). */
   replayBounds?: ReplayBounds;
+  /** Time limits of a connection (tests set short ones). */
+  timeLimits?: TimeLimits;
 }
 
 export interface Servers {
@@ -81,7 +83,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ...TIME_LIMITS,
+    ...timeLimitOptions(options.timeLimits ?? TIME_LIMITS),
     ...(options.log ? loggerOptions(options.log) : { logger: false }),
     // A malformed address is refused without echoing it: its query may carry a password or a signature.
     frameworkErrors: (error, _request, reply: FastifyReply) => {

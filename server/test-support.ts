@@ -21,7 +21,7 @@ let seeded: Buffer | undefined;
 export async function freshServers(
   overrides: Partial<Settings> = {},
   log?: (line: string) => void,
-  options: Pick<AppOptions, 'shedLoad' | 'replayBounds'> = {},
+  options: Pick<AppOptions, 'shedLoad' | 'replayBounds' | 'timeLimits'> = {},
 ): Promise<Servers> {
   const shedLoad = options.shedLoad ?? false;
   if (!seeded) {

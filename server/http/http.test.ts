@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { api, BROKE, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
@@ -249,5 +249,57 @@ describe('under load', () => {
     expect(api.status).toBe(503);
     expect(controls.status).toBe(200);
     expect(client.status).toBe(200);
+  });
+});
+
+describe('time limits', () => {
+  const limits = { requestMs: 1000, idleMs: 1500 };
+  let servers: Servers;
+  let port: number;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, { timeLimits: limits });
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (servers.app.server.address() as AddressInfo).port;
+  });
+  afterEach(() => servers.app.close());
+
+  /** Opens a connection, sends `head` and then `drip` every 100 ms; answers what came back and when it closed. */
+  const connection = (head: string, drip?: string) =>
+    new Promise<{ text: string; closedMs: number; answeredMs: number }>((resolve) => {
+      const started = performance.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(head));
+      let text = '';
+      let answeredMs = NaN;
+      const dripping = drip ? setInterval(() => socket.writable && socket.write(drip), 100) : undefined;
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+        answeredMs = performance.now() - started;
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(dripping);
+        resolve({ text, closedMs: performance.now() - started, answeredMs });
+      });
+    });
+
+  it.each([
+    ['headers that trickle in', 'GET /api/sports HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n'],
+    [
+      'a body that trickles in',
+      'POST /api/sports HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\n',
+      'a',
+    ],
+  ])('answers %s past the request limit with 408 and closes', async (_, head, drip) => {
+    const { text, closedMs } = await connection(head, drip);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(closedMs).toBeGreaterThanOrEqual(limits.requestMs);
+    expect(closedMs).toBeLessThan(limits.requestMs + 1500);
+  });
+
+  it('closes a kept-alive connection once it has been idle for the idle limit', async () => {
+    const { text, closedMs, answeredMs } = await connection('GET /_test/clock HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(closedMs - answeredMs).toBeGreaterThanOrEqual(limits.idleMs - 100);
+    expect(closedMs - answeredMs).toBeLessThan(limits.idleMs + 800);
   });
 });

@@ -19,8 +19,34 @@ export const SHED_DELAY_MS = 300;
 /** Long enough that one pause (a garbage collection, a busy machine) does not count as load. */
 const SAMPLE_MS = 500;
 
-/** Time limits of one connection: the whole request must arrive within the first, and no socket idles longer. */
-export const TIME_LIMITS = { requestTimeout: 30_000, connectionTimeout: 60_000 };
+export interface TimeLimits {
+  /** The whole request, headers and body, must arrive within this long. */
+  requestMs: number;
+  /** A connection idle this long, within a request or between two, is closed. */
+  idleMs: number;
+}
+
+export const TIME_LIMITS: TimeLimits = { requestMs: 30_000, idleMs: 60_000 };
+
+const KEEP_ALIVE_GRACE_MS = 1000;
+
+/** Fastify's options that hold every connection to the limits. */
+export function timeLimitOptions({ requestMs, idleMs }: TimeLimits) {
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    // Node closes a kept-alive connection a second after the idle time it announces (`Keep-Alive: timeout=`), so
+    // that no client reuses one as it closes: announced a second early, it closes at the limit.
+    keepAliveTimeout: Math.max(1, idleMs - KEEP_ALIVE_GRACE_MS),
+    // Node looks for requests past their limit only every so often (30 s unless told), which let a request run
+    // past it by as much again: looked for every second, a limit holds to about a second.
+    http: {
+      headersTimeout: requestMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, requestMs / 10),
+    },
+  };
+}
 
 export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
   // Only the game servers' requests are shed. The client's own files are cheap and a refused chunk breaks the app
