@@ -128,7 +128,7 @@ async function run(): Promise<void> {
       for (let attempt = 0; attempt < 40; attempt++) {
         const reply = await timed(url(endpoint, params));
         if (reply.outcome === 'ok') return reply.body;
-        if (reply.outcome !== 'shed') throw new Error(`${endpoint} failed while setting up`);
+        if (reply.outcome !== 'shed') throw new Error(`${endpoint} ${reply.outcome} while setting up`);
         await sleep(BACK_OFF_MS);
       }
       throw new Error(`${endpoint} stayed shed while setting up`);
@@ -253,7 +253,7 @@ async function run(): Promise<void> {
         ratio: round2(gameSummary.p99 / emptySummary.p99),
       });
       console.log(
-        `round ${r + 1}/${ROUNDS}: game p99 ${gameSummary.p99} ms (${gameSummary.rps} rps, shed ${gameSummary.shed}, hung ${gameSummary.hung}), empty p99 ${emptySummary.p99} ms, ratio ${rounds.at(-1)!.ratio}`,
+        `round ${r + 1}/${ROUNDS}: game p99 ${gameSummary.p99} ms (${gameSummary.rps} rps, shed ${gameSummary.shed}, hung ${gameSummary.hung}, failed ${gameSummary.failed}), empty p99 ${emptySummary.p99} ms, ratio ${rounds.at(-1)!.ratio}`,
       );
     }
 

@@ -14,7 +14,14 @@ import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
 import { ReplayMemory, type ReplayBounds } from './http/replay';
 import { registerLimits } from './http/limits';
-import { registerLoadShedding, settle, timeLimitOptions, TIME_LIMITS, type TimeLimits } from './http/load';
+import {
+  registerLoadShedding,
+  settle,
+  timeLimitOptions,
+  TIME_LIMITS,
+  type Admission,
+  type TimeLimits,
+} from './http/load';
 import { loggerOptions } from './http/request-log';
 import { MAX_CLOCK_SKEW_MS } from './http/signature';
 import { registerTestMode, type WorldControl } from './test-mode/routes';
@@ -39,6 +46,8 @@ export interface AppOptions {
   replayBounds?: ReplayBounds;
   /** Time limits of a connection (tests set short ones). */
   timeLimits?: TimeLimits;
+  /** Requests at work at once and their wait for a turn, when requests are shed (tests set small ones). */
+  admission?: Admission;
 }
 
 export interface Servers {
@@ -110,7 +119,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
   const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
-  if (shedding) await registerLoadShedding(app);
+  if (shedding) await registerLoadShedding(app, options.admission);
   const settled = () => (shedding ? settle() : Promise.resolve());
   await registerLimits(app, db);
   if (settings.testMode) {

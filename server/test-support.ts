@@ -21,7 +21,7 @@ let seeded: Buffer | undefined;
 export async function freshServers(
   overrides: Partial<Settings> = {},
   log?: (line: string) => void,
-  options: Pick<AppOptions, 'shedLoad' | 'replayBounds' | 'timeLimits'> = {},
+  options: Pick<AppOptions, 'shedLoad' | 'replayBounds' | 'timeLimits' | 'admission'> = {},
 ): Promise<Servers> {
   const shedLoad = options.shedLoad ?? false;
   if (!seeded) {

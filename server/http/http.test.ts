@@ -3,7 +3,7 @@ import type { Servers } from '../app';
 import { connect, type AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { api, BROKE, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
+import { api, BROKE, call, control, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
 import { settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
@@ -249,6 +249,34 @@ describe('under load', () => {
     expect(api.status).toBe(503);
     expect(controls.status).toBe(200);
     expect(client.status).toBe(200);
+  });
+});
+
+describe('requests that wait for their turn', () => {
+  let servers: Servers;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, { shedLoad: true, admission: { active: 2, waitMs: 300 } });
+  });
+  afterEach(() => servers.app.close());
+
+  it('serves as many at once as it may, sheds those that waited too long at once, and serves again after', async () => {
+    // Requests held at work, as password hashes queued on the thread pool hold them, with the event loop idle.
+    await control(servers, 'POST', 'fault', { endpoint: 'sports', kind: 'delay', delayMs: 1500, count: 2 });
+    const started = performance.now();
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        api(servers, 'sports', [['tournament', '0']]).then((reply) => ({ reply, ms: performance.now() - started })),
+      ),
+    );
+    const shed = replies.filter(({ reply }) => reply.status === 503);
+    expect(replies.map(({ reply }) => reply.status).sort()).toEqual([200, 200, 503, 503, 503]);
+    for (const { reply, ms } of shed) {
+      expect(reply.body).toEqual({ Error: 503 });
+      expect(reply.raw.headers['retry-after']).toBe('1');
+      expect(ms).toBeLessThan(1000);
+    }
+    expect((await api(servers, 'sports', [['tournament', '0']])).status).toBe(200);
+    expect((await control(servers, 'GET', 'clock')).status).toBe(200);
   });
 });
 

@@ -1,13 +1,15 @@
-// Load shedding: past a bound of event-loop delay a request is answered 503 at once, rather than queued behind
-// the others until its caller gives up. The client takes a 503 as no usable reply.
+// Load shedding: a request that cannot be served soon is answered 503 at once, rather than queued behind the
+// others until its caller gives up. The client takes a 503 as no usable reply.
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route's own answer to pressure; one that returns nothing lets the request through. */
     pressureHandler?: () => undefined;
+    /** Whether the route's requests are shed under load. */
+    shed?: boolean;
   }
 }
 
@@ -48,13 +50,63 @@ export function timeLimitOptions({ requestMs, idleMs }: TimeLimits) {
   };
 }
 
-export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
+export interface Admission {
+  /** Requests at work at once; the others wait for their turn, in the order they came. */
+  active: number;
+  /** How long a request may wait for its turn; past it, it is shed. */
+  waitMs: number;
+}
+
+/**
+ * A request's work is mostly one turn of the event loop, so the requests at work at once are those that wait for
+ * something else: a password hash on the thread pool above all. Those wait where the event-loop delay never shows.
+ */
+export const ADMISSION: Admission = { active: 64, waitMs: 1000 };
+
+const BUSY = { Error: 503 };
+
+/** Holds a request until fewer than `active` are at work, and sheds it once it has waited `waitMs`. */
+function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission): void {
+  let working = 0;
+  const turns: (() => void)[] = [];
+  const holding = new WeakSet<FastifyRequest>();
+  const release = async (request: FastifyRequest) => {
+    if (!holding.delete(request)) return;
+    // The place passes to the request waiting longest, after this one's hooks have run.
+    const turn = turns.shift();
+    if (turn) queueMicrotask(turn);
+    else working--;
+  };
+  app.addHook('preHandler', (request, reply, next) => {
+    if (!request.routeOptions.config.shed) return next();
+    const admit = () => {
+      holding.add(request);
+      next();
+    };
+    if (working < active) {
+      working++;
+      return admit();
+    }
+    const turn = () => {
+      clearTimeout(timer);
+      admit();
+    };
+    const timer = setTimeout(() => {
+      turns.splice(turns.indexOf(turn), 1);
+      void reply.code(503).header('retry-after', '1').send(BUSY);
+    }, waitMs);
+    turns.push(turn);
+  });
+  app.addHook('onSend', release);
+  app.addHook('onResponse', release);
+}
+
+export async function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): Promise<void> {
   // Only the game servers' requests are shed. The client's own files are cheap and a refused chunk breaks the app
   // for good, and tests drive the world through the test-mode controls even under load.
   app.addHook('onRoute', (route) => {
-    if (!SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix))) {
-      route.config = { ...route.config, pressureHandler: () => undefined };
-    }
+    const shed = SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix));
+    route.config = { ...route.config, shed, ...(shed ? {} : { pressureHandler: () => undefined }) };
   });
   await app.register(underPressure, {
     maxEventLoopDelay: SHED_DELAY_MS,
@@ -62,6 +114,7 @@ export async function registerLoadShedding(app: FastifyInstance): Promise<void> 
     retryAfter: 1,
     message: 'Servidor ocupado',
   });
+  registerAdmission(app, admission);
 }
 
 /**
