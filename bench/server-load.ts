@@ -185,7 +185,11 @@ async function run(): Promise<void> {
         ],
       ] as [string, [string, string][]][]) {
         const reply = await timed(url(name, params));
-        samples.push({ name, ms: reply.ms, outcome: reply.outcome });
+        // A road cut short by a shed request leaves its pick in the basket: "bttnew" then answers that it holds
+        // the odd already (300), and the road goes on to confirm it.
+        const held = name === 'bttnew' && reply.body.Error === 300;
+        samples.push({ name, ms: reply.ms, outcome: held ? 'ok' : reply.outcome });
+        if (held) continue;
         // A player without a usable reply waits, and starts the road again.
         if (reply.outcome !== 'ok') return sleep(BACK_OFF_MS);
       }

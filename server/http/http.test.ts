@@ -278,6 +278,16 @@ describe('requests that wait for their turn', () => {
     expect((await api(servers, 'sports', [['tournament', '0']])).status).toBe(200);
     expect((await control(servers, 'GET', 'clock')).status).toBe(200);
   });
+
+  it('gets back the places of requests whose connections dropped before their replies', async () => {
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
+    await control(servers, 'POST', 'fault', { endpoint: 'sports', kind: 'noreply', count: 2 });
+    for (let i = 0; i < 2; i++) {
+      await expect(fetch(`${base}/api/sports?${form([['tournament', '0'], ...signature()])}`)).rejects.toThrow();
+    }
+    expect((await api(servers, 'sports', [['tournament', '0']])).status).toBe(200);
+  });
 });
 
 describe('time limits', () => {

@@ -81,6 +81,8 @@ function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission):
     if (!request.routeOptions.config.shed) return next();
     const admit = () => {
       holding.add(request);
+      // A request whose connection drops before its reply (or that never replies) gives its place back too.
+      reply.raw.once('close', () => void release(request));
       next();
     };
     if (working < active) {
@@ -98,7 +100,6 @@ function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission):
     turns.push(turn);
   });
   app.addHook('onSend', release);
-  app.addHook('onResponse', release);
 }
 
 export async function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): Promise<void> {
