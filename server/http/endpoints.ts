@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { sessionPlayer, shortUid } from '../auth/sessions';
 import type { World } from '../world/world';
+import { BUSY } from './load';
 import { BadParam, oversizedParam, Params, parsePairs, type Pairs } from './params';
 import { ReplayMemory, type Answer } from './replay';
 import { signatureIsValid } from './signature';
@@ -69,7 +70,6 @@ class SignedTwice extends Error {}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORBIDDEN: Answer = { status: 403, body: '{"Error":403}', headers: {} };
-const BUSY = { Error: 503 };
 
 const badParamBody = (endpoint: Endpoint, param: string): unknown =>
   endpoint.onBadParam ? endpoint.onBadParam(param) : { Error: 100 };

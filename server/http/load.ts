@@ -63,7 +63,8 @@ export interface Admission {
  */
 export const ADMISSION: Admission = { active: 64, waitMs: 1000 };
 
-const BUSY = { Error: 503 };
+/** The answer to a request that cannot be served soon, with `Retry-After`. */
+export const BUSY = { Error: 503 };
 
 /** Holds a request until fewer than `active` are at work, and sheds it once it has waited `waitMs`. */
 function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission): void {
