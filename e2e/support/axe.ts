@@ -13,7 +13,15 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 const ACCEPTED: readonly { rule: string; target?: RegExp; reason: string }[] = [];
 
 /** Controls that need a 44 by 44 px target rather than the general 24 by 24 px. */
-const LARGE_TARGETS = ['kv-odd-button button', '.kv-cesta-button', '.kv-stake-panel__amount', '[role="tab"]'];
+const LARGE_TARGETS = [
+  'kv-odd-button button',
+  '.kv-cesta-button',
+  '.kv-stake-panel__amount',
+  '[role="tab"]',
+  '.kv-confirm-bet__share ion-button',
+  // Drawn only while it holds the focus.
+  '.kv-pull-refresh__key:focus',
+];
 
 function accepted(violation: Result, target: string): boolean {
   return ACCEPTED.some((entry) => entry.rule === violation.id && (!entry.target || entry.target.test(target)));
