@@ -157,12 +157,17 @@ export class ApuestasController {
   /** While a page's rows are still being drawn, the load-more trigger below them stays hidden: they would push it. */
   readonly rowsDrawing = computed(() => this.rowsDrawn() < this.rows().length);
   private rowsTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the screen is left: code that comes in later has nothing to add to. */
+  private gone = false;
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
   private catalogueAsked = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.rowsTimer));
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      clearTimeout(this.rowsTimer);
+    });
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Apuestas Libres', 'Disponibles');
@@ -340,7 +345,7 @@ export class ApuestasController {
    */
   private async addPullRefresh(): Promise<void> {
     const loaded = await import('../../../app/shell/pull-refresh').catch(() => undefined);
-    if (!loaded) return;
+    if (!loaded || this.gone) return;
     const { PullRefresh } = loaded;
     const slot = this.refresherSlot();
     if (!slot || slot.length > 0) return;
