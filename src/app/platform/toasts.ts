@@ -44,7 +44,7 @@ export class Toasts {
       message,
       cssClass: 'kv-toast',
       position: 'bottom',
-      positionAnchor: document.querySelector<HTMLElement>('kv-footer-menu ion-tab-bar') ?? undefined,
+      positionAnchor: document.querySelector<HTMLElement>('kv-footer-menu .kv-tab-bar') ?? undefined,
       buttons: action ? [{ text: action.text, role: 'action', handler: action.handler }] : [],
     });
     holdWhileFocused(toast, options.durationMs ?? TOAST_MS);
