@@ -208,6 +208,33 @@ describe('tournament ranking tab', () => {
     expect(avatar?.getAttribute('src')).toMatch(/upload\/avatar\/av0_complete\.png$/);
   });
 
+  it("draws a rival's open bets plain and only his settled ones with their outcome", async () => {
+    open({ PercentageState: 50, Ranking: [row(0)] });
+    const leg = (fields: Record<string, unknown> = {}) => ({ Participant: 'Roma', OddTypeName: 'Ganador', ...fields });
+    const bets = [
+      { ...slip, Won: null },
+      { ...slip, Combined: 1, ChildBets: [leg(), leg({ Won: 1 })], Won: null },
+      { ...slip, Won: 0 },
+      { ...slip, Combined: 1, ChildBets: [leg({ Won: 1 }), leg({ Won: 2 })], Won: 1 },
+    ];
+    reply(expectRequest(h.http, 'nicknamebetslipstournament'), { NickName: 'p1', BetslipsUser: bets });
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root().querySelectorAll('kv-bet-slip-row').length).toBe(4);
+    });
+    const drawn = Array.from(root().querySelectorAll('kv-bet-slip-row')).map((bet) => ({
+      pick: bet.querySelector('.kv-slip__participant')?.getAttribute('data-result') ?? null,
+      marks: Array.from(bet.querySelectorAll('.kv-slip__marker')).map((mark) => mark.getAttribute('data-outcome')),
+      badge: bet.querySelector('.kv-slip__badge')?.textContent?.trim() ?? null,
+    }));
+    expect(drawn).toEqual([
+      { pick: null, marks: [], badge: null },
+      { pick: null, marks: [], badge: null },
+      { pick: 'lost', marks: [], badge: 'Perdida' },
+      { pick: null, marks: ['won', 'cancelled'], badge: 'Ganada' },
+    ]);
+  });
+
   it('asks for the bets of a long standings list without waiting for any reply', async () => {
     open({ PercentageState: 10, Ranking: Array.from({ length: 60 }, (_, i) => row(i)) });
     // Nothing is answered until every request has gone.

@@ -11,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
-import { betSlipRow, type BetSlipView } from '../../../../app/service/bet-slip';
+import { betSlipRow, isSettledBet, type BetSlipView } from '../../../../app/service/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
@@ -121,8 +121,9 @@ export class RankingTournamentFinalizadoController {
       this.kv.getBetsByNicknameInTournament(id, nickname, (error, reply?) => {
         // A failed player's bets stay empty; a reply is filed under the player it names.
         if (error !== null || typeof reply.NickName !== 'string') return;
+        // His open bets come among the settled ones: only a settled bet carries its outcome.
         this.betsOf(reply.NickName).set(
-          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: true })),
+          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: isSettledBet(slip) })),
         );
       });
     }
