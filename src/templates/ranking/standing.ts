@@ -77,15 +77,13 @@ export function prizeLabel(prize: PrizeRow, index: number, season: boolean): str
     : `${prize.PositionFrom}-${prize.PositionTo}º`;
 }
 
-/** A whole number with "." between thousands groups, as the player reads experience. */
-export function groupedNumber(value: number): string {
-  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
 /**
- * Where the player stands against his group's lines: the experience he needs to pass the holder of the last
- * promotion place, or, inside the relegation zone, the holder of the last safe place. Nothing when he is already
- * promoting, when the group has no such line, or when the reply does not tell his place or the experience.
+ * Where the player stands against his group's lines: the experience that takes him past the holder of the last
+ * promotion place above him or, when his own place relegates, past the holder of the nearest safe place above. Each
+ * place reads its own prize row, so a place beyond the list neither promotes nor relegates. The amount is written
+ * in plain digits, since the rows beside it write "4.3k" with a decimal point; and it is what passes that player, not
+ * a minimum, since the server alone breaks a tie. Nothing when he already promotes, when there is no such place, or
+ * when the reply does not tell his place or the experience.
  */
 export function standingGap(
   place: unknown,
@@ -93,15 +91,15 @@ export function standingGap(
   prizes: readonly PrizeRow[],
 ): string | undefined {
   if (typeof place !== 'number' || !Number.isInteger(place) || place < 1) return undefined;
+  const promotes = (at: number) => prizes[at - 1]?.Promoted === 1;
+  const relegates = (at: number) => prizes[at - 1]?.Relegated === 1 && !promotes(at);
+  if (promotes(place)) return undefined;
+  const relegating = relegates(place);
+  const above = Array.from({ length: place - 1 }, (_, i) => place - 1 - i);
+  const target = above.find(relegating ? (at) => !relegates(at) : promotes);
   const mine = ranking[place - 1]?.ExperienceAchieved;
-  const lastPromotion = prizes.map((prize) => prize.Promoted === 1).lastIndexOf(true) + 1;
-  const firstRelegation = prizes.findIndex((prize) => prize.Relegated === 1 && prize.Promoted !== 1) + 1;
-  const promoting = lastPromotion > 0 && place <= lastPromotion;
-  const relegating = firstRelegation > 0 && place >= firstRelegation;
-  const target = promoting ? 0 : relegating ? firstRelegation - 1 : lastPromotion;
-  if (target < 1 || target >= place) return undefined;
-  const theirs = ranking[target - 1]?.ExperienceAchieved;
+  const theirs = target === undefined ? undefined : ranking[target - 1]?.ExperienceAchieved;
   if (typeof mine !== 'number' || typeof theirs !== 'number') return undefined;
-  const needed = groupedNumber(Math.max(1, theirs - mine + 1));
-  return relegating ? `Te faltan ${needed} XP para salir del descenso` : `Te faltan ${needed} XP para subir`;
+  const amount = Math.max(1, Math.trunc(theirs - mine) + 1);
+  return `Suma ${amount} XP para pasar a ${target}º y ${relegating ? 'salir del descenso' : 'subir'}`;
 }

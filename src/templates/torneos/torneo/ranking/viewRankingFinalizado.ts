@@ -15,12 +15,11 @@ import { betSlipRow, isSettledBet, type BetSlipView } from '../../../../app/serv
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
-import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/formatters';
-import { PICTURES } from '../../../../app/shell/pictures';
+import { PICTURES, avatarPicture } from '../../../../app/shell/pictures';
 import { RankingRow, type StandingRow } from './ranking-row';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
@@ -34,9 +33,6 @@ export function ownStanding(mine: TournamentRankingRow | undefined): { chips: st
 
 const ROWS_PER_FRAME = 10;
 const REQUESTS_PER_TASK = 25;
-
-const avatarUrl = (avatar: unknown) =>
-  `${SETTINGS.baseKolvaneUrl}upload/avatar/${encodeURIComponent(String(avatar ?? ''))}_complete.png`;
 
 /**
  * A tournament's standings, live or final: its name, dates and progress, the player's own box, and every ranked
@@ -101,7 +97,7 @@ export class RankingTournamentFinalizadoController {
     const nickname = this.state.user()?.data?.NickName;
     const rows = recordsOf<TournamentRankingRow>(ranking.Ranking);
     this.betsRanking.clear();
-    const standings = rows.map((row) => ({ row, avatar: avatarUrl(row.Avatar), bets: this.betsOf(row.NickName) }));
+    const standings = rows.map((row) => ({ row, avatar: avatarPicture(row.Avatar), bets: this.betsOf(row.NickName) }));
     this.data.set(ranking);
     this.myDataInTournament.set(rows.find((row) => nickname !== undefined && row.NickName === nickname));
     this.standings.set(standings);
