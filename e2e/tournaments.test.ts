@@ -332,6 +332,16 @@ describe('tournaments', () => {
       await expect.poll(() => words(page.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Apuestas');
       await expect.poll(() => page.locator('kv-footer-menu').count()).toBe(0);
     });
+
+    it('lets a player without coins into a tournament that asks for none', async () => {
+      const { uid } = await freshPlayer(0);
+      const page = await openTab(uid);
+      const shown = await openRegistration(page, 'Clásico del Día');
+      await expect.poll(() => words(shown.locator('.kv-inscripcion__bet'))).toBe('0');
+      await shown.locator('.kv-inscripcion__join').click();
+      await expect.poll(() => route(page), { timeout: 10_000 }).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
+      expect(await alertDialog(page).count()).toBe(0);
+    });
   });
 
   describe('detail', () => {
