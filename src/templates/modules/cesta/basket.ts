@@ -7,6 +7,7 @@ import { KvService } from '../../../app/service/kv.service';
 import {
   detailText,
   field,
+  isRecord,
   isSuccess,
   type BasketEntry,
   type BasketRecord,
@@ -23,6 +24,9 @@ import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
+
+/** Why a confirmation failed when its reply never came or could not be read; the basket stays as it was. */
+export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.';
 
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
@@ -222,7 +226,9 @@ export class Basket {
         void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
         return;
       }
-      void this.alerts.alert('Confirmación', detailText(error) ?? '').then(() => {
+      // A refusal without a reason stays silent; a reply that never came or could not be read says so.
+      const reason = isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST;
+      void this.alerts.alert('Confirmación', reason).then(() => {
         if (offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
       });
     });
