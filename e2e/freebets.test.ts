@@ -245,6 +245,27 @@ describe('free bets', () => {
     await expect.poll(() => words(page.locator('.kv-header-bar__cash'))).toBe('8.5k');
   });
 
+  it('removes a pick of the basket from the keyboard, by a button that shows while it has the focus', async () => {
+    const page = await player({ credit: 10000 });
+    await tapOdd(page, odds(bettable(page).nth(0)).first());
+    await tapOdd(page, odds(bettable(page).nth(1)).first());
+    await basketButton(page).click();
+    const dialog = basketDialog(page);
+    await dialog.locator('.kv-cesta__row').nth(1).waitFor();
+    await overlayGone(page);
+    const first = dialog.locator('.kv-cesta__row').first();
+    const key = first.locator('.kv-cesta__remove-key');
+    await first.locator('.kv-row-button').focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await key.getAttribute('aria-label')).toMatch(/^Quitar \S/);
+    expect(await key.evaluate((button) => getComputedStyle(button).opacity)).toBe('1');
+    await expectAccessible(page, 'the basket dialog, remove button focused');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
+    expect(await world.requests('bttdel')).toHaveLength(1);
+  });
+
   describe('failures', () => {
     it('an event that started meanwhile: the confirmation is refused with the reason and the basket stays', async () => {
       const page = await player();

@@ -214,6 +214,23 @@ describe('tournaments', () => {
       await expect.poll(() => alertDialog(page).count()).toBe(0);
     });
 
+    it('sets a favourite from the keyboard, by a button that shows while it has the focus', async () => {
+      const { uid } = await freshPlayer(1000);
+      const page = await openTab(uid);
+      const row = rows(page).first();
+      const key = row.locator('.kv-tlist__fav-key');
+      await row.locator('.kv-row-button').focus();
+      await page.keyboard.press('Tab');
+      await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);
+      expect(await key.getAttribute('aria-label')).toBe('Marcar como favorito');
+      expect(await key.evaluate((button) => getComputedStyle(button).opacity)).toBe('1');
+      await expectAccessible(page, 'the available tournaments, favourite button focused');
+      await page.keyboard.press('Enter');
+      await row.locator('.kv-tsum__fav').waitFor();
+      await expect.poll(() => key.getAttribute('aria-label')).toBe('Quitar de favoritos');
+      expect(await world.requests('favcomp')).toHaveLength(1);
+    });
+
     it('shows hostile tournament names as plain text', async () => {
       const { uid } = await freshPlayer(1000);
       const alerts: string[] = [];
