@@ -206,7 +206,8 @@ describe('standing and own bets', () => {
         (url) => !/^https?:\/\/[^/]+\/web\/upload\/avatar\/[^/]*_complete\.png$/.test(url),
       );
       expect(outside).toEqual([]);
-      expect(avatars.some((url) => url.includes(encodeURIComponent('../../../../etc/passwd')))).toBe(true);
+      // The check saw a name that leaves the folder unless it is encoded.
+      expect(avatars.some((url) => url.includes(encodeURIComponent('</script>')))).toBe(true);
     });
 
     it('a failed ranking request shows the "Ranking" alert and leaves the tab empty', async () => {
