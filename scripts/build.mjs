@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
+import { clearStamp, writeStamp } from './build-stamp.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { precompress } from './precompress.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
@@ -18,6 +19,7 @@ try {
   process.exit(1);
 }
 writeBuildSettings(settings);
+clearStamp(outDir);
 const outputPath = outDir === 'www' ? [] : ['--output-path', outDir];
 // The bundler's code splitting leaves scores of small chunks, each a request of its own on a phone's network; the
 // builder's chunk optimizer merges them (it runs on optimized builds only).
@@ -55,4 +57,5 @@ writeFileSync(
   html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );
 precompress(outDir);
+writeStamp(outDir, settings);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);
