@@ -142,6 +142,8 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => confirmed.count()).toBe(0);
     await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(0);
+    // The basket bar that opened it all has gone with the picks: the keyboard goes to the list it was above.
+    await expect.poll(() => focusIn(page.locator('kv-apuestas ion-content'))).toBe(true);
     await expect.poll(() => page.locator('kv-odd-button button[aria-pressed="true"]').count()).toBe(0);
     expect((await world.requests('bttsubmit')).length).toBeGreaterThanOrEqual(1);
   });
@@ -193,6 +195,33 @@ describe('accessibility', () => {
     await page.locator('ion-tab-button[data-state="apuestas.disponibles"] a').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => route(page)).toBe(FREE_BETS);
+  });
+
+  it('gives the keyboard back to the opener when Escape closes the player menu and the registration dialog', async () => {
+    const uid = await world.player({ ...freshIdentity('a11y'), credit: 10000, coins: 3000 });
+    const page = await journey.open({ uid, route: '/mobile/torneos/disponibles' });
+    await page.locator('.kv-tlist__row').first().waitFor({ timeout: 15_000 });
+    await overlayGone(page);
+
+    await page.locator('.kv-header-bar__menu button').focus();
+    await page.keyboard.press('Enter');
+    const left = page.locator('ion-menu[menu-id="left"]');
+    await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+    await expect.poll(() => focused(page)).toBe('kv-header-bar__menu');
+
+    const row = page.locator('.kv-tlist__row .kv-row-button').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('ion-modal.kv-inscripcion-modal');
+    await dialog.locator('.kv-inscripcion__bet').waitFor();
+    await overlayGone(page);
+    await expect.poll(() => focusIn(dialog)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.locator('.kv-inscripcion__bet').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('kv-row-button');
+    expect(await row.evaluate((button) => button === document.activeElement)).toBe(true);
   });
 
   it('keeps the odd buttons legible and their edges visible in every look', async () => {

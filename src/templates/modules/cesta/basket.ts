@@ -1,5 +1,6 @@
 import { DestroyRef, computed, effect, inject, signal, type Type } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { injectModals } from '../../../app/platform/lazy-modals';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -135,7 +136,7 @@ export class Basket {
   }
 
   openCesta(): void {
-    if (document.activeElement instanceof HTMLElement) this.opener = document.activeElement;
+    this.opener = focusedControl();
     this.overlay.show();
     if (!this.variant.opensWhateverItHolds) {
       this.refreshBasketValues();
@@ -252,15 +253,13 @@ export class Basket {
     const opener = this.opener;
     this.opener = undefined;
     if (variant.hidingClosesPanel) this.closeStakePanel();
-    if (role === CONFIRMED) this.confirmed();
-    else {
-      const active = document.activeElement;
-      if (opener?.isConnected && (!active || active === document.body)) opener.focus();
-    }
+    if (role === CONFIRMED) this.confirmed(opener);
+    else giveFocusBack(opener);
     for (const event of variant.refreshEvents) this.bus.emit(event);
   }
 
-  private confirmed(): void {
+  /** The basket was confirmed from the dialog that `opener` opened; the confirmed bets show next. */
+  private confirmed(opener: HTMLElement | undefined): void {
     const variant = this.variant;
     const title = translate('modal.confirmbet.titleConfirmBet');
     this.announcer.announce(title);
@@ -270,7 +269,12 @@ export class Basket {
       'kv-confirm-bet-modal',
       title,
     );
-    void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
+    void this.confirmation
+      .then((modal) => modal.onDidDismiss())
+      .then(() => {
+        this.confirmation = undefined;
+        giveFocusBack(opener);
+      });
     if (variant.confirmRecountsPending) {
       this.state.numBetsCesta.set(0);
       this.state.refreshPendingBets()?.();
