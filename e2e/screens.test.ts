@@ -102,6 +102,23 @@ describe('screens as a new player meets them', () => {
     expect(panel).toBeCloseTo(width * 0.65, 0);
   });
 
+  it('at 320 px the registration dialog reads its whole title', async () => {
+    const page = await player();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.evaluate(() => (location.hash = '#/mobile/torneos/disponibles'));
+    const row = page.locator('.kv-tlist__row .kv-row-button').filter({ hasText: 'Clásico del Día' }).first();
+    await row.click({ timeout: 15_000 });
+    const title = page.locator('ion-modal.kv-inscripcion-modal ion-title');
+    await title.waitFor();
+    expect(await title.innerText()).toBe('Inscripción torneo');
+    // Ionic's title cuts its text with an ellipsis inside its own box.
+    const cut = await title.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      return box.scrollWidth > box.clientWidth + 1;
+    });
+    expect(cut).toBe(false);
+  });
+
   it('a long team name takes up to two lines before it is cut, so both sides read apart at 320 px', async () => {
     const long = 'Manchester United Football Club de la Gran Ciudad del Norte de Inglaterra';
     const uid = await world.player({ ...freshIdentity('largo'), credit: 10000 });

@@ -53,7 +53,9 @@ describe('tournament event list', () => {
       '3',
     ]);
     expect(texts(root(), '.kv-bets-heading__title, .kv-bets-heading__columns span')).toEqual(['Fútbol', '1', 'x', '2']);
-    expect(texts(root(), '.kv-event__date').every((date) => date?.endsWith(' h'))).toBe(true);
+    // Held to the time by a space that does not break.
+    const dates = Array.from(root().querySelectorAll('.kv-event__date'), (date) => date.textContent ?? '');
+    expect(dates.every((date) => date.endsWith('\u00a0h'))).toBe(true);
     expect(texts(root(), '.kv-event__more')).toEqual(['4>']);
     expect(h.overlay.shown).toBe(false);
     reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
