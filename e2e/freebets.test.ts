@@ -54,6 +54,18 @@ describe('free bets', () => {
     await overlayGone(page);
   }
 
+  /** A fresh player with two picks, on the basket dialog. */
+  async function basketOfTwo(): Promise<{ page: Page; dialog: Locator }> {
+    const page = await player({ credit: 10000 });
+    await tapOdd(page, odds(bettable(page).nth(0)).first());
+    await tapOdd(page, odds(bettable(page).nth(1)).first());
+    await basketButton(page).click();
+    const dialog = basketDialog(page);
+    await dialog.locator('.kv-cesta__row').nth(1).waitFor();
+    await overlayGone(page);
+    return { page, dialog };
+  }
+
   it('browses the list in both orders', async () => {
     const page = await player();
     expect(await words(page.locator('.kv-bets-heading'))).toBe('Apuestas libres 1 x 2');
@@ -181,13 +193,7 @@ describe('free bets', () => {
   });
 
   it('edits the basket, switches single and combined, removes a pick and confirms it', async () => {
-    const page = await player({ credit: 10000 });
-    await tapOdd(page, odds(bettable(page).nth(0)).first());
-    await tapOdd(page, odds(bettable(page).nth(1)).first());
-    await basketButton(page).click();
-    const dialog = basketDialog(page);
-    await dialog.locator('.kv-cesta__row').nth(1).waitFor();
-    await overlayGone(page);
+    const { page, dialog } = await basketOfTwo();
     expect(
       await dialog.evaluate(
         (modal) => getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).backdropFilter,
@@ -246,13 +252,7 @@ describe('free bets', () => {
   });
 
   it('removes a pick of the basket from the keyboard, by a button that shows while it has the focus', async () => {
-    const page = await player({ credit: 10000 });
-    await tapOdd(page, odds(bettable(page).nth(0)).first());
-    await tapOdd(page, odds(bettable(page).nth(1)).first());
-    await basketButton(page).click();
-    const dialog = basketDialog(page);
-    await dialog.locator('.kv-cesta__row').nth(1).waitFor();
-    await overlayGone(page);
+    const { page, dialog } = await basketOfTwo();
     const first = dialog.locator('.kv-cesta__row').first();
     const key = first.locator('.kv-cesta__remove-key');
     await first.locator('.kv-row-button').focus();
