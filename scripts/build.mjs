@@ -1,11 +1,12 @@
 // Builds the client into www/ with the settings of the environment, merges the first screens' chunks, lets
 // index.html preload what the start and the first screen need, seals its Content-Security-Policy, and writes the
-// compressed copies that the servers send.
+// compressed copies that the servers send (KOLVANE_PRECOMPRESS=0 leaves them out: the native projects' web views
+// read the files themselves and would only carry the copies as dead weight).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { clearStamp, writeStamp } from './build-stamp.mjs';
+import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { precompress } from './precompress.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
@@ -56,6 +57,6 @@ writeFileSync(
   index,
   html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );
-precompress(outDir);
+if (process.env.KOLVANE_PRECOMPRESS !== '0') precompress(outDir);
 writeStamp(outDir, settings);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);
