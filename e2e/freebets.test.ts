@@ -254,7 +254,7 @@ describe('free bets', () => {
   it('removes a pick of the basket from the keyboard, by a button that shows while it has the focus', async () => {
     const { page, dialog } = await basketOfTwo();
     const first = dialog.locator('.kv-cesta__row').first();
-    const key = first.locator('.kv-cesta__remove-key');
+    const key = first.locator('.kv-cesta__remove-key button');
     await first.locator('.kv-row-button').focus();
     await page.keyboard.press('Tab');
     await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);

@@ -218,7 +218,7 @@ describe('tournaments', () => {
       const { uid } = await freshPlayer(1000);
       const page = await openTab(uid);
       const row = rows(page).first();
-      const key = row.locator('.kv-tlist__fav-key');
+      const key = row.locator('.kv-tlist__fav-key button');
       await row.locator('.kv-row-button').focus();
       await page.keyboard.press('Tab');
       await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);

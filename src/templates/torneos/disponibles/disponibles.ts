@@ -13,6 +13,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import type { TournamentRecord } from '../../../app/service/records';
 import { InscripcionDialogController } from '../../modules/inscripcion/inscripcionDialog';
+import { SwipeKey } from '../../modules/swipeKey/swipe-key';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
@@ -31,6 +32,7 @@ import { TournamentSummary } from '../tournament-summary';
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    SwipeKey,
     TournamentSummary,
     InscripcionDialogController,
   ],
