@@ -25,6 +25,9 @@ const LARGE_TARGETS = [
   '.kv-header-bar__avatar',
   '.kv-header-bar__alerts-button',
   'ion-toolbar ion-button',
+  '.kv-confirm-bet__share ion-button',
+  // Drawn only while it holds the focus.
+  '.kv-pull-refresh__key:focus',
 ];
 
 function accepted(violation: Result, target: string): boolean {

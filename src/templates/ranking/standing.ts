@@ -77,19 +77,36 @@ export function prizeLabel(prize: PrizeRow, index: number, season: boolean): str
     : `${prize.PositionFrom}-${prize.PositionTo}º`;
 }
 
+/** A whole number with "." between thousands groups, as the player reads experience. */
+export function groupedNumber(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** The place whose holder the player must pass, and the experience that takes. */
+export interface GapTarget {
+  /** The player's place and experience. */
+  place: number;
+  experience: number;
+  /** The place that counts, from 1, and its holder's experience. */
+  target: number;
+  targetExperience: number;
+  /** The experience that takes him past that holder: one more than the difference. */
+  needed: number;
+  /** His own place relegates: the target is the nearest safe place above; else the last promotion place above. */
+  relegating: boolean;
+}
+
 /**
- * Where the player stands against his group's lines: the experience that takes him past the holder of the last
- * promotion place above him or, when his own place relegates, past the holder of the nearest safe place above. Each
- * place reads its own prize row, so a place beyond the list neither promotes nor relegates. The amount is written
- * in plain digits, since the rows beside it write "4.3k" with a decimal point; and it is what passes that player, not
- * a minimum, since the server alone breaks a tie. Nothing when he already promotes, when there is no such place, or
+ * Where the player stands against his group's lines: the holder of the last promotion place above him or, when his
+ * own place relegates, the holder of the nearest safe place above. Each place reads its own prize row, so a place
+ * beyond the list neither promotes nor relegates. Nothing when he already promotes, when there is no such place, or
  * when the reply does not tell his place or the experience.
  */
-export function standingGap(
+export function gapTarget(
   place: unknown,
   ranking: readonly StandingsRow[],
   prizes: readonly PrizeRow[],
-): string | undefined {
+): GapTarget | undefined {
   if (typeof place !== 'number' || !Number.isInteger(place) || place < 1) return undefined;
   const promotes = (at: number) => prizes[at - 1]?.Promoted === 1;
   const relegates = (at: number) => prizes[at - 1]?.Relegated === 1 && !promotes(at);
@@ -97,9 +114,24 @@ export function standingGap(
   const relegating = relegates(place);
   const above = Array.from({ length: place - 1 }, (_, i) => place - 1 - i);
   const target = above.find(relegating ? (at) => !relegates(at) : promotes);
-  const mine = ranking[place - 1]?.ExperienceAchieved;
-  const theirs = target === undefined ? undefined : ranking[target - 1]?.ExperienceAchieved;
-  if (typeof mine !== 'number' || typeof theirs !== 'number') return undefined;
-  const amount = Math.max(1, Math.trunc(theirs - mine) + 1);
-  return `Suma ${amount} XP para pasar a ${target}º y ${relegating ? 'salir del descenso' : 'subir'}`;
+  if (target === undefined) return undefined;
+  const experience = ranking[place - 1]?.ExperienceAchieved;
+  const targetExperience = ranking[target - 1]?.ExperienceAchieved;
+  if (typeof experience !== 'number' || typeof targetExperience !== 'number') return undefined;
+  const needed = Math.max(1, Math.trunc(targetExperience - experience) + 1);
+  return { place, experience, target, targetExperience, needed, relegating };
+}
+
+/**
+ * The gap as the player reads it under his header. The amount is in plain digits, since the rows beside it write
+ * "4.3k" with a decimal point; and it is what passes that player, not a minimum, since the server alone breaks a tie.
+ */
+export function standingGap(
+  place: unknown,
+  ranking: readonly StandingsRow[],
+  prizes: readonly PrizeRow[],
+): string | undefined {
+  const gap = gapTarget(place, ranking, prizes);
+  if (!gap) return undefined;
+  return `Suma ${gap.needed} XP para pasar a ${gap.target}º y ${gap.relegating ? 'salir del descenso' : 'subir'}`;
 }

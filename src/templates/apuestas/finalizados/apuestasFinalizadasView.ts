@@ -11,6 +11,7 @@ import type { BetSlip } from '../../../app/service/records';
 import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
 import { PagedList } from '../../../app/shell/paged-list';
+import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
 
@@ -21,7 +22,7 @@ import { slipRows } from '../../modules/betSlip/slip-rows';
 @Component({
   selector: 'kv-apuestas-finalizados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
+  imports: [IonContent, PullRefresh, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
   host: { class: 'ion-page' },
   templateUrl: './apuestasFinalizadasView.html',
   styleUrl: '../../pendientes/bet-lists.scss',
@@ -63,6 +64,12 @@ export class ApuestasLibreFinalizadosController {
       this.list.nextPage(),
     );
   }
+
+  /** Pulled to refresh: the list reads again from its first page, as on opening. */
+  readonly reload: Reload = (done) => {
+    this.list.restart();
+    this.loadMore(done);
+  };
 
   onLoadMore(event: InfiniteScrollCustomEvent): void {
     this.loadMore(() => void event.target.complete());

@@ -18,6 +18,8 @@ import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { NoLandmark } from '../../../app/shell/no-landmark';
+import { registrationDone } from '../../../app/shell/notices';
+import { SpendNotices, coins } from '../../../app/shell/spend-notices';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -76,6 +78,7 @@ export class InscripcionDialogController {
   private readonly navigation = inject(Navigation);
   private readonly device = inject(Device);
   private readonly usage = inject(USAGE_REPORTER);
+  private readonly notices = inject(SpendNotices);
   readonly pictures = PICTURES;
 
   readonly selectedTournament = signal<TournamentRecord | undefined>(undefined);
@@ -161,6 +164,7 @@ export class InscripcionDialogController {
         return;
       }
       this.report(`${VIEW} - Inscrito`, tournament);
+      void this.notices.tell(registrationDone(tournament.TournamentName, this.bet()), (profile) => [coins(profile)]);
       // Once the tap is over: the profile is read again and the tournament the player was placed in opens.
       setTimeout(() => {
         this.bus.emit('refreshUserData');

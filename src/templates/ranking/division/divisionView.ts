@@ -8,10 +8,12 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { DivisionRankingReply, PrizeRow, StandingsRow } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/app-state';
+import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { divisionInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
+import { GroupChart } from './group-chart';
 import { listOf, rowColours, standingGap } from '../standing';
 
 /** A count of the player header that reads "0" when missing or zero. */
@@ -22,7 +24,7 @@ const count = (value: unknown): string =>
 @Component({
   selector: 'kv-division',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, RankingPlayer, Standings],
+  imports: [IonContent, PullRefresh, IonIcon, TranslatePipe, RankingPlayer, Standings, GroupChart],
   host: { class: 'ion-page' },
   templateUrl: './divisionView.html',
   styleUrl: '../ranking-tab.scss',
@@ -56,6 +58,7 @@ export class DivisionController {
       division: count(profile?.Division),
     };
   });
+  readonly prizes = computed(() => listOf<PrizeRow>(this.reply()?.Prizes));
   readonly gap = computed(() => {
     const reply = this.reply();
     return reply ? standingGap(reply.UserRankingGroup, this.standings(), listOf<PrizeRow>(reply.Prizes)) : undefined;
@@ -65,8 +68,16 @@ export class DivisionController {
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Ranking General', 'Division');
+    this.load();
+  }
+
+  /** Pulled to refresh: the group is read again, as on opening, without the overlay. */
+  readonly reload: Reload = (done) => this.load(done);
+
+  private load(done?: () => void): void {
     this.kv.getRankingDivision((error, reply?) => {
       this.overlay.hide();
+      done?.();
       if (error !== null) {
         void this.alerts.alert('Ranking', error);
         return;
@@ -77,6 +88,7 @@ export class DivisionController {
         this.standings.set(listOf<StandingsRow>(ranking.Ranking));
         this.colours.set(rowColours(listOf<PrizeRow>(ranking.Prizes)));
         this.info.set(divisionInfo(ranking, this.profile()));
+        this.hasGroup.set(true);
       } else {
         this.hasGroup.set(false);
       }

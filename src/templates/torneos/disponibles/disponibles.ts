@@ -13,6 +13,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import type { TournamentRecord } from '../../../app/service/records';
 import { InscripcionDialogController } from '../../modules/inscripcion/inscripcionDialog';
+import { PullRefresh } from '../../../app/shell/pull-refresh';
 import { SwipeKey } from '../../modules/swipeKey/swipe-key';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
@@ -24,6 +25,7 @@ import { TournamentSummary } from '../tournament-summary';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    PullRefresh,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
