@@ -17,6 +17,7 @@ import { pressedIn } from '../../../app/shell/dialog-escape';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { SwipeKey } from '../swipeKey/swipe-key';
 import type { Basket } from './basket';
 
 /** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
@@ -37,6 +38,7 @@ import type { Basket } from './basket';
     IonList,
     IonItem,
     IonItemSliding,
+    SwipeKey,
     IonItemOptions,
     IonItemOption,
     IonInput,

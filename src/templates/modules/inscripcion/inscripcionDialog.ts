@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Device } from '../../../app/platform/device';
+import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -92,10 +93,13 @@ export class InscripcionDialogController {
   readonly joining = signal(false);
   /** Only the reply for the tournament tapped last opens the dialog. */
   private opening = 0;
+  /** The row that opened the dialog, where the keyboard goes back when it closes. */
+  private opener?: HTMLElement;
 
   /** Reads the tournament's requirements, then shows the dialog for it. */
   openFor(tournament: TournamentRecord): void {
     const opening = ++this.opening;
+    this.opener = focusedControl();
     this.selectedTournament.set(tournament);
     this.overlay.show();
     this.kv.getInfoTorneo(tournament.TournamentId, (error, info?) => {
@@ -116,6 +120,16 @@ export class InscripcionDialogController {
   /** Also told when the dialog went away by a tap beside it. */
   hide(): void {
     this.shown.set(false);
+  }
+
+  /**
+   * The dialog has gone, however it was closed. It still holds the keyboard while it tells so, and takes back any
+   * focus given elsewhere: the row gets it once the dialog has let go.
+   */
+  hidden(): void {
+    this.hide();
+    const opener = this.opener;
+    setTimeout(() => giveFocusBack(opener));
   }
 
   plus(): void {
