@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { BetOutcome, BetSlipView } from '../../../app/service/bet-slip';
+import type { BetOutcome, BetSlipView } from './bet-slip';
 import { FixedDecimalPipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
-import { betSlipRow } from '../../../../app/service/bet-slip';
+import { betSlipRow } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
-import type { BetSlipView } from '../../../../app/service/bet-slip';
+import type { BetSlipView } from '../../../modules/betSlip/bet-slip';
 import type { TournamentRankingRow } from '../../../../app/service/records';
 import { FixedDecimalPipe } from '../../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../../app/shell/pictures';

@@ -11,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
-import { betSlipRow, type BetSlipView } from '../../../../app/service/bet-slip';
+import { betSlipRow, type BetSlipView } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';

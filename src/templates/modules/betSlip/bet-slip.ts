@@ -1,6 +1,6 @@
-import { kvDatePendingBets } from '../shell/formatters';
-import { replaceDraw, translate } from '../shell/texts';
-import { isRecord, type BetSlip, type ChildBet } from './records';
+import { kvDatePendingBets } from '../../../app/shell/formatters';
+import { replaceDraw, translate } from '../../../app/shell/texts';
+import { isRecord, type BetSlip, type ChildBet } from '../../../app/service/records';
 
 // How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
 
