@@ -4,7 +4,6 @@ import { buildServers, type Servers } from './app';
 import { readSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db/schema';
 import { all } from './db/sql';
-import { increasingClock, timeText } from '../src/app/service/time-text';
 import { sign } from './http/signature';
 
 export const settings: Settings = {
@@ -33,10 +32,16 @@ export async function freshServers(
 
 export type Pairs = readonly (readonly [string, string])[];
 
-const clock = increasingClock();
+let lastMs = 0;
+
+/** Now as the client writes it (seconds, "." and the milliseconds without trailing zeros), never twice the same. */
+function nextTimeText(): string {
+  lastMs = Math.max(Date.now(), lastMs + 1);
+  return String(lastMs / 1000);
+}
 
 /** The signature parameters, made for `ts` (by default the current time, never the same text twice). */
-export function signature(ts = timeText(clock())): [string, string][] {
+export function signature(ts = nextTimeText()): [string, string][] {
   return [
     ['api_key', settings.apiKey],
     ['ts', ts],

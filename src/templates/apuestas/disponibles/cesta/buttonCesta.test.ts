@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { expectRequest, noReply, ownParams, reply, settled } from '../../../../app/service/testing';
+import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
+import { settled } from '../../../../app/platform/testing';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
