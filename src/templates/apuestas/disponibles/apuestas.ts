@@ -43,8 +43,6 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
   { tab: 'proximos', icon: 'time-outline', key: 'filter.apuestasLibres.proximos' },
 ];
 
-const isNode = <T>(value: T): value is NonNullable<T> => value !== null && typeof value === 'object';
-
 /** What the filter popover shows when the sport catalogue could not be read. */
 export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.';
 
@@ -109,17 +107,13 @@ export class ApuestasController {
   readonly filterWanted = signal(false);
   readonly popoverEvent = signal<Event | undefined>(undefined);
 
-  readonly lists = computed(() => {
-    const lists = this.sportSelected()?.Lists;
-    return Array.isArray(lists) ? lists.filter(isNode) : [];
-  });
+  readonly lists = computed(() => this.sportSelected()?.Lists ?? []);
 
   /** The chosen list's competitions as the tree holds them now: they may arrive after the list was chosen. */
   readonly competitions = computed(() => {
     const listId = this.listSelected()?.Id;
     const sport = this.filterTree()?.find((node) => node.Id === this.sportSelected()?.Id);
-    const list = (Array.isArray(sport?.Lists) ? sport.Lists : []).find((node) => node.Id === listId);
-    return Array.isArray(list?.Competitions) ? list.Competitions.filter(isNode) : [];
+    return sport?.Lists.find((node) => node.Id === listId)?.Competitions ?? [];
   });
 
   readonly canLoadMoreBets = this.list.canLoadMore;
@@ -283,16 +277,15 @@ export class ApuestasController {
    */
   private getFilterTree(): void {
     this.kv.getFilter((error, sports?) => {
-      const failed = error !== null || !Array.isArray(sports);
-      this.filterFailed.set(failed);
-      if (failed) return;
-      const tree = sports.filter(isNode);
-      this.filterTree.set(tree);
-      const lists = tree.flatMap((sport) => (Array.isArray(sport.Lists) ? sport.Lists.filter(isNode) : []));
-      inTurns(lists, (list) =>
-        this.kv.getCompetitionsOfListItem((failure, competitions?) => {
-          if (failure === null) this.setCompetitions(list.Id, competitions);
-        }, list.Id),
+      this.filterFailed.set(error !== null);
+      if (error !== null) return;
+      this.filterTree.set(sports);
+      inTurns(
+        sports.flatMap((sport) => sport.Lists),
+        (list) =>
+          this.kv.getCompetitionsOfListItem((failure, competitions?) => {
+            if (failure === null) this.setCompetitions(list.Id, competitions);
+          }, list.Id),
       );
     });
   }
@@ -300,7 +293,7 @@ export class ApuestasController {
   private setCompetitions(listId: number, competitions: FilterCompetition[]): void {
     this.filterTree.update((tree) =>
       tree?.map((sport) =>
-        Array.isArray(sport?.Lists) && sport.Lists.some((list) => list.Id === listId)
+        sport.Lists.some((list) => list.Id === listId)
           ? {
               ...sport,
               Lists: sport.Lists.map((list) => (list.Id === listId ? { ...list, Competitions: competitions } : list)),

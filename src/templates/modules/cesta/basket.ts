@@ -4,14 +4,7 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { injectModals } from '../../../app/platform/lazy-modals';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import {
-  detailText,
-  field,
-  isSuccess,
-  type BasketEntry,
-  type BasketRecord,
-  type ErrorValue,
-} from '../../../app/service/records';
+import { detailText, field, isSuccess, type BasketEntry, type ErrorValue } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { Announcer } from '../../../app/shell/announcer';
 import { AppState } from '../../../app/shell/app-state';
@@ -34,10 +27,6 @@ type DialogLoader = () => Promise<Type<unknown>>;
 const basketDialog: DialogLoader = () => import('./cestaDialog').then((m) => m.CestaDialog);
 const confirmedDialog: DialogLoader = () =>
   import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
-
-const isEntry = (value: unknown): value is BasketEntry => value !== null && typeof value === 'object';
-const entriesOf = (basket: BasketRecord | undefined): BasketEntry[] =>
-  Array.isArray(basket?.BasketUser) ? basket.BasketUser.filter(isEntry) : [];
 
 /** The error of a refused mode switch as the player reads it: the server's reason, a fixed text, or the code. */
 export function combinationErrorText(error: ErrorValue): string {
@@ -66,16 +55,15 @@ export class Basket {
   /** The mode of the last refresh (or, where a switch shows at once, of the tab last tapped). */
   readonly betsAreCombined = signal(false);
 
-  readonly entries = computed(() => (this.variant.rowsFromSharedBasket ? entriesOf(this.shared()) : this.refreshed()));
-  readonly count = computed(() => entriesOf(this.shared()).length);
+  readonly entries = computed(() =>
+    this.variant.rowsFromSharedBasket ? (this.shared()?.BasketUser ?? []) : this.refreshed(),
+  );
+  readonly count = computed(() => this.shared()?.BasketUser.length ?? 0);
   readonly countName = computed(() => basketCountName(this.count()));
   readonly combined = computed(() =>
     this.variant.rowsFromSharedBasket ? this.shared()?.Combined === 1 : this.betsAreCombined(),
   );
-  readonly childBets = computed(() => {
-    const children = this.entries()[0]?.ChildBets;
-    return Array.isArray(children) ? children.filter(isEntry) : [];
-  });
+  readonly childBets = computed(() => this.entries()[0]?.ChildBets ?? []);
   readonly chipsBet = computed(() => this.variant.totalText(this.shared()?.ChipsBet));
   readonly forecastWinnings = computed(() => this.variant.totalText(this.shared()?.ForecastWinnings));
   readonly experience = computed(() =>
@@ -118,10 +106,10 @@ export class Basket {
     }
     this.kv.getCesta((error, reply?) => {
       if (error === null && field(reply, 'Error') === undefined) {
-        const basket = reply as BasketRecord;
-        this.refreshed.set(entriesOf(basket));
+        // The read has replaced the shared basket with the one it brought.
+        this.refreshed.set(this.shared()?.BasketUser ?? []);
         this.showDialog();
-        const combined = basket.Combined === 1;
+        const combined = this.shared()?.Combined === 1;
         if (this.variant.refreshOnlyWithEntries)
           this.state.numBetsCesta.set(combined ? 1 : this.state.userBasket().length);
         this.betsAreCombined.set(combined);

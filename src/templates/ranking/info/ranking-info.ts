@@ -2,7 +2,6 @@ import type { DivisionRankingReply, PrizeRow, Profile, SeasonRankingReply } from
 import { Countdown } from '../countdown';
 import {
   groupsInDivision,
-  listOf,
   localDateTime,
   minutesToNextHour,
   prizeLabel,
@@ -38,8 +37,8 @@ export interface RankingInfo {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function prizeViews(prizes: unknown, season: boolean): PrizeView[] {
-  return listOf<PrizeRow>(prizes).map((prize, i) => ({
+function prizeViews(prizes: readonly PrizeRow[] = [], season: boolean): PrizeView[] {
+  return prizes.map((prize, i) => ({
     label: prizeLabel(prize, i, season),
     coins: prize.Coins,
     experience: prize.Experience,

@@ -7,7 +7,7 @@ import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
 import { betSlipRow } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
-import { recordsOf } from '../../../../app/service/replies';
+import { readBetSlipsPage } from '../../../../app/service/replies';
 import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
@@ -75,7 +75,7 @@ export class PronosticosTournamentController {
         void this.alerts.alert('Error', error);
         return;
       }
-      lists[list] = recordsOf<BetSlip>((reply as { BetslipsUser?: unknown } | undefined)?.BetslipsUser);
+      lists[list] = readBetSlipsPage(reply).rows;
       if (lists.pending && lists.finished) {
         this.pendings.set(lists.pending);
         this.completes.set(lists.finished);
