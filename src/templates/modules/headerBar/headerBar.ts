@@ -121,6 +121,6 @@ export class HeaderBarController {
 
   private panelSize(): AlertsPanelSize {
     if (window.innerHeight <= SHORT_SCREEN_PX) return 'compact';
-    return this.navigation.current().includes('detailTournament') ? 'tall' : 'normal';
+    return this.navigation.includes('detailTournament') ? 'tall' : 'normal';
   }
 }

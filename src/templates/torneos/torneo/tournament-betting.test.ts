@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { UIRouterGlobals } from '@uirouter/core';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import {
   basketOf,
@@ -14,8 +13,11 @@ import { CestaController } from '../../modules/cesta/buttonCesta';
 import { ApuestasTournamentController } from './apuestas/apuestas';
 import { RankingTournamentFinalizadoController } from './ranking/viewRankingFinalizado';
 
-const harness = (tournamentId: number | null = 7, profile = { Credit: 10000, NickName: 'yo' }) =>
-  freeBetsHarness(profile, [{ provide: UIRouterGlobals, useValue: { params: { tournamentId } } }]);
+function harness(tournamentId: number | null = 7, profile = { Credit: 10000, NickName: 'yo' }): FreeBetsHarness {
+  const h = freeBetsHarness(profile);
+  h.navigation.params.set({ tournamentId });
+  return h;
+}
 const texts = (root: HTMLElement, selector: string) =>
   Array.from(root.querySelectorAll(selector)).map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
 

@@ -60,10 +60,10 @@ describe('free-bet basket', () => {
     await create();
     const button = TestBed.inject(FreeBasketButton);
     button.show();
-    h.transitions.completed('apuestas.disponibles.eventoLibre');
+    h.navigation.completed('apuestas.disponibles.eventoLibre');
     reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
     expect(button.shown()).toBe(true);
-    h.transitions.completed('ranking.division');
+    h.navigation.completed('ranking.division');
     expect(pending(h, 'bttbasket')).toEqual([]);
     expect(button.shown()).toBe(false);
   });
