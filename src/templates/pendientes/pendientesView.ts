@@ -13,6 +13,7 @@ import { AppState } from '../../app/shell/app-state';
 import { EventBus } from '../../app/shell/event-bus';
 import { NoLandmark } from '../../app/shell/no-landmark';
 import { TranslatePipe } from '../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../app/shell/text-tabs';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
 import { slipRows } from '../modules/betSlip/slip-rows';
 import { filterBets, searchBets, type FilterMode } from './pending-filter';
@@ -29,6 +30,8 @@ const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NoLandmark,
+    TextTabs,
+    TextTab,
     IonContent,
     IonIcon,
     IonRefresher,

@@ -22,6 +22,7 @@ import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
@@ -52,6 +53,8 @@ export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abr
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NoLandmark,
+    TextTabs,
+    TextTab,
     IonHeader,
     IonContent,
     IonIcon,

@@ -17,6 +17,7 @@ import { pressedIn } from '../../../app/shell/dialog-escape';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { Basket } from './basket';
 
 /** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
@@ -27,6 +28,8 @@ import type { Basket } from './basket';
   encapsulation: ViewEncapsulation.None,
   imports: [
     NoLandmark,
+    TextTabs,
+    TextTab,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,

@@ -10,6 +10,7 @@ import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { RankingInfo } from './ranking-info';
 
 export type InfoTab = 'miRanking' | 'recompensas';
@@ -28,6 +29,8 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   encapsulation: ViewEncapsulation.None,
   imports: [
     NoLandmark,
+    TextTabs,
+    TextTab,
     IonHeader,
     IonToolbar,
     IonTitle,

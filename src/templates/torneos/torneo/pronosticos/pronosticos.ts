@@ -11,6 +11,7 @@ import { readBetSlipsPage } from '../../../../app/service/replies';
 import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../../app/shell/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 
 export type ForecastList = 'pending' | 'finished';
@@ -24,7 +25,7 @@ const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
 @Component({
   selector: 'kv-pronosticos-tournament',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonContent, IonIcon, TranslatePipe, BetSlipRow],
+  imports: [NoLandmark, TextTabs, TextTab, IonContent, IonIcon, TranslatePipe, BetSlipRow],
   // The whole screen, its header included, is the main landmark.
   host: { class: 'ion-page', role: 'main' },
   templateUrl: './pronosticos.html',
