@@ -1,7 +1,7 @@
-import { DestroyRef, computed, effect, inject, signal, type Type } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
-import { injectModals } from '../../../app/platform/lazy-modals';
+import { injectDialogs } from '../../../app/platform/dialogs';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { detailText, field, isSuccess, type BasketEntry, type ErrorValue } from '../../../app/service/records';
@@ -20,13 +20,9 @@ import type { BasketVariant } from './basket-variant';
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
 
-/** A dialog's screen, whose code loads when the dialog first opens rather than with the basket's screens. */
-type DialogLoader = () => Promise<Type<unknown>>;
-
 // The dialog takes this basket as its input, so the basket loads it rather than import it.
-const basketDialog: DialogLoader = () => import('./cestaDialog').then((m) => m.CestaDialog);
-const confirmedDialog: DialogLoader = () =>
-  import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
+const basketDialog = () => import('./cestaDialog').then((m) => m.CestaDialog);
+const confirmedDialog = () => import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
 
 /** The error of a refused mode switch as the player reads it: the server's reason, a fixed text, or the code. */
 export function combinationErrorText(error: ErrorValue): string {
@@ -43,7 +39,7 @@ export class Basket {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
-  private readonly modals = injectModals();
+  private readonly dialogs = injectDialogs();
   private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);
@@ -224,21 +220,25 @@ export class Basket {
   private showDialog(): void {
     if (this.dialog) return;
     this.report(this.variant.usage.opened);
-    this.dialog = this.present(basketDialog, { basket: this }, 'kv-cesta-modal', translate('cestaBets.titleCesta'));
+    this.dialog = this.dialogs({
+      load: basketDialog,
+      props: { basket: this },
+      cssClass: 'kv-cesta-modal',
+      label: translate('cestaBets.titleCesta'),
+      backdropDismiss: false,
+      opener: this.opener,
+      // A confirmation hands the keyboard on to the confirmed-bets dialog.
+      returnsFocus: (role) => role !== CONFIRMED,
+    });
     void this.dialog.then((modal) => modal.onDidDismiss()).then(({ role }) => this.dialogHidden(role));
   }
 
   private dialogHidden(role: string | undefined): void {
     const variant = this.variant;
     this.dialog = undefined;
-    const opener = this.opener;
     this.opener = undefined;
     if (variant.hidingClosesPanel) this.closeStakePanel();
     if (role === CONFIRMED) this.confirmed();
-    else {
-      const active = document.activeElement;
-      if (opener?.isConnected && (!active || active === document.body)) opener.focus();
-    }
     for (const event of variant.refreshEvents) this.bus.emit(event);
   }
 
@@ -246,12 +246,13 @@ export class Basket {
     const variant = this.variant;
     const title = translate('modal.confirmbet.titleConfirmBet');
     this.announcer.announce(title);
-    this.confirmation = this.present(
-      confirmedDialog,
-      { type: variant.confirmType, close: () => this.closeConfirmation() },
-      'kv-confirm-bet-modal',
-      title,
-    );
+    this.confirmation = this.dialogs({
+      load: confirmedDialog,
+      props: { type: variant.confirmType, close: () => this.closeConfirmation() },
+      cssClass: 'kv-confirm-bet-modal',
+      label: title,
+      backdropDismiss: false,
+    });
     void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
     if (variant.confirmRecountsPending) {
       this.state.numBetsCesta.set(0);
@@ -288,24 +289,5 @@ export class Basket {
       if (count !== known && count > 0) this.announcer.announce(this.countName());
       known = count;
     });
-  }
-
-  /** Shows a dialog of this basket, named by its title; the screen behind it is blurred while it shows. */
-  private async present(
-    load: DialogLoader,
-    componentProps: Record<string, unknown>,
-    cssClass: string,
-    title: string,
-  ): Promise<HTMLIonModalElement> {
-    const [modals, component] = await Promise.all([this.modals(), load()]);
-    const modal = await modals.create({
-      component,
-      componentProps,
-      cssClass,
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': title },
-    });
-    await modal.present();
-    return modal;
   }
 }

@@ -1,0 +1,53 @@
+import type { Type } from '@angular/core';
+import type { ModalOptions } from '@ionic/core/components';
+import { onFirstUse } from './on-first-use';
+
+export interface DialogRequest {
+  /** The dialog's screen, whose code loads when the dialog opens rather than with the screen that opens it. */
+  load: () => Promise<Type<unknown>>;
+  props?: Record<string, unknown>;
+  /** The dialog's own class, under which its stylesheet (the blur behind it included) draws it. */
+  cssClass: string;
+  /** What a screen reader calls the dialog. */
+  label: string;
+  /** False when a tap beside the dialog must not close it. */
+  backdropDismiss?: boolean;
+  /** Where the keyboard goes back when the dialog closes: by default the control that had it when asked to open. */
+  opener?: HTMLElement;
+  /** Whether a dismissal with `role` sends the keyboard back to the opener; by default every one does. */
+  returnsFocus?: (role: string | undefined) => boolean;
+}
+
+/**
+ * Opens lazily loaded dialogs: the modal component, the delegate that draws the dialogs' screens and each dialog's
+ * own screen load with the first dialog that needs them. When a dialog closes and the keyboard is left nowhere
+ * (the loading overlay may have held it in between), it goes back to the control that opened the dialog. Must be
+ * called in an injection context; the dialog answered is on screen.
+ */
+export function injectDialogs(): (request: DialogRequest) => Promise<HTMLIonModalElement> {
+  const modals = onFirstUse(() => import('./modals').then((m) => m.Modals));
+  return async (request) => {
+    const active = document.activeElement;
+    const opener = request.opener ?? (active instanceof HTMLElement ? active : undefined);
+    const [controller, component] = await Promise.all([modals(), request.load()]);
+    const modal = await controller.create(dialogOptions(component, request));
+    void modal.onDidDismiss().then(({ role }) => {
+      const now = document.activeElement;
+      const lost = !now || now === document.body;
+      if (lost && opener?.isConnected && (request.returnsFocus?.(role) ?? true)) opener.focus();
+    });
+    await modal.present();
+    return modal;
+  };
+}
+
+function dialogOptions(component: Type<unknown>, request: DialogRequest): ModalOptions {
+  const options: ModalOptions = {
+    component,
+    cssClass: request.cssClass,
+    htmlAttributes: { 'aria-label': request.label },
+  };
+  if (request.props) options.componentProps = request.props;
+  if (request.backdropDismiss !== undefined) options.backdropDismiss = request.backdropDismiss;
+  return options;
+}
