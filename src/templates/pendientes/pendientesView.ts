@@ -17,6 +17,7 @@ import { TextTab, TextTabs } from '../../app/shell/text-tabs';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
 import { slipRows } from '../modules/betSlip/slip-rows';
 import { filterBets, searchBets, type FilterMode } from './pending-filter';
+import { AppTextPipe } from '../../app/shell/app-texts';
 
 const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
   { mode: 'all', key: 'sideBarLeftBets.allBets' },
@@ -29,6 +30,7 @@ const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
   selector: 'kv-pendientes',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppTextPipe,
     NoLandmark,
     TextTabs,
     TextTab,

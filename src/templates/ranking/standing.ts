@@ -1,4 +1,5 @@
 import type { DivisionGroups, PrizeRow, StandingsRow } from '../../app/service/records';
+import { appText } from '../../app/shell/app-texts';
 
 // What the ranking tabs and their information dialog compute from a reply: pure, so they test as tables.
 
@@ -98,5 +99,5 @@ export function standingGap(
   const theirs = ranking[target - 1]?.ExperienceAchieved;
   if (typeof mine !== 'number' || typeof theirs !== 'number') return undefined;
   const needed = groupedNumber(Math.max(1, theirs - mine + 1));
-  return relegating ? `Te faltan ${needed} XP para salir del descenso` : `Te faltan ${needed} XP para subir`;
+  return appText(relegating ? 'gapToSafety' : 'gapToPromotion', { xp: needed });
 }

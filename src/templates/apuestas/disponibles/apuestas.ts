@@ -28,6 +28,7 @@ import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
+import { AppTextPipe, appText } from '../../../app/shell/app-texts';
 
 const PAGE_SIZE = 10;
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
@@ -45,13 +46,14 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
 ];
 
 /** What the filter popover shows when the sport catalogue could not be read. */
-export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.';
+export const FILTER_FAILED = appText('filterFailed');
 
 /** The tab of available free bets: upcoming events ten at a time, by order or by competition, with their odds. */
 @Component({
   selector: 'kv-apuestas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppTextPipe,
     NoLandmark,
     TextTabs,
     TextTab,

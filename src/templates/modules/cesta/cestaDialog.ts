@@ -19,6 +19,7 @@ import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { Basket } from './basket';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
 @Component({
@@ -27,6 +28,7 @@ import type { Basket } from './basket';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    AppTextPipe,
     NoLandmark,
     TextTabs,
     TextTab,

@@ -14,6 +14,7 @@ import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 export interface CoinsPack {
   readonly cash: number;
@@ -42,6 +43,7 @@ export function canExchange(coins: number, creditCoins: unknown): boolean {
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    AppTextPipe,
     NoLandmark,
     IonHeader,
     IonToolbar,

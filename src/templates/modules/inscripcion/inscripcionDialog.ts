@@ -33,11 +33,12 @@ import {
   stakeUp,
   startingStake,
 } from './registration';
+import { AppTextPipe, appText } from '../../../app/shell/app-texts';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
 /** Without the tournament's requirements the dialog cannot tell what registering costs, so it does not open. */
-export const INFO_FAILED = 'No se ha podido cargar el torneo. Inténtalo de nuevo.';
+export const INFO_FAILED = appText('tournamentInfoFailed');
 const VIEW = 'Modal Inscripcion Toreno';
 
 /**
@@ -50,6 +51,7 @@ const VIEW = 'Modal Inscripcion Toreno';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    AppTextPipe,
     NoLandmark,
     IonModal,
     IonHeader,

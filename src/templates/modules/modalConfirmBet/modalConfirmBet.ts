@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { pressedIn } from '../../../app/shell/dialog-escape';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */
 export type ConfirmBetType = 'libres' | 'tournament';
@@ -21,7 +22,7 @@ export type ConfirmBetType = 'libres' | 'tournament';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [NoLandmark, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [AppTextPipe, NoLandmark, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
   host: { class: 'kv-confirm-bet', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',

@@ -12,6 +12,7 @@ import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { RankingInfo } from './ranking-info';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 export type InfoTab = 'miRanking' | 'recompensas';
 
@@ -28,6 +29,7 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    AppTextPipe,
     NoLandmark,
     TextTabs,
     TextTab,

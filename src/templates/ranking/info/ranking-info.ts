@@ -8,6 +8,7 @@ import {
   seasonNumber,
   seasonProgress,
 } from '../standing';
+import { appText } from '../../../app/shell/app-texts';
 
 export interface PrizeView {
   label: string;
@@ -54,7 +55,7 @@ export function divisionInfo(
   return {
     kind: 'division',
     badge: `${division}º`,
-    title: `División ${division}`,
+    title: appText('divisionNumber', { number: division }),
     dates: `${shown(reply.SeasonCurrentDateFrom)} al ${shown(reply.SeasonCurrentDateTo)}`,
     circle: { labelKey: 'modal.rankingMyInfo.groupLabel', value: shown(reply.GroupId) },
     groupsInDivision: groupsInDivision(reply.GroupDivisionId, reply.SeasonCurrentDateGroups),
@@ -71,7 +72,7 @@ export function seasonInfo(reply: SeasonRankingReply, now: Date = new Date()): R
   return {
     kind: 'season',
     badge: season,
-    title: `Temporada ${season}`,
+    title: appText('seasonNumber', { number: season }),
     dates: `${shown(reply.SeasonFrom)} al ${shown(reply.SeasonTo)}`,
     circle: { labelKey: 'modal.rankingMyInfo.weekLabel', value: shown(week) },
     progress: seasonProgress(week, weeks),
