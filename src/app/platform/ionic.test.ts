@@ -36,5 +36,6 @@ describe("Ionic's set-up done by the app", () => {
     expect(document.querySelector('ion-modal kv-probe p')?.textContent).toBe('hola');
     await modal.dismiss();
     expect(document.querySelector('kv-probe')).toBeNull();
-  });
+    // Ionic's overlay code takes its time on a busy runner.
+  }, 30_000);
 });

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Device } from '../../../app/platform/device';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
@@ -16,7 +11,6 @@ import type { TournamentInfo, TournamentRecord } from '../../../app/service/reco
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -34,6 +28,7 @@ import {
   startingStake,
 } from './registration';
 import { AppTextPipe, appText } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
@@ -51,14 +46,9 @@ const VIEW = 'Modal Inscripcion Toreno';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
+    DIALOG_BAR,
     AppTextPipe,
-    NoLandmark,
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     TournamentSummary,
     TranslatePipe,

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { pressedIn } from '../../../app/shell/dialog-escape';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { AppTextPipe } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */
 export type ConfirmBetType = 'libres' | 'tournament';
@@ -22,7 +17,7 @@ export type ConfirmBetType = 'libres' | 'tournament';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [AppTextPipe, NoLandmark, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [DIALOG_BAR, AppTextPipe, IonContent, TranslatePipe],
   host: { class: 'kv-confirm-bet', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',

@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { RankingInfo } from './ranking-info';
 import { AppTextPipe } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 export type InfoTab = 'miRanking' | 'recompensas';
 
@@ -28,21 +23,7 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    AppTextPipe,
-    NoLandmark,
-    TextTabs,
-    TextTab,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonProgressBar,
-    TranslatePipe,
-    KvNumberPipe,
-  ],
+  imports: [DIALOG_BAR, AppTextPipe, TextTabs, TextTab, IonContent, IonProgressBar, TranslatePipe, KvNumberPipe],
   host: { class: 'kv-ranking-info' },
   templateUrl: './modalRankingInfoUser.html',
   styleUrl: './modalRankingInfoUser.scss',
