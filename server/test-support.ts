@@ -150,3 +150,27 @@ export function worldDump(db: Db): Record<string, unknown[]> {
   }));
   return { ...dump, players };
 }
+
+/** A row of the list of available tournaments. */
+export interface ListedTournament {
+  TournamentId: number;
+  TournamentName: string;
+  EndDate: string;
+}
+
+/** The available tournaments as the player of `uid` reads them: the first forty. */
+export async function availableTournaments(servers: Servers, uid: string): Promise<ListedTournament[]> {
+  const pairs: Pairs = [
+    ['id', uid],
+    ['filter', 'A'],
+    ['elem', '40'],
+    ['page', '1'],
+    ['order', 'I'],
+  ];
+  return body<{ Tournaments: ListedTournament[] }>(await api(servers, 'tournaments', pairs, 'POST')).Tournaments;
+}
+
+/** The book odd of the first outcome of an event's first market. */
+export function firstOdd(event: { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }): number {
+  return event.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd;
+}
