@@ -3,7 +3,7 @@ import type { EventRecord } from '../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { FreeBasketButton } from './cesta/free-basket-button';
 import { ApuestasController } from './apuestas';
-import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from './testing';
+import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../modules/testing';
 import { TestBed } from '@angular/core/testing';
 
 const page = (events: EventRecord[], pageNo = 1, pages = 3) => ({

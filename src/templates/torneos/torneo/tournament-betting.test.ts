@@ -1,14 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
-import {
-  basketOf,
-  event,
-  freeBetsHarness,
-  pending,
-  pick,
-  render,
-  type FreeBetsHarness,
-} from '../../apuestas/disponibles/testing';
+import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../modules/testing';
 import { CestaController } from '../../modules/cesta/buttonCesta';
 import { ApuestasTournamentController } from './apuestas/apuestas';
 import { RankingTournamentFinalizadoController } from './ranking/viewRankingFinalizado';

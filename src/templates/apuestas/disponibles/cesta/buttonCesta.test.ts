@@ -4,7 +4,7 @@ import { settled } from '../../../../app/platform/testing';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
-import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../testing';
+import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
 import type { Basket } from '../../../modules/cesta/basket';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';

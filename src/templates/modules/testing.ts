@@ -1,13 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../../app/service/records';
-import { serviceHarness, signIn, type ServiceHarness } from '../../../app/service/testing';
-import { AppState } from '../../../app/shell/app-state';
-import { registerIcons } from '../../../app/shell/icons';
-import { Coins2CashDialog } from '../../modules/coins2cash/coins2cash-dialog';
-import { emptyBasket } from '../../../app/service/operations/basket';
-import { Modals } from '../../../app/platform/modals';
+import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../app/service/records';
+import { serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
+import { AppState } from '../../app/shell/app-state';
+import { registerIcons } from '../../app/shell/icons';
+import { Coins2CashDialog } from './coins2cash/coins2cash-dialog';
+import { emptyBasket } from '../../app/service/operations/basket';
+import { Modals } from '../../app/platform/modals';
 
 /** A dialog as the fake modal controller makes it: what it was made with, and whether it shows. */
 export class FakeModal {
