@@ -13,10 +13,9 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { EventRecord, FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
+import type { EventRecord } from '../../../app/service/records';
 import { readEventsPage } from '../../../app/service/replies';
 import { afterDrawn } from '../../../app/shell/after-drawn';
-import { inTurns } from '../../../app/shell/in-turns';
 import { AppState } from '../../../app/shell/app-state';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
@@ -28,7 +27,8 @@ import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
-import { AppTextPipe, appText } from '../../../app/shell/app-texts';
+import { SportFilter } from './sport-filter';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 const PAGE_SIZE = 10;
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
@@ -44,9 +44,6 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
   { tab: 'top', icon: 'flame', key: 'filter.apuestasLibres.top' },
   { tab: 'proximos', icon: 'time-outline', key: 'filter.apuestasLibres.proximos' },
 ];
-
-/** What the filter popover shows when the sport catalogue could not be read. */
-export const FILTER_FAILED = appText('filterFailed');
 
 /** The tab of available free bets: upcoming events ten at a time, by order or by competition, with their odds. */
 @Component({
@@ -98,27 +95,15 @@ export class ApuestasController {
   readonly activeTab = signal<OrderTab>('top');
   /** Set when a page failed: the load-more trigger then fires no more until the list starts again. */
   readonly loadStopped = this.list.stopped;
-
-  readonly filterTree = signal<FilterSport[] | undefined>(undefined);
-  /** Set while the sport catalogue could not be read: the popover says so, and each opening asks again. */
-  readonly filterFailed = signal(false);
-  readonly filterFailedText = FILTER_FAILED;
-  readonly sportSelected = signal<FilterSport | undefined>(undefined);
-  readonly listSelected = signal<FilterList | undefined>(undefined);
-  readonly competitionSelected = signal<FilterCompetition | undefined>(undefined);
-  readonly popoverLevel = signal<1 | 2 | 3>(1);
-  readonly popoverOpen = signal(false);
-  /** The popover is built when first opened. */
-  readonly filterWanted = signal(false);
-  readonly popoverEvent = signal<Event | undefined>(undefined);
-
-  readonly lists = computed(() => this.sportSelected()?.Lists ?? []);
-
-  /** The chosen list's competitions as the tree holds them now: they may arrive after the list was chosen. */
-  readonly competitions = computed(() => {
-    const listId = this.listSelected()?.Id;
-    const sport = this.filterTree()?.find((node) => node.Id === this.sportSelected()?.Id);
-    return sport?.Lists.find((node) => node.Id === listId)?.Competitions ?? [];
+  readonly filter = new SportFilter({
+    competitionChosen: (competition) => {
+      this.overlay.show();
+      this.competitionFilter.set(competition.Id);
+      this.restartList();
+      this.activeTab.set('deportes');
+      this.loadMoreBets();
+    },
+    listChosen: () => this.competitionFilter.set(undefined),
   });
 
   readonly canLoadMoreBets = this.list.canLoadMore;
@@ -128,7 +113,6 @@ export class ApuestasController {
   readonly rows = computed(() => this.bets().map((event) => this.rowOf(event)));
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
-  private catalogueAsked = false;
 
   constructor() {
     this.overlay.show();
@@ -153,10 +137,10 @@ export class ApuestasController {
         const outcome = settle(page);
         if (outcome === 'late') return;
         // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
-        if (!this.catalogueAsked)
+        if (!this.filter.asked)
           afterDrawn(this.injector, () => {
             this.firstScreen.markDrawn();
-            this.askCatalogue();
+            this.filter.askCatalogue();
           });
         if (outcome === 'appended' && page) {
           this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
@@ -182,7 +166,7 @@ export class ApuestasController {
     this.orderBets.set(order);
     this.competitionFilter.set(undefined);
     this.restartList();
-    this.returnPopover();
+    this.filter.returnPopover();
     this.loadMoreBets();
   }
 
@@ -197,65 +181,8 @@ export class ApuestasController {
   }
 
   tapOrderTab(tab: OrderTab, tap: Event): void {
-    if (tab === 'deportes') this.openDeportes(tap);
+    if (tab === 'deportes') this.filter.openDeportes(tap);
     else this.changeBetFilter(tab, tab === 'top');
-  }
-
-  openDeportes(tap: Event): void {
-    if (this.filterFailed()) this.getFilterTree();
-    else this.askCatalogue();
-    this.popoverEvent.set(tap);
-    this.filterWanted.set(true);
-    this.popoverOpen.set(true);
-  }
-
-  /** The popover went away, by a choice or by a tap beside it. */
-  popoverClosed(): void {
-    this.popoverOpen.set(false);
-  }
-
-  selectSport(sport: FilterSport): void {
-    this.popoverLevel.set(2);
-    this.listSelected.set(undefined);
-    this.competitionSelected.set(undefined);
-    this.sportSelected.set(sport);
-  }
-
-  /** Choosing a list drops the competition filter without reloading: later pages come unfiltered. */
-  selectList(list: FilterList): void {
-    this.popoverLevel.set(3);
-    this.competitionSelected.set(undefined);
-    this.competitionFilter.set(undefined);
-    this.listSelected.set(list);
-  }
-
-  selectCompetition(competition: FilterCompetition): void {
-    if (!(Number(competition.Id) > 0)) return;
-    this.overlay.show();
-    this.competitionSelected.set(competition);
-    this.competitionFilter.set(competition.Id);
-    this.restartList();
-    this.popoverOpen.set(false);
-    this.activeTab.set('deportes');
-    this.loadMoreBets();
-  }
-
-  backSports(): void {
-    this.popoverLevel.set(1);
-    this.sportSelected.set(undefined);
-    this.listSelected.set(undefined);
-  }
-
-  backLists(): void {
-    this.popoverLevel.set(2);
-    this.competitionSelected.set(undefined);
-  }
-
-  returnPopover(): void {
-    this.popoverLevel.set(1);
-    this.sportSelected.set(undefined);
-    this.listSelected.set(undefined);
-    this.competitionSelected.set(undefined);
   }
 
   private rowOf(event: EventRecord): EventRow {
@@ -268,43 +195,5 @@ export class ApuestasController {
   private restartList(): void {
     clearTimeout(this.overlayTimer);
     this.list.restart();
-  }
-
-  private askCatalogue(): void {
-    if (this.catalogueAsked) return;
-    this.catalogueAsked = true;
-    this.getFilterTree();
-  }
-
-  /**
-   * The popover's catalogue: the sports with their lists, then every list's competitions, all out together. They are
-   * sent one per task: signing and sending a score of requests at once held the screen for one long task.
-   */
-  private getFilterTree(): void {
-    this.kv.getFilter((error, sports?) => {
-      this.filterFailed.set(error !== null);
-      if (error !== null) return;
-      this.filterTree.set(sports);
-      inTurns(
-        sports.flatMap((sport) => sport.Lists),
-        (list) =>
-          this.kv.getCompetitionsOfListItem((failure, competitions?) => {
-            if (failure === null) this.setCompetitions(list.Id, competitions);
-          }, list.Id),
-      );
-    });
-  }
-
-  private setCompetitions(listId: number, competitions: FilterCompetition[]): void {
-    this.filterTree.update((tree) =>
-      tree?.map((sport) =>
-        sport.Lists.some((list) => list.Id === listId)
-          ? {
-              ...sport,
-              Lists: sport.Lists.map((list) => (list.Id === listId ? { ...list, Competitions: competitions } : list)),
-            }
-          : sport,
-      ),
-    );
   }
 }
