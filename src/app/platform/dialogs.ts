@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { DestroyRef, inject, type Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
 import { onFirstUse } from './on-first-use';
 
@@ -22,14 +22,21 @@ export interface DialogRequest {
  * Opens lazily loaded dialogs: the modal component, the delegate that draws the dialogs' screens and each dialog's
  * own screen load with the first dialog that needs them. When a dialog closes and the keyboard is left nowhere
  * (the loading overlay may have held it in between), it goes back to the control that opened the dialog. Must be
- * called in an injection context; the dialog answered is on screen.
+ * called in an injection context; the dialog answered is on screen. A dialog asked for by a screen that has gone by
+ * the time its code is in never opens.
  */
 export function injectDialogs(): (request: DialogRequest) => Promise<HTMLIonModalElement> {
   const modals = onFirstUse(() => import('./modals').then((m) => m.Modals));
+  let gone = false;
+  inject(DestroyRef).onDestroy(() => (gone = true));
   return async (request) => {
     const active = document.activeElement;
     const opener = request.opener ?? (active instanceof HTMLElement ? active : undefined);
-    const [controller, component] = await Promise.all([modals(), request.load()]);
+    const loaded = await Promise.all([modals(), request.load()]).catch((failure: unknown) => {
+      if (!gone) throw failure;
+    });
+    if (gone || !loaded) return new Promise<never>(() => undefined);
+    const [controller, component] = loaded;
     const modal = await controller.create(dialogOptions(component, request));
     void modal.onDidDismiss().then(({ role }) => {
       const now = document.activeElement;

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonModal } from '@ionic/angular/ion-modal';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { injectDialogs } from '../../../app/platform/dialogs';
 import { Device } from '../../../app/platform/device';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
@@ -11,10 +10,8 @@ import type { TournamentInfo, TournamentRecord } from '../../../app/service/reco
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
-import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { TournamentSummary } from '../../torneos/tournament-summary';
+import { translate } from '../../../app/shell/texts';
 import {
   MAX_STAKE,
   coinsHeld,
@@ -27,8 +24,7 @@ import {
   stakeUp,
   startingStake,
 } from './registration';
-import { AppTextPipe, appText } from '../../../app/shell/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/dialog-close';
+import { appText } from '../../../app/shell/app-texts';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
@@ -43,20 +39,8 @@ const VIEW = 'Modal Inscripcion Toreno';
 @Component({
   selector: 'kv-inscripcion-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Its rules also style the modal around it and the blur behind it, which live outside this component.
-  encapsulation: ViewEncapsulation.None,
-  imports: [
-    DIALOG_BAR,
-    AppTextPipe,
-    IonModal,
-    IonContent,
-    TournamentSummary,
-    TranslatePipe,
-    KvNumberPipe,
-    KvNumber2Pipe,
-  ],
-  templateUrl: './inscripcionDialog.html',
-  styleUrl: './inscripcionDialog.scss',
+  // It draws nothing itself: its dialog, loaded when first opened, is the view of its state.
+  template: '',
 })
 export class InscripcionDialogController {
   private readonly kv = inject(KvService);
@@ -81,6 +65,13 @@ export class InscripcionDialogController {
   readonly joining = signal(false);
   /** Only the reply for the tournament tapped last opens the dialog. */
   private opening = 0;
+  private readonly dialogs = injectDialogs();
+  private dialog?: Promise<HTMLIonModalElement>;
+
+  constructor() {
+    // The dialog goes with the list that owns it.
+    inject(DestroyRef).onDestroy(() => this.hide());
+  }
 
   /** Reads the tournament's requirements, then shows the dialog for it. */
   openFor(tournament: TournamentRecord): void {
@@ -102,9 +93,11 @@ export class InscripcionDialogController {
     });
   }
 
-  /** Also told when the dialog went away by a tap beside it. */
   hide(): void {
     this.shown.set(false);
+    const dialog = this.dialog;
+    this.dialog = undefined;
+    void dialog?.then((modal) => modal.dismiss());
   }
 
   plus(): void {
@@ -160,6 +153,7 @@ export class InscripcionDialogController {
     this.base.set(experienceBase(this.tournamentBets()?.TournamentTypeId));
     this.step.set(stakeStep(this.coins()));
     this.shown.set(true);
+    this.present();
     this.report(VIEW, tournament);
   }
 
@@ -169,5 +163,24 @@ export class InscripcionDialogController {
 
   private report(view: string, tournament: TournamentRecord): void {
     if (this.usage.present) this.usage.contentView('Torneos', view, undefined, { torneoID: tournament.TournamentId });
+  }
+
+  /** The dialog, unless it is on show already; a dismissal by a tap beside it or Escape also hides it. */
+  private present(): void {
+    if (this.dialog) return;
+    const dialog = this.dialogs({
+      load: () => import('./inscripcionView').then((m) => m.InscripcionView),
+      props: { dialog: this },
+      cssClass: 'kv-inscripcion-modal',
+      label: translate('modal.inscribirTorneo.title'),
+    });
+    this.dialog = dialog;
+    void dialog
+      .then((modal) => modal.onDidDismiss())
+      .then(() => {
+        if (this.dialog !== dialog) return;
+        this.dialog = undefined;
+        this.shown.set(false);
+      });
   }
 }
