@@ -1,4 +1,6 @@
-import { appText } from './app-texts';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppLabel, appText } from './app-texts';
 
 describe("the app's own texts", () => {
   it.each([
@@ -10,4 +12,29 @@ describe("the app's own texts", () => {
     [appText('avatarOf', { name: '$& {name}' }), 'Avatar de $& {name}'],
     [appText('avatarOf'), 'Avatar de {name}'],
   ])('%s', (text, expected) => expect(text).toBe(expected));
+});
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppLabel],
+  template: '<button type="button" kvLabel="close"></button>',
+})
+class Labelled {}
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppLabel],
+  template: '<button type="button" kvLabel="cerrar"></button>',
+})
+class Mislabelled {}
+
+describe('app labels', () => {
+  it('name their element as it is made, before any change detection', () => {
+    const fixture = TestBed.createComponent(Labelled);
+    expect(fixture.nativeElement.querySelector('button').getAttribute('aria-label')).toBe('Cerrar');
+  });
+
+  it('refuse a key the table lacks', () => {
+    expect(() => TestBed.createComponent(Mislabelled)).toThrow('No app text "cerrar"');
+  });
 });

@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Directive, ElementRef, HostAttributeToken, Pipe, PipeTransform, inject } from '@angular/core';
 
 /**
  * The app's own texts, beside the game's table (`texts.ts`, whose keys are the game's): the names screen readers
@@ -84,5 +84,18 @@ export function appText(key: AppTextKey, values: Readonly<Record<string, unknown
 export class AppTextPipe implements PipeTransform {
   transform(key: AppTextKey, values?: Readonly<Record<string, unknown>>): string {
     return appText(key, values);
+  }
+}
+
+/**
+ * Names its element for screen readers with the app's text `kvLabel` names, from the moment the element is made, as
+ * a written attribute would: Ionic's controls take a name over into their inner control only if it is there then.
+ */
+@Directive({ selector: '[kvLabel]' })
+export class AppLabel {
+  constructor() {
+    const key = inject(new HostAttributeToken('kvLabel'));
+    if (!Object.hasOwn(APP_TEXTS, key)) throw new Error(`No app text "${key}"`);
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.setAttribute('aria-label', appText(key as AppTextKey));
   }
 }

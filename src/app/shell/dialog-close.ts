@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { Directive, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,10 +7,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { appText } from './app-texts';
 import { NoLandmark } from './no-landmark';
 
-/** The close control of a dialog's bar, named for screen readers as every dialog's close control is. */
-@Directive({ selector: '[kvDialogClose]', host: { '[attr.aria-label]': 'name' } })
+/** The close control of a dialog's bar, named for screen readers as every dialog's close control is (see `AppLabel`). */
+@Directive({ selector: '[kvDialogClose]' })
 export class DialogClose {
-  readonly name = appText('close');
+  constructor() {
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.setAttribute('aria-label', appText('close'));
+  }
 }
 
 /** What every dialog's bar is drawn with: the header, its toolbar and title, and the close control. */

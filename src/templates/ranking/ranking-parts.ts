@@ -5,7 +5,7 @@ import { SETTINGS } from '../../app/service/settings';
 import { KvNumberPipe } from '../../app/shell/formatter-pipes';
 import { PICTURES } from '../../app/shell/pictures';
 import type { RowColour } from './standing';
-import { AppTextPipe } from '../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../app/shell/app-texts';
 
 const orUnknown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '??' : String(value);
@@ -14,18 +14,13 @@ const orUnknown = (value: unknown): string =>
 @Component({
   selector: 'kv-ranking-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, IonIcon],
+  imports: [AppLabel, IonIcon],
   template: `
     <span class="kv-ranking-player__level">{{ level() }}</span>
     <span class="kv-ranking-player__name">{{ nickName() }}</span>
     <span class="kv-ranking-player__country">España</span>
     @if (openable()) {
-      <button
-        type="button"
-        class="kv-ranking-player__place"
-        [attr.aria-label]="'myRanking' | appText"
-        (click)="openInfo.emit()"
-      >
+      <button type="button" class="kv-ranking-player__place" kvLabel="myRanking" (click)="openInfo.emit()">
         {{ placeText() }}
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>

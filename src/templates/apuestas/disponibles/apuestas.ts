@@ -28,7 +28,7 @@ import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 import { SportFilter } from './sport-filter';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 const PAGE_SIZE = 10;
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
@@ -50,6 +50,7 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: string; key: string }[] = [
   selector: 'kv-apuestas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppLabel,
     AppTextPipe,
     NoLandmark,
     TextTabs,

@@ -13,7 +13,7 @@ import { SETTINGS } from '../../../app/service/settings';
 import { PagedList } from '../../../app/shell/paged-list';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 /**
  * The player's settled free bets, ten at a time. A failed page shows "Error torneos" and stops the paging until the
@@ -22,7 +22,7 @@ import { AppTextPipe } from '../../../app/shell/app-texts';
 @Component({
   selector: 'kv-apuestas-finalizados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
+  imports: [AppLabel, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
   host: { class: 'ion-page' },
   templateUrl: './apuestasFinalizadasView.html',
   styleUrl: '../../pendientes/bet-lists.scss',

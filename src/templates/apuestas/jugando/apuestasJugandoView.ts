@@ -9,13 +9,13 @@ import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows, type SlipRow } from '../../modules/betSlip/slip-rows';
 import { freeBets } from '../../pendientes/pending-filter';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 /** The free bets still running, from the session's pending bets; it sends no request of its own. */
 @Component({
   selector: 'kv-apuestas-jugando',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, IonContent, IonIcon, TranslatePipe, BetSlipRow],
+  imports: [AppLabel, IonContent, IonIcon, TranslatePipe, BetSlipRow],
   host: { class: 'ion-page' },
   templateUrl: './apuestasJugandoView.html',
   styleUrl: '../../pendientes/bet-lists.scss',

@@ -13,7 +13,7 @@ import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { Basket } from './basket';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 /** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
@@ -23,8 +23,9 @@ import { DIALOG_BAR } from '../../../app/shell/dialog-close';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
-    DIALOG_BAR,
+    AppLabel,
     AppTextPipe,
+    DIALOG_BAR,
     TextTabs,
     TextTab,
     NgTemplateOutlet,

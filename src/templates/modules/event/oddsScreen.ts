@@ -23,7 +23,7 @@ import { OddBoard, lookOf, type OddLook } from '../oddButton/odd-marks';
 import { OddButton } from '../oddButton/oddButton';
 import { followBasket, injectPickToggle } from '../oddButton/picks';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
-import { AppTextPipe, appText } from '../../../app/shell/app-texts';
+import { AppLabel, appText } from '../../../app/shell/app-texts';
 
 /** One outcome's button in a market box. */
 export interface MarketChoice {
@@ -73,7 +73,7 @@ export function eventDateText(event: EventRecord, now = new Date()): string {
 @Component({
   selector: 'kv-odds-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
+  imports: [AppLabel, NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
   // The whole screen, its header included, is the main landmark.
   host: { class: 'ion-page kv-odds-screen', role: 'main' },
   templateUrl: './oddsScreen.html',

@@ -3,7 +3,7 @@ import { UIView } from '@uirouter/angular';
 import { Navigation } from '../../../app/platform/navigation';
 import { AppState } from '../../../app/shell/app-state';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 const TABS: readonly Tab[] = [
   { key: 'seccionTitle.pendings', icon: 'file-tray', state: 'pendientes' },
@@ -19,7 +19,7 @@ const TABS: readonly Tab[] = [
 @Component({
   selector: 'kv-footer-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, UIView, TabBar],
+  imports: [AppLabel, UIView, TabBar],
   host: { class: 'kv-section' },
   templateUrl: './footerMenu.html',
   styleUrl: './footerMenu.scss',

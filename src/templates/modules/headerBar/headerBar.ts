@@ -11,7 +11,7 @@ import { EventBus } from '../../../app/shell/event-bus';
 import { PICTURES } from '../../../app/shell/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
-import { AppTextPipe, appText } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/app-texts';
 
 /** Wait between closing the alerts and opening a side menu, so the two do not move at once. */
 export const timeDelayOpenSideBars = 220;
@@ -25,7 +25,7 @@ type SideMenu = 'left' | 'right';
 @Component({
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, IonToolbar, IonButton, IonIcon, ModalAlertsController],
+  imports: [AppLabel, AppTextPipe, IonToolbar, IonButton, IonIcon, ModalAlertsController],
   host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',

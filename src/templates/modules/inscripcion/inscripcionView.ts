@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -13,7 +13,16 @@ import type { InscripcionDialogController } from './inscripcionDialog';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [DIALOG_BAR, AppTextPipe, IonContent, TournamentSummary, TranslatePipe, KvNumberPipe, KvNumber2Pipe],
+  imports: [
+    AppLabel,
+    AppTextPipe,
+    DIALOG_BAR,
+    IonContent,
+    TournamentSummary,
+    TranslatePipe,
+    KvNumberPipe,
+    KvNumber2Pipe,
+  ],
   templateUrl: './inscripcionView.html',
   styleUrl: './inscripcionView.scss',
 })

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulatio
 import { IonContent } from '@ionic/angular/ion-content';
 import { pressedIn } from '../../../app/shell/dialog-escape';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/app-texts';
 import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */
@@ -17,7 +17,7 @@ export type ConfirmBetType = 'libres' | 'tournament';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [DIALOG_BAR, AppTextPipe, IonContent, TranslatePipe],
+  imports: [AppLabel, DIALOG_BAR, IonContent, TranslatePipe],
   host: { class: 'kv-confirm-bet', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',

@@ -14,7 +14,7 @@ import { divisionInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
 import { rowColours, standingGap } from '../standing';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 /** A count of the player header that reads "0" when missing or zero. */
 const count = (value: unknown): string =>
@@ -24,7 +24,7 @@ const count = (value: unknown): string =>
 @Component({
   selector: 'kv-division',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, IonContent, IonIcon, TranslatePipe, RankingPlayer, Standings],
+  imports: [AppLabel, AppTextPipe, IonContent, IonIcon, TranslatePipe, RankingPlayer, Standings],
   host: { class: 'ion-page' },
   templateUrl: './divisionView.html',
   styleUrl: '../ranking-tab.scss',

@@ -6,7 +6,7 @@ import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { RankingInfo } from './ranking-info';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 export type InfoTab = 'miRanking' | 'recompensas';
@@ -23,7 +23,17 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [DIALOG_BAR, AppTextPipe, TextTabs, TextTab, IonContent, IonProgressBar, TranslatePipe, KvNumberPipe],
+  imports: [
+    AppLabel,
+    AppTextPipe,
+    DIALOG_BAR,
+    TextTabs,
+    TextTab,
+    IonContent,
+    IonProgressBar,
+    TranslatePipe,
+    KvNumberPipe,
+  ],
   host: { class: 'kv-ranking-info' },
   templateUrl: './modalRankingInfoUser.html',
   styleUrl: './modalRankingInfoUser.scss',

@@ -12,13 +12,14 @@ import { PICTURES } from '../../../app/shell/pictures';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, finalPlace } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The tournaments the player has finished: his final place and what it won. */
 @Component({
   selector: 'kv-finalizados',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppLabel,
     AppTextPipe,
     IonContent,
     IonIcon,

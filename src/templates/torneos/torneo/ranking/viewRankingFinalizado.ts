@@ -22,7 +22,7 @@ import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/formatters';
 import { PICTURES } from '../../../../app/shell/pictures';
 import { RankingRow, type StandingRow } from './ranking-row';
-import { AppTextPipe } from '../../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../../app/shell/app-texts';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
 export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
@@ -46,7 +46,7 @@ const avatarUrl = (avatar: unknown) =>
 @Component({
   selector: 'kv-ranking-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppTextPipe, IonContent, KvDateTournamentsPipe, RankingRow],
+  imports: [AppLabel, AppTextPipe, IonContent, KvDateTournamentsPipe, RankingRow],
   host: { class: 'ion-page' },
   templateUrl: './viewRankingFinalizado.html',
   styleUrl: './viewRankingFinalizado.scss',
