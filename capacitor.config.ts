@@ -3,8 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.kolvane.app',
   appName: 'Kolvane',
-  // The Angular build's output; `npm run build` writes it with the settings of the environment.
-  webDir: 'www',
+  // The client as `npm run native` builds it with the settings of the environment, without the compressed copies
+  // that `npm run build` writes into www/ for the servers.
+  webDir: 'www-native',
   plugins: {
     // The start-up sequence hides the splash screen itself once the device is ready.
     SplashScreen: { launchAutoHide: false },

@@ -128,7 +128,7 @@ async function run(): Promise<void> {
       for (let attempt = 0; attempt < 40; attempt++) {
         const reply = await timed(url(endpoint, params));
         if (reply.outcome === 'ok') return reply.body;
-        if (reply.outcome !== 'shed') throw new Error(`${endpoint} failed while setting up`);
+        if (reply.outcome !== 'shed') throw new Error(`${endpoint} ${reply.outcome} while setting up`);
         await sleep(BACK_OFF_MS);
       }
       throw new Error(`${endpoint} stayed shed while setting up`);
@@ -185,7 +185,11 @@ async function run(): Promise<void> {
         ],
       ] as [string, [string, string][]][]) {
         const reply = await timed(url(name, params));
-        samples.push({ name, ms: reply.ms, outcome: reply.outcome });
+        // A road cut short by a shed request leaves its pick in the basket: "bttnew" then answers that it holds
+        // the odd already (300), and the road goes on to confirm it.
+        const held = name === 'bttnew' && reply.body.Error === 300;
+        samples.push({ name, ms: reply.ms, outcome: held ? 'ok' : reply.outcome });
+        if (held) continue;
         // A player without a usable reply waits, and starts the road again.
         if (reply.outcome !== 'ok') return sleep(BACK_OFF_MS);
       }
@@ -253,7 +257,7 @@ async function run(): Promise<void> {
         ratio: round2(gameSummary.p99 / emptySummary.p99),
       });
       console.log(
-        `round ${r + 1}/${ROUNDS}: game p99 ${gameSummary.p99} ms (${gameSummary.rps} rps, shed ${gameSummary.shed}, hung ${gameSummary.hung}), empty p99 ${emptySummary.p99} ms, ratio ${rounds.at(-1)!.ratio}`,
+        `round ${r + 1}/${ROUNDS}: game p99 ${gameSummary.p99} ms (${gameSummary.rps} rps, shed ${gameSummary.shed}, hung ${gameSummary.hung}, failed ${gameSummary.failed}), empty p99 ${emptySummary.p99} ms, ratio ${rounds.at(-1)!.ratio}`,
       );
     }
 

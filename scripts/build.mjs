@@ -1,6 +1,7 @@
 // Builds the client into www/ with the settings of the environment, merges the first screens' chunks, lets
 // index.html preload what the start and the first screen need, seals its Content-Security-Policy, and writes the
-// compressed copies that the servers send.
+// compressed copies that the servers send (KOLVANE_PRECOMPRESS=0 leaves them out: the native projects' web views
+// read the files themselves and would only carry the copies as dead weight).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,5 +55,5 @@ writeFileSync(
   index,
   html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );
-precompress(outDir);
+if (process.env.KOLVANE_PRECOMPRESS !== '0') precompress(outDir);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);

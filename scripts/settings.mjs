@@ -13,14 +13,22 @@ const FORMATS = {
   KOLVANE_FB_APP_ID: [/^\d{15}$/, '15 decimal digits'],
 };
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+export const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The value of a setting from the environment, else its development default; throws with a readable message when
+ * it does not have the given shape.
+ */
+export function formatted(env, name, [pattern, shape]) {
+  const text = env[name] || defaults[name];
+  if (!pattern.test(text)) throw new Error(`${name} must be ${shape}`);
+  return text;
+}
 
 /** Reads and checks the settings; throws with a readable message on a bad value. */
 export function readSettings(env = process.env) {
   const value = (name) => env[name] || defaults[name];
-  for (const [name, [pattern, shape]] of Object.entries(FORMATS)) {
-    if (!pattern.test(value(name))) throw new Error(`${name} must be ${shape}`);
-  }
+  for (const [name, format] of Object.entries(FORMATS)) formatted(env, name, format);
   for (const name of ['KOLVANE_API_BASE', 'KOLVANE_WEB_BASE', 'KOLVANE_FACEBOOK_BASE']) {
     const text = value(name);
     let url;

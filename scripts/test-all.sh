@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Sets up a fresh machine and runs every test: units, stand-in server tests and browser journeys.
+# Sets up a fresh machine and runs every test: units, stand-in server and build-script tests (the native projects' sync
+# among them) and browser journeys.
 # Ends with one line "N passed, N failed" over all of them.
 set -u
 cd "$(dirname "$0")/.."

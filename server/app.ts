@@ -1,5 +1,5 @@
 // Builds the stand-in game servers as one Fastify app over one SQLite world.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Settings } from './config';
 import { accountEndpoints } from './api/account';
 import { basketEndpoints } from './api/basket';
@@ -12,9 +12,16 @@ import { registerFacebook } from './facebook/facebook';
 import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
-import { ReplayMemory } from './http/replay';
+import { ReplayMemory, type ReplayBounds } from './http/replay';
 import { registerLimits } from './http/limits';
-import { registerLoadShedding, settle, TIME_LIMITS } from './http/load';
+import {
+  registerLoadShedding,
+  settle,
+  timeLimitOptions,
+  TIME_LIMITS,
+  type Admission,
+  type TimeLimits,
+} from './http/load';
 import { loggerOptions } from './http/request-log';
 import { MAX_CLOCK_SKEW_MS } from './http/signature';
 import { registerTestMode, type WorldControl } from './test-mode/routes';
@@ -35,6 +42,12 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Whether requests are shed under load (on unless told otherwise). */
   shedLoad?: boolean;
+  /** Bounds of the memory of answered requests (tests set small ones). */
+  replayBounds?: ReplayBounds;
+  /** Time limits of a connection (tests set short ones). */
+  timeLimits?: TimeLimits;
+  /** Requests at work at once and their wait for a turn, when requests are shed (tests set small ones). */
+  admission?: Admission;
 }
 
 export interface Servers {
@@ -79,9 +92,15 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ...TIME_LIMITS,
+    ...timeLimitOptions(options.timeLimits ?? TIME_LIMITS),
     ...(options.log ? loggerOptions(options.log) : { logger: false }),
+    // A malformed address is refused without echoing it: its query may carry a password or a signature.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply.code(status).send({ Error: status });
+    },
   });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Error: 404 }));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parsePairs(body as string)),
   );
@@ -97,12 +116,12 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     if (!options.db) db.close();
   });
 
-  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS);
+  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
-  if (shedding) await registerLoadShedding(app);
+  if (shedding) await registerLoadShedding(app, options.admission);
   const settled = () => (shedding ? settle() : Promise.resolve());
-  await registerLimits(app);
+  await registerLimits(app, db);
   if (settings.testMode) {
     const control: WorldControl = {
       world,

@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const DEFAULT_CORS = 'capacitor://localhost,http://localhost,http://localhost:4200,http://127.0.0.1:4200';
+// Capacitor's web views (iOS; Android with its https or http scheme) and the Angular dev server.
+const DEFAULT_CORS =
+  'capacitor://localhost,https://localhost,http://localhost,http://localhost:4200,http://127.0.0.1:4200';
 
 export interface Settings {
   apiKey: string;

@@ -1,6 +1,6 @@
 // Helpers of the server tests: a freshly seeded world per test and signed requests against it.
 import type { LightMyRequestResponse } from 'fastify';
-import { buildServers, type Servers } from './app';
+import { buildServers, type AppOptions, type Servers } from './app';
 import { readSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db/schema';
 import { all } from './db/sql';
@@ -20,14 +20,15 @@ let seeded: Buffer | undefined;
 export async function freshServers(
   overrides: Partial<Settings> = {},
   log?: (line: string) => void,
-  shedLoad = false,
+  options: Pick<AppOptions, 'shedLoad' | 'replayBounds' | 'timeLimits' | 'admission'> = {},
 ): Promise<Servers> {
+  const shedLoad = options.shedLoad ?? false;
   if (!seeded) {
     const { app, world } = await buildServers({ settings, db: openDatabase(':memory:'), shedLoad });
     seeded = world.db.serialize();
     await app.close();
   }
-  return buildServers({ settings: { ...settings, ...overrides }, db: openDatabase(seeded), log, shedLoad });
+  return buildServers({ ...options, settings: { ...settings, ...overrides }, db: openDatabase(seeded), log, shedLoad });
 }
 
 export type Pairs = readonly (readonly [string, string])[];

@@ -140,6 +140,22 @@ describe('tournament endpoints', () => {
     expect(again).toEqual({ Success: 0, Detail: expect.stringMatching(/inscrito/) });
   });
 
+  it('places a player who names a fuller group in the emptiest group all the same', async () => {
+    const liga = await named('Liga Kolvane Semanal');
+    const groups = all<{ id: number }>(
+      servers.world.db,
+      `SELECT t.id FROM tournaments t LEFT JOIN registrations r ON r.tournament_id = t.id
+        WHERE t.parent_id = ? GROUP BY t.id ORDER BY COUNT(r.player_id), t.id`,
+      liga.TournamentId,
+    );
+    const uid = await newPlayer(servers, { email: 'chooser@kolvane.test', credit: 1000, coins: 2000 });
+    const reply = await as(uid)('tournamentregistration', [
+      ['tournament', String(groups.at(-1)!.id)],
+      ['coinsrisked', '300'],
+    ]);
+    expect(body(reply)).toEqual({ Success: 1, TournamentId: groups[0]!.id });
+  });
+
   it.each([
     ['closed for registration', 'Torneo Nocturno', '100', /cerrada/],
     ['asking more coins than held', 'Gran Premio VIP', '100', /suficientes coins/],

@@ -232,6 +232,13 @@ CREATE TABLE IF NOT EXISTS fb_web_signins (
   created_ms INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS login_failures (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  ends_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_end ON login_failures(ends_ms);
+
 CREATE TABLE IF NOT EXISTS usage_events (
   id INTEGER PRIMARY KEY,
   received_ms INTEGER NOT NULL,
@@ -241,6 +248,7 @@ CREATE TABLE IF NOT EXISTS usage_events (
 
 /** Every table of the world, in an order that lets them be emptied without breaking references. */
 const WORLD_TABLES = [
+  'login_failures',
   'usage_events',
   'fb_web_signins',
   'fb_tokens',

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { sessionPlayer, shortUid } from '../auth/sessions';
 import type { World } from '../world/world';
-import { BadParam, Params, parsePairs, type Pairs } from './params';
+import { BUSY } from './load';
+import { BadParam, oversizedParam, Params, parsePairs, type Pairs } from './params';
 import { ReplayMemory, type Answer } from './replay';
 import { signatureIsValid } from './signature';
 
@@ -70,6 +71,9 @@ class SignedTwice extends Error {}
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORBIDDEN: Answer = { status: 403, body: '{"Error":403}', headers: {} };
 
+const badParamBody = (endpoint: Endpoint, param: string): unknown =>
+  endpoint.onBadParam ? endpoint.onBadParam(param) : { Error: 100 };
+
 async function answerOf(endpoint: Endpoint, ctx: Context): Promise<Answer> {
   const answer = (body: unknown): Answer => {
     const cookie = ctx.reply.getHeader('set-cookie');
@@ -83,7 +87,7 @@ async function answerOf(endpoint: Endpoint, ctx: Context): Promise<Answer> {
   try {
     return answer(await endpoint.handler(ctx));
   } catch (e) {
-    if (e instanceof BadParam) return answer(endpoint.onBadParam ? endpoint.onBadParam(e.param) : { Error: 100 });
+    if (e instanceof BadParam) return answer(badParamBody(endpoint, e.param));
     if (e instanceof ApiError) return answer(errorReply(e));
     if (e instanceof SignedTwice) return { ...FORBIDDEN, uid: ctx.request.kvUid };
     throw e;
@@ -110,8 +114,15 @@ export function registerEndpoints(
         if (!signatureIsValid(params, settings.apiKey, settings.word, now)) {
           return reply.code(403).type(JSON_TYPE).send(FORBIDDEN.body);
         }
+        const oversized = oversizedParam(pairs);
+        if (oversized !== undefined)
+          return reply.type(JSON_TYPE).send(JSON.stringify(badParamBody(endpoint, oversized)));
         const key = ReplayMemory.key(request.method, path, pairs);
         const ts = params.raw('ts')!;
+        const recalled = replies.recall(key, Number(ts), now);
+        // Rather than forget a request that acted, the memory takes no new ones until older ones expire.
+        const wait = recalled ? undefined : replies.waitSeconds(now);
+        if (wait !== undefined) return reply.code(503).header('retry-after', String(wait)).send(BUSY);
         const ctx: Context = {
           params,
           world,
@@ -127,7 +138,7 @@ export function registerEndpoints(
             return playerId;
           },
         };
-        const answer = await (replies.recall(key, now) ?? replies.remember(key, Number(ts), answerOf(endpoint, ctx)));
+        const answer = await (recalled ?? replies.remember(key, Number(ts), answerOf(endpoint, ctx)));
         request.kvUid = answer.uid;
         return reply.code(answer.status).headers(answer.headers).type(JSON_TYPE).send(answer.body);
       },

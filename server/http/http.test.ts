@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { api, call, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
+import { api, BROKE, call, control, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
 import { settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
@@ -79,6 +79,19 @@ describe('request log', () => {
   });
 
   it.each([
+    ['/api/Login?email=a%40b.es&pass=valor-secreto', 404, '/api/Login'],
+    ['/api/login/?email=a%40b.es&pass=valor-secreto', 404, '/api/login/'],
+    ['/facebook/me/?access_token=valor-secreto', 404, '/facebook/me/'],
+    ['/api/%zz?pass=valor-secreto', 400, undefined],
+  ])('answers %s without echoing it, and logs its path only', async (url, status, path) => {
+    const reply = await servers.app.inject({ url });
+    expect(reply.statusCode).toBe(status);
+    expect(JSON.parse(reply.body)).toEqual({ Error: status });
+    expect(written.join('\n')).not.toContain('valor-secreto');
+    expect(requestLines().map((line) => JSON.parse(line).req)).toEqual(path ? [{ method: 'GET', path }] : []);
+  });
+
+  it.each([
     ['a line break', 'ab\ncd{"forged":1}'],
     ['a carriage return and quotes', '"\r\n\u2028x'],
     ['markup', '<b>u</b>'],
@@ -129,6 +142,21 @@ describe('limits', () => {
     expect(await login(DEMO, settings.demoPassword, '10.0.0.2')).toMatchObject({ Success: 1 });
   });
 
+  it('keeps a locked e-mail and a locked address locked through a flood of failures with other keys', async () => {
+    for (let i = 0; i < LOGIN_LIMITS.perEmail; i++) await login(DEMO, `mal-${i}`, '10.0.0.1');
+    for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await login(`nadie${i}@kolvane.test`, 'mal-mal', '10.0.0.2');
+    // More keys than a store that drops its oldest would hold: made-up e-mails, each address within its bound.
+    for (let a = 0; a < 270; a++) {
+      const address = `10.1.${a >> 8}.${a & 255}`;
+      await Promise.all(
+        Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) => login(`x${a}.${i}@kolvane.test`, 'mal', address)),
+      );
+    }
+    expect(await login(DEMO, settings.demoPassword, '10.0.9.9')).toEqual(tooMany);
+    expect(await login(BROKE, settings.demoPassword, '10.0.0.2')).toEqual(tooMany);
+    expect(await login(BROKE, settings.demoPassword, '10.0.9.9')).toMatchObject({ Success: 1 });
+  });
+
   it('does not count the logins that succeed', async () => {
     for (let i = 0; i < LOGIN_LIMITS.perEmail * 2; i++) {
       expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
@@ -166,7 +194,7 @@ describe('under load', () => {
   let logged: { res: { statusCode: number }; ms: number }[];
   beforeEach(async () => {
     logged = [];
-    servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), true);
+    servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), { shedLoad: true });
     await servers.app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
   });
@@ -221,5 +249,95 @@ describe('under load', () => {
     expect(api.status).toBe(503);
     expect(controls.status).toBe(200);
     expect(client.status).toBe(200);
+  });
+});
+
+describe('requests that wait for their turn', () => {
+  let servers: Servers;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, { shedLoad: true, admission: { active: 2, waitMs: 300 } });
+  });
+  afterEach(() => servers.app.close());
+
+  it('serves as many at once as it may, sheds those that waited too long at once, and serves again after', async () => {
+    // Requests held at work, as password hashes queued on the thread pool hold them, with the event loop idle.
+    await control(servers, 'POST', 'fault', { endpoint: 'sports', kind: 'delay', delayMs: 1500, count: 2 });
+    const started = performance.now();
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        api(servers, 'sports', [['tournament', '0']]).then((reply) => ({ reply, ms: performance.now() - started })),
+      ),
+    );
+    const shed = replies.filter(({ reply }) => reply.status === 503);
+    expect(replies.map(({ reply }) => reply.status).sort()).toEqual([200, 200, 503, 503, 503]);
+    for (const { reply, ms } of shed) {
+      expect(reply.body).toEqual({ Error: 503 });
+      expect(reply.raw.headers['retry-after']).toBe('1');
+      expect(ms).toBeLessThan(1000);
+    }
+    expect((await api(servers, 'sports', [['tournament', '0']])).status).toBe(200);
+    expect((await control(servers, 'GET', 'clock')).status).toBe(200);
+  });
+
+  it('gets back the places of requests whose connections dropped before their replies', async () => {
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(servers.app.server.address() as AddressInfo).port}`;
+    await control(servers, 'POST', 'fault', { endpoint: 'sports', kind: 'noreply', count: 2 });
+    for (let i = 0; i < 2; i++) {
+      await expect(fetch(`${base}/api/sports?${form([['tournament', '0'], ...signature()])}`)).rejects.toThrow();
+    }
+    expect((await api(servers, 'sports', [['tournament', '0']])).status).toBe(200);
+  });
+});
+
+describe('time limits', () => {
+  const limits = { requestMs: 1000, idleMs: 1500 };
+  let servers: Servers;
+  let port: number;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, { timeLimits: limits });
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (servers.app.server.address() as AddressInfo).port;
+  });
+  afterEach(() => servers.app.close());
+
+  /** Opens a connection, sends `head` and then `drip` every 100 ms; answers what came back and when it closed. */
+  const connection = (head: string, drip?: string) =>
+    new Promise<{ text: string; closedMs: number; answeredMs: number }>((resolve) => {
+      const started = performance.now();
+      const socket = connect(port, '127.0.0.1', () => socket.write(head));
+      let text = '';
+      let answeredMs = NaN;
+      const dripping = drip ? setInterval(() => socket.writable && socket.write(drip), 100) : undefined;
+      socket.on('data', (chunk) => {
+        text += chunk.toString();
+        answeredMs = performance.now() - started;
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(dripping);
+        resolve({ text, closedMs: performance.now() - started, answeredMs });
+      });
+    });
+
+  it.each([
+    ['headers that trickle in', 'GET /api/sports HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n'],
+    [
+      'a body that trickles in',
+      'POST /api/sports HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 5000\r\n\r\n',
+      'a',
+    ],
+  ])('answers %s past the request limit with 408 and closes', async (_, head, drip) => {
+    const { text, closedMs } = await connection(head, drip);
+    expect(text).toMatch(/^HTTP\/1\.1 408/);
+    expect(closedMs).toBeGreaterThanOrEqual(limits.requestMs);
+    expect(closedMs).toBeLessThan(limits.requestMs + 1500);
+  });
+
+  it('closes a kept-alive connection once it has been idle for the idle limit', async () => {
+    const { text, closedMs, answeredMs } = await connection('GET /_test/clock HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(closedMs - answeredMs).toBeGreaterThanOrEqual(limits.idleMs - 100);
+    expect(closedMs - answeredMs).toBeLessThan(limits.idleMs + 800);
   });
 });

@@ -1,6 +1,8 @@
 // Limits on what an unsigned or unauthenticated caller can make the servers do: failed logins and usage events.
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { Db } from '../db/schema';
+import { get, run } from '../db/sql';
 import { MINUTE } from '../world/time';
 import { requestPairs } from './endpoints';
 import { Params } from './params';
@@ -35,30 +37,58 @@ declare module 'fastify' {
 const loginEmail = (request: FastifyRequest): string =>
   (new Params(requestPairs(request)).raw('email') ?? '').trim().toLowerCase();
 
-export async function registerLimits(app: FastifyInstance): Promise<void> {
+interface Count {
+  key: string;
+  max: number;
+}
+
+/**
+ * Failed logins counted in the world's database, each key with the end of its window: no number of other keys
+ * pushes a count out, and a restart keeps it. A refused try counts nothing, so one address leaves the counts of at
+ * most `perAddress` e-mails in a window.
+ */
+function failureCounts(db: Db) {
+  return {
+    /** Counts one failure against every key, unless one of them is past its bound already. */
+    take: db.transaction((counts: Count[], now: number): boolean => {
+      run(db, 'DELETE FROM login_failures WHERE ends_ms <= ?', now);
+      for (const { key, max } of counts) {
+        const held = get<{ count: number }>(db, 'SELECT count FROM login_failures WHERE key = ?', key);
+        if (held && held.count >= max) return false;
+      }
+      for (const { key } of counts) {
+        run(
+          db,
+          `INSERT INTO login_failures (key, count, ends_ms) VALUES (?, 1, ?)
+             ON CONFLICT(key) DO UPDATE SET count = count + 1`,
+          key,
+          now + LOGIN_LIMITS.windowMs,
+        );
+      }
+      return true;
+    }),
+    giveBack: (counts: Count[]): void => {
+      for (const { key } of counts)
+        run(db, 'UPDATE login_failures SET count = count - 1 WHERE key = ? AND count > 0', key);
+    },
+    forget: (): void => void run(db, 'DELETE FROM login_failures'),
+  };
+}
+
+export async function registerLimits(app: FastifyInstance, db: Db): Promise<void> {
   await app.register(rateLimit, { global: false });
   // Counts of an earlier generation are never read again; the store's LRU drops them.
   let generation = 0;
-  const limiter = (max: number, key: (request: FastifyRequest) => string) =>
-    app.createRateLimit({
-      max,
-      timeWindow: LOGIN_LIMITS.windowMs,
-      keyGenerator: (request) => `${generation}:${key(request)}`,
-    });
-  const logins = [
-    limiter(LOGIN_LIMITS.perAddress, (request) => `login-address:${request.ip}`),
-    limiter(LOGIN_LIMITS.perEmail, (request) => `login-email:${loginEmail(request)}`),
-  ];
+  const failures = failureCounts(db);
   app.decorate<Limits>('limits', {
     async loginAttempt(request) {
+      const counts = [
+        { key: `address:${request.ip}`, max: LOGIN_LIMITS.perAddress },
+        { key: `email:${loginEmail(request)}`, max: LOGIN_LIMITS.perEmail },
+      ];
       // Counted before the check (and given back on success), so a burst of tries cannot all pass at once.
-      const counts = await Promise.all(logins.map((limit) => limit(request)));
-      return {
-        refused: counts.some((count) => !count.isAllowed && count.isExceeded),
-        succeeded: async () => {
-          await Promise.all(logins.map((limit) => limit(request, { refund: true })));
-        },
-      };
+      const refused = !failures.take(counts, Date.now());
+      return { refused, succeeded: async () => failures.giveBack(counts) };
     },
     usageRoute: {
       bodyLimit: USAGE_LIMITS.bodyBytes,
@@ -70,6 +100,9 @@ export async function registerLimits(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    forget: () => generation++,
+    forget: () => {
+      generation++;
+      failures.forget();
+    },
   });
 }

@@ -1,13 +1,15 @@
-// Load shedding: past a bound of event-loop delay a request is answered 503 at once, rather than queued behind
-// the others until its caller gives up. The client takes a 503 as no usable reply.
+// Load shedding: a request that cannot be served soon is answered 503 at once, rather than queued behind the
+// others until its caller gives up. The client takes a 503 as no usable reply.
 import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route's own answer to pressure; one that returns nothing lets the request through. */
     pressureHandler?: () => undefined;
+    /** Whether the route's requests are shed under load. */
+    shed?: boolean;
   }
 }
 
@@ -19,16 +21,94 @@ export const SHED_DELAY_MS = 300;
 /** Long enough that one pause (a garbage collection, a busy machine) does not count as load. */
 const SAMPLE_MS = 500;
 
-/** Time limits of one connection: the whole request must arrive within the first, and no socket idles longer. */
-export const TIME_LIMITS = { requestTimeout: 30_000, connectionTimeout: 60_000 };
+export interface TimeLimits {
+  /** The whole request, headers and body, must arrive within this long. */
+  requestMs: number;
+  /** A connection idle this long, within a request or between two, is closed. */
+  idleMs: number;
+}
 
-export async function registerLoadShedding(app: FastifyInstance): Promise<void> {
+export const TIME_LIMITS: TimeLimits = { requestMs: 30_000, idleMs: 60_000 };
+
+const KEEP_ALIVE_GRACE_MS = 1000;
+
+/** Fastify's options that hold every connection to the limits. */
+export function timeLimitOptions({ requestMs, idleMs }: TimeLimits) {
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    // Node closes a kept-alive connection a second after the idle time it announces (`Keep-Alive: timeout=`), so
+    // that no client reuses one as it closes: announced a second early, it closes at the limit.
+    keepAliveTimeout: Math.max(1, idleMs - KEEP_ALIVE_GRACE_MS),
+    // Node looks for requests past their limit only every so often (30 s unless told), which let a request run
+    // past it by as much again: looked for every second, a limit holds to about a second.
+    http: {
+      headersTimeout: requestMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, requestMs / 10),
+    },
+  };
+}
+
+export interface Admission {
+  /** Requests at work at once; the others wait for their turn, in the order they came. */
+  active: number;
+  /** How long a request may wait for its turn; past it, it is shed. */
+  waitMs: number;
+}
+
+/**
+ * A request's work is mostly one turn of the event loop, so the requests at work at once are those that wait for
+ * something else: a password hash on the thread pool above all. Those wait where the event-loop delay never shows.
+ */
+export const ADMISSION: Admission = { active: 64, waitMs: 1000 };
+
+/** The answer to a request that cannot be served soon, with `Retry-After`. */
+export const BUSY = { Error: 503 };
+
+/** Holds a request until fewer than `active` are at work, and sheds it once it has waited `waitMs`. */
+function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission): void {
+  let working = 0;
+  const turns: (() => void)[] = [];
+  const holding = new WeakSet<FastifyRequest>();
+  const release = async (request: FastifyRequest) => {
+    if (!holding.delete(request)) return;
+    // The place passes to the request waiting longest, after this one's hooks have run.
+    const turn = turns.shift();
+    if (turn) queueMicrotask(turn);
+    else working--;
+  };
+  app.addHook('preHandler', (request, reply, next) => {
+    if (!request.routeOptions.config.shed) return next();
+    const admit = () => {
+      holding.add(request);
+      // A request whose connection drops before its reply (or that never replies) gives its place back too.
+      reply.raw.once('close', () => void release(request));
+      next();
+    };
+    if (working < active) {
+      working++;
+      return admit();
+    }
+    const turn = () => {
+      clearTimeout(timer);
+      admit();
+    };
+    const timer = setTimeout(() => {
+      turns.splice(turns.indexOf(turn), 1);
+      void reply.code(503).header('retry-after', '1').send(BUSY);
+    }, waitMs);
+    turns.push(turn);
+  });
+  app.addHook('onSend', release);
+}
+
+export async function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): Promise<void> {
   // Only the game servers' requests are shed. The client's own files are cheap and a refused chunk breaks the app
   // for good, and tests drive the world through the test-mode controls even under load.
   app.addHook('onRoute', (route) => {
-    if (!SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix))) {
-      route.config = { ...route.config, pressureHandler: () => undefined };
-    }
+    const shed = SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix));
+    route.config = { ...route.config, shed, ...(shed ? {} : { pressureHandler: () => undefined }) };
   });
   await app.register(underPressure, {
     maxEventLoopDelay: SHED_DELAY_MS,
@@ -36,6 +116,7 @@ export async function registerLoadShedding(app: FastifyInstance): Promise<void> 
     retryAfter: 1,
     message: 'Servidor ocupado',
   });
+  registerAdmission(app, admission);
 }
 
 /**

@@ -13,6 +13,18 @@ export class BadParam extends Error {
   }
 }
 
+/**
+ * What one request may carry: more parameters than any endpoint reads, each far longer than any text an endpoint
+ * takes (a social token of 512 characters is the longest). A request past them is malformed and acts nowhere.
+ */
+export const PARAM_LIMITS = { count: 40, chars: 8192 };
+
+/** The first parameter past the limits of one request, or undefined when all are within them. */
+export function oversizedParam(pairs: Pairs): string | undefined {
+  if (pairs.length > PARAM_LIMITS.count) return pairs[PARAM_LIMITS.count]![0];
+  return pairs.find(([name, value]) => name.length > PARAM_LIMITS.chars || value.length > PARAM_LIMITS.chars)?.[0];
+}
+
 const INTEGER = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
 

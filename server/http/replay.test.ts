@@ -11,7 +11,8 @@ import {
   type Pairs,
   signature,
 } from '../test-support';
-import { ReplayMemory } from './replay';
+import { PARAM_LIMITS } from './params';
+import { ANSWERED_BEFORE, ReplayMemory } from './replay';
 
 interface Profile {
   Credit: number;
@@ -162,30 +163,93 @@ describe('a signed request sent again', () => {
   });
 });
 
+describe('a signed request sent again to a full memory', () => {
+  let servers: Servers;
+  let uid: string;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, { replayBounds: { answerBytes: 4096, records: 8 } });
+    uid = await newPlayer(servers, { email: 'full@kolvane.test', credit: 10000, coins: 3000 });
+  });
+  afterEach(() => servers.app.close());
+
+  const page = () =>
+    api(servers, 'eventsnext', [
+      ['tournament', '0'],
+      ['elem', '20'],
+      ['page', '2'],
+    ]);
+
+  it('acts no more once its answer is forgotten, and refuses new requests rather than forget that it acted', async () => {
+    const sign = signature();
+    const params: Pairs = [
+      ['id', uid],
+      ['coins', '1000'],
+    ];
+    expect(body(await call(servers, '/api/coins2cash', params, { method: 'POST', sign }))).toMatchObject({
+      Success: 1,
+    });
+    expect((await page()).raw.body.length * 2).toBeGreaterThan(4096);
+    const resend = await call(servers, '/api/coins2cash', params, { method: 'POST', sign });
+    expect([resend.status, resend.body]).toEqual([409, { Error: 409 }]);
+    const profile = body<{ User: Profile[] }>(await api(servers, 'user', [['id', uid]])).User[0]!;
+    expect(profile).toMatchObject({ Credit: 60000, CreditCoins: 2000 });
+
+    const replies = [];
+    for (let i = 0; i < 3; i++) replies.push(await api(servers, 'sports', [['tournament', '0']]));
+    const busy = replies.at(-1)!;
+    expect([busy.status, busy.body]).toEqual([503, { Error: 503 }]);
+    expect(Number(busy.raw.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(busy.raw.headers['retry-after'])).toBeLessThanOrEqual(301);
+    expect((await call(servers, '/api/coins2cash', params, { method: 'POST', sign })).status).toBe(409);
+  });
+
+  it.each([
+    ['a parameter past the longest text', [['extra', 'x'.repeat(PARAM_LIMITS.chars + 1)]]],
+    ['more parameters than any endpoint reads', Array.from({ length: PARAM_LIMITS.count }, (_, i) => [`p${i}`, '1'])],
+  ] as [string, Pairs][])('refuses %s as malformed and does not act', async (_, extra) => {
+    const reply = await api(servers, 'coins2cash', [['id', uid], ['coins', '1000'], ...extra], 'POST');
+    expect(body(reply)).toMatchObject({ Error: 100 });
+    expect(body<{ User: Profile[] }>(await api(servers, 'user', [['id', uid]])).User[0]).toMatchObject({
+      CreditCoins: 3000,
+    });
+  });
+});
+
 describe('the memory of answers', () => {
   const answer = (text: string) => Promise.resolve({ status: 200, body: text, headers: {} });
+  const ts = 1_800_000_000;
 
-  it('forgets an answer once its time text no longer passes the signature check', async () => {
+  it('forgets a request once its time text no longer passes the signature check', async () => {
     const memory = new ReplayMemory(300_000);
-    const ts = 1_800_000_000;
     await memory.remember('k', ts, answer('uno'));
-    expect(await memory.recall('k', ts * 1000 + 299_000)).toMatchObject({ body: 'uno' });
-    expect(memory.recall('k', ts * 1000 + 302_000)).toBeUndefined();
+    expect(await memory.recall('k', ts, ts * 1000 + 299_000)).toMatchObject({ body: 'uno' });
+    expect(memory.recall('k', ts, ts * 1000 + 302_000)).toBeUndefined();
     expect(memory.size).toBe(0);
   });
 
   it('forgets a failed answer, so that a resend may try again', async () => {
     const memory = new ReplayMemory(300_000);
-    await memory.remember('k', 1_800_000_000, Promise.reject(new Error('boom'))).catch(() => undefined);
-    expect(memory.recall('k', 1_800_000_000_000)).toBeUndefined();
+    await memory.remember('k', ts, Promise.reject(new Error('boom'))).catch(() => undefined);
+    expect(memory.recall('k', ts, ts * 1000)).toBeUndefined();
   });
 
-  it('stays within its bound, dropping the answers closest to expiry first', async () => {
-    const memory = new ReplayMemory(300_000, 10_000);
-    for (let i = 0; i < 10; i++) await memory.remember(`k${i}`, 1_800_000_000 + i, answer('x'.repeat(1000)));
-    expect(memory.size).toBeLessThan(10);
-    expect(memory.recall('k9', 1_800_000_000_000)).toBeDefined();
-    expect(memory.recall('k0', 1_800_000_000_000)).toBeUndefined();
+  it('keeps answers within their bound, forgetting those closest to expiry first, and never that a request acted', async () => {
+    const memory = new ReplayMemory(300_000, { answerBytes: 10_000, records: 100 });
+    for (let i = 0; i < 10; i++) await memory.remember(`k${i}`, ts + i, answer('x'.repeat(1000)));
+    expect(memory.size).toBe(10);
+    expect(await memory.recall('k9', ts + 9, ts * 1000)).toMatchObject({ status: 200 });
+    expect(await memory.recall('k0', ts, ts * 1000)).toBe(ANSWERED_BEFORE);
+  });
+
+  it('takes no new request while its records are at their bound, until the oldest expire', async () => {
+    const memory = new ReplayMemory(300_000, { answerBytes: 10_000, records: 4 });
+    await memory.remember('k0', ts, answer('uno'));
+    await memory.remember('k1', ts + 10, answer('dos'));
+    expect(memory.waitSeconds(ts * 1000)).toBeUndefined();
+    expect(memory.claim('uid', String(ts), 'k0')).toBe(true);
+    expect(memory.waitSeconds(ts * 1000)).toBe(301);
+    expect(memory.waitSeconds((ts + 301) * 1000)).toBeUndefined();
+    expect(await memory.recall('k1', ts + 10, (ts + 301) * 1000)).toMatchObject({ body: 'dos' });
   });
 
   it('keys a request by its method, path and parameters in order', () => {

@@ -306,7 +306,10 @@ export interface Refusal {
   refused: string;
 }
 
-/** Registers a player; a tournament with children places him in the child with the fewest players. */
+/**
+ * Registers a player; a tournament with children places him in the child with the fewest players, whether he
+ * names the tournament or one of its children.
+ */
 export function register(db: Db, playerId: number, tournamentId: number, coins: number, now: number): number | Refusal {
   const t = tournamentById(db, tournamentId);
   if (!t || t.state === 'finished' || t.end_ms <= now) return { refused: 'Este torneo ya no está disponible.' };
@@ -327,7 +330,7 @@ export function register(db: Db, playerId: number, tournamentId: number, coins: 
   const held = get<{ coins: number }>(db, 'SELECT coins FROM players WHERE id = ?', playerId)!.coins;
   if (held < t.req_coins) return { refused: 'No tienes suficientes coins para inscribirte en este torneo.' };
   if (coins > held) return { refused: 'No tienes tantas coins para arriesgar.' };
-  const children = childrenOf(db, t.id);
+  const children = childrenOf(db, rule);
   const target = children.length
     ? children
         .map((c) => ({

@@ -17,21 +17,21 @@ describe("the app's own texts", () => {
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AppLabel],
-  template: '<button type="button" kvLabel="close"></button>',
+  template: '<span kvLabel="close"></span>',
 })
 class Labelled {}
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AppLabel],
-  template: '<button type="button" kvLabel="cerrar"></button>',
+  template: '<span kvLabel="cerrar"></span>',
 })
 class Mislabelled {}
 
 describe('app labels', () => {
   it('name their element as it is made, before any change detection', () => {
     const fixture = TestBed.createComponent(Labelled);
-    expect(fixture.nativeElement.querySelector('button').getAttribute('aria-label')).toBe('Cerrar');
+    expect(fixture.nativeElement.querySelector('span').getAttribute('aria-label')).toBe('Cerrar');
   });
 
   it('refuse a key the table lacks', () => {
