@@ -8,7 +8,7 @@ import { KvService } from '../../app/service/kv.service';
 import type { TournamentRecord } from '../../app/service/records';
 import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
-import { PagedList } from '../../app/shell/state/paged-list';
+import { PagedList } from '../../app/shell/paged-list';
 
 export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 

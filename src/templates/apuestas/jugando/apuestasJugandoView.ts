@@ -4,12 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { SessionStore } from '../../../app/service/session-store';
-import { EventBus } from '../../../app/shell/state/event-bus';
-import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { EventBus } from '../../../app/shell/event-bus';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows, type SlipRow } from '../../modules/betSlip/slip-rows';
 import { freeBets } from '../../pendientes/pending-filter';
-import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 /** The free bets still running, from the session's pending bets; it sends no request of its own. */
 @Component({

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { pressedIn } from '../../../app/shell/screens/dialog-escape';
-import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { AppLabel } from '../../../app/shell/texts/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { pressedIn } from '../../../app/shell/dialog-escape';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppLabel } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */
 export type ConfirmBetType = 'libres' | 'tournament';

@@ -2,8 +2,8 @@ import { DestroyRef, effect, inject, untracked } from '@angular/core';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { KvService } from '../../../app/service/kv.service';
 import type { BasketEntry, BasketRecord } from '../../../app/service/records';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
 import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
 
 /** What a bet screen does beside its marks when the shared basket changes. */

@@ -6,7 +6,7 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { StandingsRow } from '../../../app/service/records';
 import type { SeasonRanking } from '../../../app/service/replies';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/shell/app-state';
 import { seasonInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';

@@ -16,7 +16,7 @@ import { InscripcionDialogController } from '../../modules/inscripcion/inscripci
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
-import { AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The available tournaments: favourites by a swipe, and a tap plays the tournament or starts registration. */
 @Component({

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../app/platform/navigation';
 import type { TournamentRecord } from '../../../app/service/records';
-import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TournamentList } from '../tournament-list';
 import { belowMinimum, fadeDelay } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
