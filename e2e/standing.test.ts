@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
-import { alertDialog, closeAlert, freshIdentity, overlayGone, words } from './support/page-parts';
+import { alertDialog, closeAlert, freshIdentity, overlayGone, pullDown, words } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
@@ -314,7 +314,8 @@ describe('standing and own bets', () => {
         await expect
           .poll(
             async () => {
-              if ((await world.requests('user')).length === 0) await pull(page);
+              if ((await world.requests('user')).length === 0)
+                await pullDown(page, page.locator('kv-pendientes ion-content'));
               return (await world.requests('user')).length;
             },
             { timeout: 10_000, interval: 700 },
@@ -396,13 +397,3 @@ describe('standing and own bets', () => {
     });
   });
 });
-
-/** Drags the pending list down from its top, as a finger pulls it to refresh. */
-async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('kv-pendientes ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
-}

@@ -19,6 +19,9 @@ const LARGE_TARGETS = [
   '.kv-stake-panel__amount',
   'ion-tab-button',
   '[role="tab"]',
+  '.kv-confirm-bet__share ion-button',
+  // Drawn only while it holds the focus.
+  '.kv-pull-refresh__key:focus',
 ];
 
 function accepted(violation: Result, target: string): boolean {

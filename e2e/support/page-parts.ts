@@ -37,3 +37,13 @@ export async function closeAlert(page: Page): Promise<void> {
   await alertDialog(page).locator('button').click();
   await expect.poll(() => alertDialog(page).count()).toBe(0);
 }
+
+/** Drags a list's scrolling area down from its top, as a finger pulls it to refresh. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}

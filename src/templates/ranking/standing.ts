@@ -78,26 +78,52 @@ export function groupedNumber(value: number): string {
   return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** The place whose holder the player must pass, and the experience that takes. */
+export interface GapTarget {
+  /** The player's place and experience. */
+  place: number;
+  experience: number;
+  /** The place that counts, from 1, and its holder's experience. */
+  target: number;
+  targetExperience: number;
+  /** The experience he needs: one more than the holder of the target place. */
+  needed: number;
+  /** Inside the relegation zone, the target is the last safe place; else the last promotion place. */
+  relegating: boolean;
+}
+
 /**
- * Where the player stands against his group's lines: the experience he needs to pass the holder of the last
- * promotion place, or, inside the relegation zone, the holder of the last safe place. Nothing when he is already
- * promoting, when the group has no such line, or when the reply does not tell his place or the experience.
+ * Where the player stands against his group's lines: the holder of the last promotion place, or, inside the
+ * relegation zone, the holder of the last safe place. Nothing when he is already promoting, when the group has no
+ * such line, or when the reply does not tell his place or the experience.
  */
-export function standingGap(
+export function gapTarget(
   place: unknown,
   ranking: readonly StandingsRow[],
   prizes: readonly PrizeRow[],
-): string | undefined {
+): GapTarget | undefined {
   if (typeof place !== 'number' || !Number.isInteger(place) || place < 1) return undefined;
-  const mine = ranking[place - 1]?.ExperienceAchieved;
+  const experience = ranking[place - 1]?.ExperienceAchieved;
   const lastPromotion = prizes.map((prize) => prize.Promoted === 1).lastIndexOf(true) + 1;
   const firstRelegation = prizes.findIndex((prize) => prize.Relegated === 1 && prize.Promoted !== 1) + 1;
   const promoting = lastPromotion > 0 && place <= lastPromotion;
   const relegating = firstRelegation > 0 && place >= firstRelegation;
   const target = promoting ? 0 : relegating ? firstRelegation - 1 : lastPromotion;
   if (target < 1 || target >= place) return undefined;
-  const theirs = ranking[target - 1]?.ExperienceAchieved;
-  if (typeof mine !== 'number' || typeof theirs !== 'number') return undefined;
-  const needed = groupedNumber(Math.max(1, theirs - mine + 1));
-  return appText(relegating ? 'gapToSafety' : 'gapToPromotion', { xp: needed });
+  const targetExperience = ranking[target - 1]?.ExperienceAchieved;
+  if (typeof experience !== 'number' || typeof targetExperience !== 'number') return undefined;
+  const needed = Math.max(1, targetExperience - experience + 1);
+  return { place, experience, target, targetExperience, needed, relegating };
+}
+
+/** The gap to the place that counts, as the player reads it under his header. */
+export function standingGap(
+  place: unknown,
+  ranking: readonly StandingsRow[],
+  prizes: readonly PrizeRow[],
+): string | undefined {
+  const gap = gapTarget(place, ranking, prizes);
+  if (!gap) return undefined;
+  const needed = groupedNumber(gap.needed);
+  return appText(gap.relegating ? 'gapToSafety' : 'gapToPromotion', { xp: needed });
 }

@@ -9,6 +9,7 @@ import type { TournamentRecord } from '../../app/service/records';
 import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
 import { PagedList } from '../../app/shell/paged-list';
+import type { Reload } from '../../app/shell/pull-refresh';
 
 export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
@@ -66,6 +67,12 @@ export class TournamentList {
       this.list.nextPage(),
     );
   }
+
+  /** Pulled to refresh: the list reads again from its first page, as on opening. */
+  readonly reload: Reload = (done) => {
+    this.list.restart();
+    this.loadMore(done);
+  };
 
   /** Rows too few to scroll (a tall screen) call for the next page at once, as a scroll to the end would. */
   private async fillScreen(): Promise<void> {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  ViewContainerRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +29,7 @@ import { AppState } from '../../../app/shell/app-state';
 import { FirstScreen } from '../../../app/shell/first-screen';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
+import type { Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
@@ -83,6 +93,7 @@ export class ApuestasController {
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
+  private readonly refresherSlot = viewChild('refresher', { read: ViewContainerRef });
   readonly board = new OddBoard();
   private readonly togglePick = injectFreePickToggle(this.board);
 
@@ -127,20 +138,27 @@ export class ApuestasController {
     return lookOf(this.board.marks(), bookOdd);
   }
 
-  /** The next page of the list as it stands; one page at a time. */
-  loadMoreBets(): void {
+  /** The next page of the list as it stands; one page at a time. `done` is told when the reading has ended. */
+  loadMoreBets(done?: () => void): void {
     const settle = this.list.begin();
-    if (!settle) return;
+    if (!settle) {
+      done?.();
+      return;
+    }
     this.kv.getApuestasTorneo(
       0,
       (error, reply?) => {
         const page = error === null ? readEventsPage(reply) : undefined;
         const outcome = settle(page);
-        if (outcome === 'late') return;
+        if (outcome === 'late') {
+          done?.();
+          return;
+        }
         // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
         if (!this.filter.asked)
           afterDrawn(this.injector, () => {
             this.firstScreen.markDrawn();
+            void this.addPullRefresh();
             this.filter.askCatalogue();
           });
         if (outcome === 'appended' && page) {
@@ -152,6 +170,7 @@ export class ApuestasController {
           );
         }
         void this.infiniteScroll()?.complete();
+        done?.();
         this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
       },
       this.orderBets(),
@@ -160,6 +179,12 @@ export class ApuestasController {
       this.competitionFilter(),
     );
   }
+
+  /** Pulled to refresh: the list as it is ordered and filtered reads again from its first page. */
+  readonly reload: Reload = (done) => {
+    this.restartList();
+    this.loadMoreBets(done);
+  };
 
   changeBetFilter(tab: OrderTab, order: boolean): void {
     this.overlay.show();
@@ -196,5 +221,18 @@ export class ApuestasController {
   private restartList(): void {
     clearTimeout(this.overlayTimer);
     this.list.restart();
+  }
+
+  /**
+   * Pull-to-refresh, whose code is no part of the list's first drawing. Offline by then, the list goes without it for
+   * this visit.
+   */
+  private async addPullRefresh(): Promise<void> {
+    const loaded = await import('../../../app/shell/pull-refresh').catch(() => undefined);
+    if (!loaded) return;
+    const { PullRefresh } = loaded;
+    const slot = this.refresherSlot();
+    if (!slot || slot.length > 0) return;
+    slot.createComponent(PullRefresh).setInput('reload', this.reload);
   }
 }

@@ -11,6 +11,7 @@ import type { BetSlip } from '../../../app/service/records';
 import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
 import { PagedList } from '../../../app/shell/paged-list';
+import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
 import { AppLabel } from '../../../app/shell/app-texts';
@@ -22,7 +23,7 @@ import { AppLabel } from '../../../app/shell/app-texts';
 @Component({
   selector: 'kv-apuestas-finalizados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
+  imports: [AppLabel, IonContent, PullRefresh, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
   host: { class: 'ion-page' },
   templateUrl: './apuestasFinalizadasView.html',
   styleUrl: '../../pendientes/bet-lists.scss',
@@ -64,6 +65,12 @@ export class ApuestasLibreFinalizadosController {
       this.list.nextPage(),
     );
   }
+
+  /** Pulled to refresh: the list reads again from its first page, as on opening. */
+  readonly reload: Reload = (done) => {
+    this.list.restart();
+    this.loadMore(done);
+  };
 
   onLoadMore(event: InfiniteScrollCustomEvent): void {
     this.loadMore(() => void event.target.complete());

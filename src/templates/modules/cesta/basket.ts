@@ -1,10 +1,19 @@
 import { DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { HAPTICS } from '../../../app/platform/haptics';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { injectDialogs } from '../../../app/platform/dialogs';
+import { onFirstUse } from '../../../app/platform/on-first-use';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import { detailText, field, isSuccess, type BasketEntry, type ErrorValue } from '../../../app/service/records';
+import {
+  detailText,
+  field,
+  isSuccess,
+  type BasketEntry,
+  type BasketRecord,
+  type ErrorValue,
+} from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { Announcer } from '../../../app/shell/announcer';
 import { AppState } from '../../../app/shell/app-state';
@@ -14,6 +23,7 @@ import { PICTURES } from '../../../app/shell/pictures';
 import { replaceDraw, translate } from '../../../app/shell/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
+import { injectPickUndo, offerUndo } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
 
@@ -44,6 +54,12 @@ export class Basket {
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);
   private readonly announcer = inject(Announcer);
+  private readonly haptics = inject(HAPTICS);
+  private readonly undo = injectPickUndo();
+  /** The notice after a confirmation, whose code loads with the first one. */
+  private readonly spendNotices = onFirstUse(() =>
+    import('../../../app/shell/spend-notices').then((m) => m.SpendNotices),
+  );
 
   readonly shared = this.state.basket;
   /** The entries of this screen's last refresh that found picks. */
@@ -79,6 +95,8 @@ export class Basket {
   /** The control that opened the dialog, where the keyboard goes back when the player closes it. */
   private opener?: HTMLElement;
   private confirmation?: Promise<HTMLIonModalElement>;
+  /** The basket as it stood when it was confirmed, for the confirmed-bets dialog to share. */
+  private confirmedBasket?: BasketRecord;
 
   constructor(readonly variant: BasketVariant) {
     this.currencyPicture = PICTURES[variant.currency];
@@ -185,11 +203,16 @@ export class Basket {
 
   eliminarApuesta(entry: BasketEntry): void {
     this.overlay.show();
-    this.kv.eliminarApuesta(entry.BookOdd, (error, _result?) => {
+    const removed = { tournamentId: this.variant.tournamentId, bookOdd: entry.BookOdd, stake: Number(entry.BetAmount) };
+    this.kv.eliminarApuesta(entry.BookOdd, (error, result?) => {
       if (error !== null) {
         this.overlay.hide();
         return;
       }
+      // Rows of the shared basket follow its read; rows of this screen's own refresh need that refresh. A stake
+      // the entry did not tell cannot be put back.
+      if (isSuccess(result) && removed.stake > 0)
+        offerUndo(this.undo, removed, this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues());
       this.boards.released(entry.BookOdd);
       this.refreshed.update((entries) => entries.filter((row) => row.BasketBet !== entry.BasketBet));
       this.refreshBasketValues();
@@ -202,6 +225,13 @@ export class Basket {
     this.kv.confirmarApuestas((error, _result?) => {
       if (confirmOverlay) this.overlay.hide();
       if (error === null) {
+        const basket = (this.confirmedBasket = this.shared());
+        // The profile held before the confirmation: the read after it brings the balance to tell.
+        const since = this.state.user()?.data;
+        this.haptics.tick();
+        void this.spendNotices()
+          .then((notices) => notices.confirmed(this.variant.currency, basket?.ChipsBet, since))
+          .catch(() => undefined);
         if (usage.placedBeforeHiding) this.report(usage.placed);
         void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
         return;
@@ -248,7 +278,12 @@ export class Basket {
     this.announcer.announce(title);
     this.confirmation = this.dialogs({
       load: confirmedDialog,
-      props: { type: variant.confirmType, close: () => this.closeConfirmation() },
+      props: {
+        type: variant.confirmType,
+        close: () => this.closeConfirmation(),
+        basket: this.confirmedBasket,
+        nickname: this.state.user()?.data?.NickName,
+      },
       cssClass: 'kv-confirm-bet-modal',
       label: title,
       backdropDismiss: false,

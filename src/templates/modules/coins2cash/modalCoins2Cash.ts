@@ -7,6 +7,8 @@ import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
+import { exchangeDone } from '../../../app/shell/notices';
+import { SpendNotices, cash, coins } from '../../../app/shell/spend-notices';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { AppTextPipe } from '../../../app/shell/app-texts';
 import { DIALOG_BAR } from '../../../app/shell/dialog-close';
@@ -47,6 +49,7 @@ export class ModalCoins2Cash {
   private readonly state = inject(AppState);
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
+  private readonly notices = inject(SpendNotices);
   // Not named `modal`: Ionic sets that field of the component it shows to the modal element.
   private readonly dialog = inject(IonModalToken, { optional: true });
   readonly pictures = PICTURES;
@@ -56,10 +59,13 @@ export class ModalCoins2Cash {
     return coinsForChange.map((pack) => ({ ...pack, enabled: canExchange(pack.coins, creditCoins) }));
   });
 
-  changeCoins2Cash(coins: number): void {
+  changeCoins2Cash(exchanged: number): void {
     this.overlay.show();
-    this.kv.coins2cash(Math.trunc(coins), (error, _reply?) => {
+    this.kv.coins2cash(Math.trunc(exchanged), (error, _reply?) => {
       if (error === null) {
+        const pack = coinsForChange.find((each) => each.coins === exchanged);
+        if (pack)
+          void this.notices.tell(exchangeDone(pack.coins, pack.cash), (profile) => [cash(profile), coins(profile)]);
         this.bus.emit('refreshUserData');
         this.overlay.hide();
         this.closeModalCoins2Cash();

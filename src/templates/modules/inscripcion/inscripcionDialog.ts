@@ -10,6 +10,8 @@ import type { TournamentInfo, TournamentRecord } from '../../../app/service/reco
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
+import { registrationDone } from '../../../app/shell/notices';
+import { SpendNotices, coins } from '../../../app/shell/spend-notices';
 import { PICTURES } from '../../../app/shell/pictures';
 import { translate } from '../../../app/shell/texts';
 import {
@@ -51,6 +53,7 @@ export class InscripcionDialogController {
   private readonly navigation = inject(Navigation);
   private readonly device = inject(Device);
   private readonly usage = inject(USAGE_REPORTER);
+  private readonly notices = inject(SpendNotices);
   readonly pictures = PICTURES;
 
   readonly selectedTournament = signal<TournamentRecord | undefined>(undefined);
@@ -132,6 +135,7 @@ export class InscripcionDialogController {
         return;
       }
       this.report(`${VIEW} - Inscrito`, tournament);
+      void this.notices.tell(registrationDone(tournament.TournamentName, this.bet()), (profile) => [coins(profile)]);
       // Once the tap is over: the profile is read again and the tournament the player was placed in opens.
       setTimeout(() => {
         this.bus.emit('refreshUserData');

@@ -1,9 +1,13 @@
 import { DestroyRef, effect, inject, untracked } from '@angular/core';
+import { HAPTICS } from '../../../app/platform/haptics';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
+import { onFirstUse } from '../../../app/platform/on-first-use';
 import { KvService } from '../../../app/service/kv.service';
-import type { BasketEntry, BasketRecord } from '../../../app/service/records';
+import { basketPicks } from '../../../app/service/operations/basket';
+import { isSuccess, type BasketEntry, type BasketRecord } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
+import type { RemovedPick } from './pick-undo';
 import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
 
 /** What a bet screen does beside its marks when the shared basket changes. */
@@ -65,15 +69,37 @@ export interface PickRule {
   released?: (bookOdd: number) => void;
 }
 
+/** The undo notice of a removed pick, whose code loads with the first removal. */
+export function injectPickUndo() {
+  return onFirstUse(() => import('./pick-undo').then((m) => m.PickUndo));
+}
+
+/** Offers to undo a removal; without the notice's code (offline at first use) there is nothing to offer. */
+export function offerUndo(undo: ReturnType<typeof injectPickUndo>, removed: RemovedPick, restored?: () => void): void {
+  void undo()
+    .then((notice) => notice.offer(removed, restored))
+    .catch(() => undefined);
+}
+
+/** The stake of an odd's pick in a basket, when the basket shows one. */
+export function stakeOf(basket: BasketRecord | undefined, bookOdd: number): number | undefined {
+  const stake = Number(basketPicks(basket).find((pick) => pick.BookOdd === bookOdd)?.BetAmount);
+  return Number.isFinite(stake) && stake > 0 ? stake : undefined;
+}
+
 /**
- * The tap on an odd button, shared by every bet screen: a selected pick goes out, any other goes in; a disabled
- * button does nothing. Failures show nothing: the basket read that follows every tap puts the buttons right.
- * `exclusive` says whether the pick disables the rest of its group.
+ * The tap on an odd button, shared by every bet screen: a selected pick goes out (with a notice that can undo it),
+ * any other goes in (with a haptic tick on a phone); a disabled button does nothing. Failures show nothing: the
+ * basket read that follows every tap puts the buttons right. `exclusive` says whether the pick disables the rest of
+ * its group.
  */
 export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: number, exclusive: boolean) => void {
   const kv = inject(KvService);
   const bus = inject(EventBus);
   const overlay = inject(LoadingOverlay);
+  const basket = inject(AppState).basket;
+  const haptics = inject(HAPTICS);
+  const undo = injectPickUndo();
   return (bookOdd, exclusive) => {
     const look = lookOf(board.marks(), bookOdd);
     if (look === 'disabled') return;
@@ -83,16 +109,19 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
       bus.emit('refreshBasket');
     };
     if (look === 'selected') {
-      kv.eliminarApuesta(bookOdd, (error, _result?) => {
+      const removed = { tournamentId: rule.tournamentId(), bookOdd, stake: stakeOf(basket(), bookOdd) ?? rule.stake() };
+      kv.eliminarApuesta(bookOdd, (error, result?) => {
         if (error === null) {
           board.released(bookOdd);
           rule.released?.(bookOdd);
+          if (isSuccess(result)) offerUndo(undo, removed);
         }
         done();
       });
     } else {
-      kv.apostar(rule.tournamentId(), bookOdd, rule.stake(), (error, _result?) => {
+      kv.apostar(rule.tournamentId(), bookOdd, rule.stake(), (error, result?) => {
         if (error === null) board.picked(bookOdd, exclusive);
+        if (isSuccess(result)) haptics.tick();
         done();
       });
     }

@@ -9,10 +9,12 @@ import { KvService } from '../../../app/service/kv.service';
 import type { StandingsRow } from '../../../app/service/records';
 import type { DivisionRanking } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
+import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { divisionInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
+import { GroupChart } from './group-chart';
 import { rowColours, standingGap } from '../standing';
 import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
@@ -24,7 +26,17 @@ const count = (value: unknown): string =>
 @Component({
   selector: 'kv-division',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, AppTextPipe, IonContent, IonIcon, TranslatePipe, RankingPlayer, Standings],
+  imports: [
+    AppLabel,
+    AppTextPipe,
+    IonContent,
+    PullRefresh,
+    IonIcon,
+    TranslatePipe,
+    RankingPlayer,
+    Standings,
+    GroupChart,
+  ],
   host: { class: 'ion-page' },
   templateUrl: './divisionView.html',
   styleUrl: '../ranking-tab.scss',
@@ -58,6 +70,7 @@ export class DivisionController {
       division: count(profile?.Division),
     };
   });
+  readonly prizes = computed(() => this.reply()?.Prizes ?? []);
   readonly gap = computed(() => {
     const reply = this.reply();
     return reply ? standingGap(reply.UserRankingGroup, this.standings(), reply.Prizes) : undefined;
@@ -67,8 +80,16 @@ export class DivisionController {
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Ranking General', 'Division');
+    this.load();
+  }
+
+  /** Pulled to refresh: the group is read again, as on opening, without the overlay. */
+  readonly reload: Reload = (done) => this.load(done);
+
+  private load(done?: () => void): void {
     this.kv.getRankingDivision((error, reply?) => {
       this.overlay.hide();
+      done?.();
       if (error !== null) {
         void this.alerts.alert('Ranking', error);
         return;
@@ -78,6 +99,7 @@ export class DivisionController {
         this.standings.set(reply.Ranking);
         this.colours.set(rowColours(reply.Prizes));
         this.info.set(divisionInfo(reply, this.profile()));
+        this.hasGroup.set(true);
       } else {
         this.hasGroup.set(false);
       }

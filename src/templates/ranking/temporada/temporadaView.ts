@@ -7,6 +7,7 @@ import { KvService } from '../../../app/service/kv.service';
 import type { StandingsRow } from '../../../app/service/records';
 import type { SeasonRanking } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
+import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { seasonInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
@@ -15,7 +16,7 @@ import { RankingPlayer, Standings } from '../ranking-parts';
 @Component({
   selector: 'kv-temporada',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, RankingPlayer, Standings],
+  imports: [IonContent, PullRefresh, RankingPlayer, Standings],
   host: { class: 'ion-page' },
   templateUrl: './temporadaView.html',
   styleUrl: '../ranking-tab.scss',
@@ -38,8 +39,16 @@ export class TemporadaController {
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Ranking General', 'Temporada');
+    this.load();
+  }
+
+  /** Pulled to refresh: the season is read again, as on opening, without the overlay. */
+  readonly reload: Reload = (done) => this.load(done);
+
+  private load(done?: () => void): void {
     this.kv.getRankingTemporada((error, reply?) => {
       this.overlay.hide();
+      done?.();
       if (error !== null) {
         void this.alerts.alert('Ranking', error);
         return;

@@ -13,6 +13,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import type { TournamentRecord } from '../../../app/service/records';
 import { InscripcionDialogController } from '../../modules/inscripcion/inscripcionDialog';
+import { PullRefresh } from '../../../app/shell/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
@@ -25,6 +26,7 @@ import { AppTextPipe } from '../../../app/shell/app-texts';
   imports: [
     AppTextPipe,
     IonContent,
+    PullRefresh,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

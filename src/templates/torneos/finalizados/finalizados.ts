@@ -9,6 +9,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import type { TournamentRecord } from '../../../app/service/records';
 import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
+import { PullRefresh } from '../../../app/shell/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, finalPlace } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
@@ -22,6 +23,7 @@ import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
     AppLabel,
     AppTextPipe,
     IonContent,
+    PullRefresh,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

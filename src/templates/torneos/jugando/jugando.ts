@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../app/platform/navigation';
 import type { TournamentRecord } from '../../../app/service/records';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { PullRefresh } from '../../../app/shell/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { belowMinimum, fadeDelay } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
@@ -18,6 +19,7 @@ import { TournamentSummary } from '../tournament-summary';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    PullRefresh,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

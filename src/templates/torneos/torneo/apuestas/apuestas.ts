@@ -13,6 +13,7 @@ import { AppState } from '../../../../app/shell/app-state';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { EventBus } from '../../../../app/shell/event-bus';
 import { NoLandmark } from '../../../../app/shell/no-landmark';
+import { PullRefresh, type Reload } from '../../../../app/shell/pull-refresh';
 import { translate } from '../../../../app/shell/texts';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
 import { eventRow } from '../../../modules/eventRow/event-row';
@@ -30,7 +31,7 @@ const MARK_DELAY_MS = 1000;
 @Component({
   selector: 'kv-apuestas-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonContent, IonIcon, TranslatePipe, EventRowView, BetsHeading],
+  imports: [NoLandmark, IonContent, PullRefresh, IonIcon, TranslatePipe, EventRowView, BetsHeading],
   // The whole screen, its header included, is the main landmark.
   host: { class: 'ion-page', role: 'main' },
   templateUrl: './apuestas.html',
@@ -74,11 +75,15 @@ export class ApuestasTournamentController {
     this.refreshBets(this.idTorneo);
   }
 
-  refreshBets(tournamentId: number): void {
-    this.bets.set([]);
-    this.overlay.show();
+  /** Reads the tournament's events; a pull to refresh (`pulled`) keeps the rows and shows no overlay meanwhile. */
+  refreshBets(tournamentId: number, pulled?: () => void): void {
+    if (!pulled) {
+      this.bets.set([]);
+      this.overlay.show();
+    }
     this.kv.getApuestasTorneo(tournamentId, (error, reply?) => {
       this.overlay.hide();
+      pulled?.();
       const events = error === null ? readEventsPage(reply)?.rows : undefined;
       if (!events) {
         this.noBets.set(true);
@@ -94,6 +99,7 @@ export class ApuestasTournamentController {
         this.noBets.set(true);
         return;
       }
+      this.noBets.set(false);
       this.board.addGroups(events.map((event) => eventRow(event).odds.map((choice) => choice.bookOdd)));
       this.bets.set(events);
       this.sport.set(String(events[0]!.Sport ?? ''));
@@ -101,6 +107,11 @@ export class ApuestasTournamentController {
       this.bus.emit('refreshBasket');
     });
   }
+
+  readonly reload: Reload = (done) => {
+    if (this.idTorneo === undefined) done();
+    else this.refreshBets(this.idTorneo, done);
+  };
 
   selectEvent(event: EventRecord): void {
     this.state.selectedEvent.set(event);

@@ -21,6 +21,7 @@ import { injectTournamentId } from '../../../../app/shell/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/formatters';
 import { PICTURES } from '../../../../app/shell/pictures';
+import { PullRefresh, type Reload } from '../../../../app/shell/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
 import { AppLabel, AppTextPipe } from '../../../../app/shell/app-texts';
 
@@ -46,7 +47,7 @@ const avatarUrl = (avatar: unknown) =>
 @Component({
   selector: 'kv-ranking-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, AppTextPipe, IonContent, KvDateTournamentsPipe, RankingRow],
+  imports: [AppLabel, AppTextPipe, IonContent, PullRefresh, KvDateTournamentsPipe, RankingRow],
   host: { class: 'ion-page' },
   templateUrl: './viewRankingFinalizado.html',
   styleUrl: './viewRankingFinalizado.scss',
@@ -97,6 +98,29 @@ export class RankingTournamentFinalizadoController {
       this.overlay.hide();
     });
   }
+
+  /**
+   * Pulled to refresh: the standings and every player's bets are read again, as on opening. A failed read keeps what
+   * is shown, with the same alert, and stays on the tab.
+   */
+  readonly reload: Reload = (done) => {
+    const id = this.idTorneo;
+    if (id === undefined) {
+      done();
+      return;
+    }
+    this.kv.getRankingTorneo(id, (error, ranking?) => {
+      done();
+      if (this.closed) return;
+      if (error !== null) {
+        void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]');
+        return;
+      }
+      cancelAnimationFrame(this.frame ?? 0);
+      clearTimeout(this.requests);
+      this.show(id, ranking);
+    });
+  };
 
   private show(id: number, ranking: TournamentRanking): void {
     const nickname = this.state.user()?.data?.NickName;

@@ -1,0 +1,198 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { PrizeRow, StandingsRow } from '../../../app/service/records';
+import { gapTarget, groupedNumber, standingGap } from '../standing';
+
+export type Zone = 'up' | 'down' | 'none';
+
+export interface ChartBar {
+  place: number;
+  /** 0 to 1 of the group's highest experience. */
+  height: number;
+  zone: Zone;
+  mine: boolean;
+}
+
+/** The line the player must pass: at the height of the target place's bar, from that bar to his. */
+export interface ChartGap {
+  target: number;
+  place: number;
+  lineHeight: number;
+  ownHeight: number;
+}
+
+export interface GroupChartModel {
+  bars: ChartBar[];
+  gap?: ChartGap;
+  /** The chart in words, for those who cannot see it. */
+  summary: string;
+}
+
+const experienceOf = (row: StandingsRow | undefined) => {
+  const xp = Number(row?.ExperienceAchieved);
+  return Number.isFinite(xp) && xp > 0 ? xp : 0;
+};
+
+/** A zone's places as words: "suben los puestos 1 a 3", "baja el puesto 10". */
+function zoneText(bars: readonly ChartBar[], zone: Zone, verb: 'sube' | 'baja'): string | undefined {
+  const places = bars.filter((bar) => bar.zone === zone).map((bar) => bar.place);
+  if (!places.length) return undefined;
+  const first = places[0]!;
+  const last = places[places.length - 1]!;
+  return first === last ? `${verb} el puesto ${first}` : `${verb}n los puestos ${first} a ${last}`;
+}
+
+/**
+ * The player's group drawn from the division reply: one bar per place by experience, the zones of the prize rows
+ * (a row that both promotes and relegates promotes, as the standings' bars have it), his own bar, and the gap to
+ * the place that counts.
+ */
+export function groupChart(
+  place: unknown,
+  ranking: readonly StandingsRow[],
+  prizes: readonly PrizeRow[],
+): GroupChartModel {
+  const top = Math.max(1, ...ranking.map(experienceOf));
+  const bars = ranking.map((row, i): ChartBar => {
+    const prize = prizes[i];
+    return {
+      place: i + 1,
+      height: experienceOf(row) / top,
+      zone: prize?.Promoted === 1 ? 'up' : prize?.Relegated === 1 ? 'down' : 'none',
+      mine: place === i + 1,
+    };
+  });
+  const target = gapTarget(place, ranking, prizes);
+  const gap = target && {
+    target: target.target,
+    place: target.place,
+    lineHeight: Math.max(0, target.targetExperience) / top,
+    ownHeight: Math.max(0, target.experience) / top,
+  };
+  const mine = bars.find((bar) => bar.mine);
+
+  const summary = [
+    `Tu grupo por experiencia: ${bars.length} ${bars.length === 1 ? 'jugador' : 'jugadores'}`,
+    zoneText(bars, 'up', 'sube'),
+    zoneText(bars, 'down', 'baja'),
+    mine && `tú vas ${mine.place}º con ${groupedNumber(experienceOf(ranking[mine.place - 1]))} XP`,
+    standingGap(place, ranking, prizes)?.toLowerCase(),
+  ]
+    .filter(Boolean)
+    .join('; ');
+  return { bars, gap, summary: `${summary}.` };
+}
+
+// The drawing's own units: bars side by side over the width, their heights out of the drawing's height.
+const WIDTH = 100;
+const HEIGHT = 40;
+/** Room above the highest bar for the player's mark. */
+const HEAD = 6;
+
+/** A compact chart of the player's division group, with its text alternative. */
+@Component({
+  selector: 'kv-group-chart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <svg
+      class="kv-group-chart__svg"
+      role="img"
+      [attr.aria-label]="model().summary"
+      [attr.viewBox]="'0 0 ' + width + ' ' + (height + head)"
+      preserveAspectRatio="none"
+    >
+      @for (bar of model().bars; track bar.place) {
+        <rect
+          class="kv-group-chart__bar"
+          [attr.data-zone]="bar.zone"
+          [attr.data-mine]="bar.mine"
+          [attr.x]="x(bar.place) + 0.6"
+          [attr.width]="slot() - 1.2"
+          [attr.y]="y(bar.height)"
+          [attr.height]="height + head - y(bar.height)"
+        />
+        @if (bar.mine) {
+          <path class="kv-group-chart__mine" [attr.d]="markPath(bar)" />
+        }
+      }
+      @if (model().gap; as gap) {
+        <line
+          class="kv-group-chart__gap"
+          [attr.x1]="x(gap.target)"
+          [attr.x2]="x(gap.place) + slot()"
+          [attr.y1]="y(gap.lineHeight)"
+          [attr.y2]="y(gap.lineHeight)"
+        />
+        <line
+          class="kv-group-chart__gap kv-group-chart__gap--rise"
+          [attr.x1]="x(gap.place) + slot() / 2"
+          [attr.x2]="x(gap.place) + slot() / 2"
+          [attr.y1]="y(gap.ownHeight)"
+          [attr.y2]="y(gap.lineHeight)"
+        />
+      }
+    </svg>
+  `,
+  host: { class: 'kv-group-chart' },
+  styles: `
+    :host {
+      display: block;
+      margin: 8px 12px 4px;
+    }
+    .kv-group-chart__svg {
+      display: block;
+      width: 100%;
+      height: 72px;
+    }
+    .kv-group-chart__bar {
+      fill: #aab2bf;
+    }
+    .kv-group-chart__bar[data-zone='up'] {
+      fill: var(--kv-green, #1b7a3c);
+    }
+    .kv-group-chart__bar[data-zone='down'] {
+      fill: var(--kv-red, #c62828);
+    }
+    .kv-group-chart__bar[data-mine='true'] {
+      stroke: var(--kv-ink, #1d2530);
+      stroke-width: 2px;
+      vector-effect: non-scaling-stroke;
+    }
+    .kv-group-chart__mine {
+      fill: var(--kv-ink, #1d2530);
+    }
+    .kv-group-chart__gap {
+      stroke: var(--kv-ink, #1d2530);
+      stroke-width: 1.5px;
+      stroke-dasharray: 4 3;
+      vector-effect: non-scaling-stroke;
+    }
+    .kv-group-chart__gap--rise {
+      stroke-dasharray: none;
+    }
+  `,
+})
+export class GroupChart {
+  readonly place = input<unknown>();
+  readonly ranking = input.required<readonly StandingsRow[]>();
+  readonly prizes = input.required<readonly PrizeRow[]>();
+  readonly model = computed(() => groupChart(this.place(), this.ranking(), this.prizes()));
+  readonly width = WIDTH;
+  readonly height = HEIGHT;
+  readonly head = HEAD;
+  readonly slot = computed(() => WIDTH / Math.max(1, this.model().bars.length));
+
+  x(place: number): number {
+    return (place - 1) * this.slot();
+  }
+
+  y(height: number): number {
+    return HEAD + HEIGHT * (1 - height);
+  }
+
+  /** A small triangle over the player's bar, pointing at it. */
+  markPath(bar: ChartBar): string {
+    const middle = this.x(bar.place) + this.slot() / 2;
+    const tip = this.y(bar.height) - 0.8;
+    return `M${middle - 2} ${tip - 4}L${middle + 2} ${tip - 4}L${middle} ${tip}Z`;
+  }
+}
