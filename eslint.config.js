@@ -99,7 +99,7 @@ module.exports = tseslint.config(
             { regex: '(^|/)templates/', message: 'The kv service knows no screen.' },
             { regex: '^@ionic/angular/ion-', message: 'The kv service draws no widget.' },
             {
-              regex: '(^|/)shell/(?!state/(app-state|event-bus)$)',
+              regex: '(^|/)shell/(?!(app-state|event-bus)$)',
               message: "Of the shell, the kv service uses only the app's state and the event bus.",
             },
           ],
@@ -110,7 +110,7 @@ module.exports = tseslint.config(
   {
     files: ['src/app/shell/**/*.ts'],
     // The screen map names every screen, so it alone loads them.
-    ignores: ['src/app/shell/screens/screen-map.ts'],
+    ignores: ['src/app/shell/screen-map.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

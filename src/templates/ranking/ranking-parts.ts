@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Profile, StandingsRow } from '../../app/service/records';
 import { SETTINGS } from '../../app/service/settings';
-import { KvNumberPipe } from '../../app/shell/texts/formatter-pipes';
-import { PICTURES } from '../../app/shell/texts/pictures';
+import { KvNumberPipe } from '../../app/shell/formatter-pipes';
+import { PICTURES } from '../../app/shell/pictures';
 import type { RowColour } from './standing';
-import { AppLabel, AppTextPipe } from '../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe } from '../../app/shell/app-texts';
 
 const orUnknown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '??' : String(value);

@@ -5,13 +5,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
-import { Announcer } from '../../../app/shell/state/announcer';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
-import { PICTURES } from '../../../app/shell/texts/pictures';
+import { Announcer } from '../../../app/shell/announcer';
+import { AppState } from '../../../app/shell/app-state';
+import { EventBus } from '../../../app/shell/event-bus';
+import { PICTURES } from '../../../app/shell/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
-import { AppLabel, AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/app-texts';
 
 /** Wait between closing the alerts and opening a side menu, so the two do not move at once. */
 export const timeDelayOpenSideBars = 220;

@@ -3,9 +3,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { Navigation } from '../../platform/navigation';
-import { TranslatePipe } from '../texts/translate.pipe';
-import { appText } from '../texts/app-texts';
+import { Navigation } from '../platform/navigation';
+import { TranslatePipe } from './translate.pipe';
+import { appText } from './app-texts';
 
 /** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
 export interface Tab {

@@ -10,7 +10,7 @@ let icons: Promise<void> | undefined;
 
 /** The screens' icons travel beside the first screen's code rather than in the start. */
 function iconsRegistered(): Promise<void> {
-  return (icons ??= import('../start/icons').then(
+  return (icons ??= import('./icons').then(
     (m) => m.registerIcons(),
     (failure: unknown) => {
       icons = undefined;
