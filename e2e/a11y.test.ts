@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
 import { freshIdentity, overlayGone } from './support/page-parts';
@@ -149,6 +149,8 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => confirmed.count()).toBe(0);
     await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(0);
+    // The basket bar that opened it all has gone with the picks: the keyboard goes to the list it was above.
+    await expect.poll(() => focusIn(page.locator('kv-apuestas ion-content'))).toBe(true);
     await expect.poll(() => page.locator('kv-odd-button button[aria-pressed="true"]').count()).toBe(0);
     expect((await world.requests('bttsubmit')).length).toBeGreaterThanOrEqual(1);
   });
@@ -200,6 +202,33 @@ describe('accessibility', () => {
     await page.locator('ion-tab-button[data-state="apuestas.disponibles"] a').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => route(page)).toBe(FREE_BETS);
+  });
+
+  it('gives the keyboard back to the opener when Escape closes the player menu and the registration dialog', async () => {
+    const uid = await world.player({ ...freshIdentity('a11y'), credit: 10000, coins: 3000 });
+    const page = await journey.open({ uid, route: '/mobile/torneos/disponibles' });
+    await page.locator('.kv-tlist__row').first().waitFor({ timeout: 15_000 });
+    await overlayGone(page);
+
+    await page.locator('.kv-header-bar__menu button').focus();
+    await page.keyboard.press('Enter');
+    const left = page.locator('ion-menu[menu-id="left"]');
+    await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => left.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+    await expect.poll(() => focused(page)).toBe('kv-header-bar__menu');
+
+    const row = page.locator('.kv-tlist__row .kv-row-button').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('ion-modal.kv-inscripcion-modal');
+    await dialog.locator('.kv-inscripcion__bet').waitFor();
+    await overlayGone(page);
+    await expect.poll(() => focusIn(dialog)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.locator('.kv-inscripcion__bet').count()).toBe(0);
+    await expect.poll(() => focused(page)).toBe('kv-row-button');
+    expect(await row.evaluate((button) => button === document.activeElement)).toBe(true);
   });
 
   it('keeps the odd buttons legible and their edges visible in every look', async () => {
@@ -269,6 +298,9 @@ describe('accessibility', () => {
   });
 
   describe('large text (root font size 200 %)', () => {
+    // A staged tournament would show in the tournament lists of the journeys that follow.
+    afterAll(() => world.reset(), 120_000);
+
     /** The controls on show whose box their container cuts, and those another element covers where it is tapped. */
     function hidden(page: Page): Promise<string[]> {
       return page.evaluate(() => {
@@ -287,6 +319,11 @@ describe('accessibility', () => {
           node.parentElement ??
           ((node.getRootNode() as ShadowRoot).host as Element | undefined) ??
           null;
+        // Whether an area between the element and the page scrolls sideways, reaching what is out of sight.
+        const sideways = (node: Element | null): boolean =>
+          node !== null &&
+          node !== document.documentElement &&
+          (['auto', 'scroll'].includes(getComputedStyle(node).overflowX) || sideways(parentOf(node)));
         const name = (el: Element) =>
           `${el.localName}.${[...el.classList].filter((c) => c.startsWith('kv-')).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
         const found: string[] = [];
@@ -301,6 +338,8 @@ describe('accessibility', () => {
           control.scrollIntoView({ block: 'center', inline: 'nearest' });
           const box = control.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) continue;
+          if ((box.right > innerWidth + 1 || box.left < -1) && !sideways(parentOf(control)))
+            found.push(`${name(control)} past the screen's edge`);
           // Each way apart: beyond an area that scrolls that way, what is out of sight is reached by scrolling.
           const open = { x: true, y: true };
           for (let node = parentOf(control); node && node !== document.documentElement; node = parentOf(node)) {
@@ -334,6 +373,19 @@ describe('accessibility', () => {
           for (let node: Element | null = hit; node; node = parentOf(node)) if (node === control) mine = true;
           if (!mine && hit) found.push(`${name(control)} covered by ${name(hit)}`);
         }
+        // Texts cut short with an ellipsis, or running past the screen's edge.
+        for (const text of top.querySelectorAll<HTMLElement>('*')) {
+          if (text.closest('[aria-hidden="true"], .kv-visually-hidden, .swiper-slide:not(.swiper-slide-active)'))
+            continue;
+          if (!text.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+          const style = getComputedStyle(text);
+          if (style.textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth + 1)
+            found.push(`${name(text)} cut short`);
+          const own = [...text.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+          if (!own || text.getBoundingClientRect().right <= innerWidth + 1) continue;
+          // Beyond an area that scrolls sideways, what is out of sight is reached by scrolling.
+          if (!sideways(parentOf(text))) found.push(`${name(text)} past the edge`);
+        }
         return found;
       });
     }
@@ -364,6 +416,69 @@ describe('accessibility', () => {
       await page.locator('kv-product-title').waitFor();
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       await check(page, screen === '/' ? 'landing' : screen);
+    });
+
+    it('the tournament lists, the registration, every tab of a tournament, the rankings and their dialog', async () => {
+      const who = { ...freshIdentity('a11y'), nickname: `Jugadora${Date.now().toString(36).slice(-6)}Larga` };
+      await world.player({ ...who, credit: 10000, coins: 3000 });
+      const { id } = await world.stageTournament({ name: 'Copa de la Jornada Larga', eventCount: 3, rivals: 4 });
+      await world.register(who.email, id);
+      const uid = await world.session(who.email);
+      const page = await enlarged({ uid, route: '/mobile/torneos/disponibles' });
+      await page.locator('.kv-tlist__row').first().waitFor({ timeout: 15_000 });
+      await overlayGone(page);
+      await check(page, 'available tournaments');
+      await page.locator('.kv-tlist__row .kv-row-button').filter({ hasText: 'Clásico del Día' }).first().click();
+      await page.locator('ion-modal.kv-inscripcion-modal .kv-inscripcion__bet').waitFor();
+      await overlayGone(page);
+      await check(page, 'registration dialog');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-modal.kv-inscripcion-modal .kv-inscripcion__bet').count()).toBe(0);
+
+      await page.evaluate(() => (location.hash = '#/mobile/torneos/jugando'));
+      await page.locator('.kv-tlist__row:visible').first().waitFor({ timeout: 15_000 });
+      await overlayGone(page);
+      await check(page, 'playing tournaments');
+
+      for (const [tab, ready, screen] of [
+        ['apuestasTorneo/', '.kv-event', "a tournament's events"],
+        ['pronosticos', '.kv-pronos__tab', "a tournament's forecasts"],
+        ['ranking/', '.kv-ranking-torneo__item', "a tournament's standings"],
+      ]) {
+        await page.evaluate((hash) => (location.hash = hash), `#/detail/${id}/${tab}`);
+        await page.locator(ready).first().waitFor({ timeout: 15_000 });
+        await overlayGone(page);
+        await check(page, screen);
+      }
+
+      // The demo player has finished tournaments and a group of his division.
+      const demo = await enlarged({
+        uid: await world.session('demo@kolvane.test'),
+        route: '/mobile/torneos/finalizados',
+      });
+      await demo.locator('.kv-tlist__row').first().waitFor({ timeout: 15_000 });
+      await overlayGone(demo);
+      await check(demo, 'finished tournaments');
+      await page.close();
+      await demo.evaluate(() => (location.hash = '#/mobile/ranking/division'));
+      await demo.locator('.kv-standings__row:visible').first().waitFor({ timeout: 15_000 });
+      await overlayGone(demo);
+      await check(demo, 'division ranking');
+      await demo.locator('.kv-ranking-tab__info').click();
+      const info = demo.locator('ion-modal.kv-ranking-info-modal');
+      await info.locator('.kv-ranking-info__title').waitFor();
+      await check(demo, 'division information dialog');
+      await info.locator('.kv-ranking-info__close').click();
+      await expect.poll(() => info.count()).toBe(0);
+      await demo.evaluate(() => (location.hash = '#/mobile/ranking/temporada'));
+      await demo.locator('kv-temporada .kv-standings__row').first().waitFor({ timeout: 15_000 });
+      await overlayGone(demo);
+      await check(demo, 'season ranking');
+      await demo.locator('button.kv-ranking-player__place:visible').click();
+      await info.locator('.kv-ranking-info__title').waitFor();
+      await check(demo, 'ranking information dialog');
+      await info.locator('[data-tab="recompensas"]').click();
+      await check(demo, 'ranking information dialog, rewards');
     });
 
     it('the free bets, the odds, the basket and its dialogs, the menus and the alerts', async () => {

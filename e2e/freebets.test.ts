@@ -54,6 +54,18 @@ describe('free bets', () => {
     await overlayGone(page);
   }
 
+  /** A fresh player with two picks, on the basket dialog. */
+  async function basketOfTwo(): Promise<{ page: Page; dialog: Locator }> {
+    const page = await player({ credit: 10000 });
+    await tapOdd(page, odds(bettable(page).nth(0)).first());
+    await tapOdd(page, odds(bettable(page).nth(1)).first());
+    await basketButton(page).click();
+    const dialog = basketDialog(page);
+    await dialog.locator('.kv-cesta__row').nth(1).waitFor();
+    await overlayGone(page);
+    return { page, dialog };
+  }
+
   it('browses the list in both orders', async () => {
     const page = await player();
     expect(await words(page.locator('.kv-bets-heading'))).toBe('Apuestas libres 1 x 2');
@@ -181,13 +193,7 @@ describe('free bets', () => {
   });
 
   it('edits the basket, switches single and combined, removes a pick and confirms it', async () => {
-    const page = await player({ credit: 10000 });
-    await tapOdd(page, odds(bettable(page).nth(0)).first());
-    await tapOdd(page, odds(bettable(page).nth(1)).first());
-    await basketButton(page).click();
-    const dialog = basketDialog(page);
-    await dialog.locator('.kv-cesta__row').nth(1).waitFor();
-    await overlayGone(page);
+    const { page, dialog } = await basketOfTwo();
     expect(
       await dialog.evaluate(
         (modal) => getComputedStyle(modal.shadowRoot!.querySelector('ion-backdrop')!).backdropFilter,
@@ -243,6 +249,21 @@ describe('free bets', () => {
     await expect.poll(() => basketButton(page).count()).toBe(0);
     await expect.poll(() => looks(bettable(page).nth(0))).toEqual(await alike(bettable(page).nth(0), 'plain'));
     await expect.poll(() => words(page.locator('.kv-header-bar__cash'))).toBe('8.5k');
+  });
+
+  it('removes a pick of the basket from the keyboard, by a button that shows while it has the focus', async () => {
+    const { page, dialog } = await basketOfTwo();
+    const first = dialog.locator('.kv-cesta__row').first();
+    const key = first.locator('.kv-cesta__remove-key button');
+    await first.locator('.kv-row-button').focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await key.getAttribute('aria-label')).toMatch(/^Quitar \S/);
+    expect(await key.evaluate((button) => getComputedStyle(button).opacity)).toBe('1');
+    await expectAccessible(page, 'the basket dialog, remove button focused');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog.locator('.kv-cesta__row').count()).toBe(1);
+    expect(await world.requests('bttdel')).toHaveLength(1);
   });
 
   describe('failures', () => {

@@ -357,7 +357,7 @@ describe('main layout', () => {
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     });
 
-    it('keeps the dialog open, without a message, when the server refuses', async () => {
+    it('keeps the dialog open, with one line saying the exchange did not go through, when the server refuses', async () => {
       const { page } = await stored({ credit: 0, coins: 300 });
       expect(await words(header(page).coins)).toBe('300');
       const dialog = await openDialog(page);
@@ -366,6 +366,7 @@ describe('main layout', () => {
       await expect.poll(async () => (await world.requests('coins2cash')).length).toBeGreaterThanOrEqual(1);
       await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
       expect(await coinsDialog(page).isVisible()).toBe(true);
+      await expect.poll(() => words(dialog.locator('.kv-coins2cash__failed'))).toBe('No se ha podido hacer el canje.');
       expect(await page.locator('ion-alert').count()).toBe(0);
       expect(await words(header(page).coins)).toBe('300');
 

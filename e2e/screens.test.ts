@@ -102,6 +102,34 @@ describe('screens as a new player meets them', () => {
     expect(panel).toBeCloseTo(width * 0.65, 0);
   });
 
+  it.each(['100%', '200%'])('at 320 px and %s text the registration dialog reads its whole title', async (size) => {
+    const page = await player();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
+    await page.evaluate(() => (location.hash = '#/mobile/torneos/disponibles'));
+    const row = page.locator('.kv-tlist__row .kv-row-button').filter({ hasText: 'Clásico del Día' }).first();
+    await row.click({ timeout: 15_000 });
+    const title = page.locator('ion-modal.kv-inscripcion-modal ion-title');
+    await title.waitFor();
+    expect(await title.innerText()).toBe('Inscripción torneo');
+    // At the text size the player chose, neither cut short by Ionic's ellipsis nor running out of its bar.
+    const drawn = await title.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const bar = el.closest('ion-toolbar')!.getBoundingClientRect();
+      const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      return {
+        scale: parseFloat(getComputedStyle(box).fontSize) / rem,
+        ellipsis: box.scrollWidth > box.clientWidth + 1,
+        inBar:
+          text.top >= bar.top - 1 && text.bottom <= bar.bottom + 1 && text.left >= bar.left && text.right <= bar.right,
+      };
+    });
+    expect(drawn).toEqual({ scale: 1.25, ellipsis: false, inBar: true });
+  });
+
   it('a long team name takes up to two lines before it is cut, so both sides read apart at 320 px', async () => {
     const long = 'Manchester United Football Club de la Gran Ciudad del Norte de Inglaterra';
     const uid = await world.player({ ...freshIdentity('largo'), credit: 10000 });

@@ -95,7 +95,7 @@ describe('standing and own bets', () => {
       expect(division).toMatch(/^[1-5]º$/);
       const gap = page.locator('.kv-ranking-tab__gap');
       if (parseInt(place) > 3)
-        expect(await words(gap)).toMatch(/^Te faltan [\d.]+ XP para (subir|salir del descenso)$/);
+        expect(await words(gap)).toMatch(/^Suma \d+ XP para pasar a \d+º y (subir|salir del descenso)$/);
       else expect(await gap.count()).toBe(0);
 
       await page.locator('[data-count="tops"]').click();
@@ -184,6 +184,30 @@ describe('standing and own bets', () => {
         .poll(() => dialog.locator('.kv-ranking-info__prize-label').allInnerTexts())
         .toEqual(['1º', '2º', '3º', '4-10º', '11-25º', '26-50º']);
       expect(await words(dialog.locator('.kv-ranking-info__countdown'))).toMatch(/^\d+d : /);
+    });
+
+    it('hostile names and avatars in the standings show as text and fetch no picture outside the avatars', async () => {
+      const page = await onDivision(await world.session(DEMO));
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(request.url());
+      });
+      await world.fault({ endpoint: 'ranking', kind: 'hostile' });
+      await tab(page, 'ranking.temporada').click();
+      await expect.poll(() => standingsRows(page).count()).toBeGreaterThan(10);
+      const names = await standingsRows(page).locator('.kv-standings__name').allInnerTexts();
+      expect(names).toContain('<img src=x onerror="alert(1)">');
+      expect(await page.locator('.kv-standings__name *').count()).toBe(0);
+      const avatars = await standingsRows(page)
+        .locator('.kv-standings__avatar')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+      // Every avatar stays one file of the avatar folder, whatever its name holds.
+      const outside = [...avatars, ...pictures.filter((url) => url.includes('_complete.png'))].filter(
+        (url) => !/^https?:\/\/[^/]+\/web\/upload\/avatar\/[^/]*_complete\.png$/.test(url),
+      );
+      expect(outside).toEqual([]);
+      // The check saw a name that leaves the folder unless it is encoded.
+      expect(avatars.some((url) => url.includes(encodeURIComponent('</script>')))).toBe(true);
     });
 
     it('a failed ranking request shows the "Ranking" alert and leaves the tab empty', async () => {

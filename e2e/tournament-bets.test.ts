@@ -54,7 +54,7 @@ describe('betting inside a tournament', () => {
       undefined,
     ]);
     expect(await words(pendingButton(page))).toBe('2 apuestas pendientes');
-    expect(await rows(page).first().locator('.kv-event__date').innerText()).toMatch(/ h$/);
+    expect(await rows(page).first().locator('.kv-event__date').innerText()).toMatch(/\u00a0h$/);
     await overlayGone(page);
     await expectAccessible(page, "a tournament's events with the bets owed");
 

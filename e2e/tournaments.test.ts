@@ -214,6 +214,23 @@ describe('tournaments', () => {
       await expect.poll(() => alertDialog(page).count()).toBe(0);
     });
 
+    it('sets a favourite from the keyboard, by a button that shows while it has the focus', async () => {
+      const { uid } = await freshPlayer(1000);
+      const page = await openTab(uid);
+      const row = rows(page).first();
+      const key = row.locator('.kv-tlist__fav-key button');
+      await row.locator('.kv-row-button').focus();
+      await page.keyboard.press('Tab');
+      await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);
+      expect(await key.getAttribute('aria-label')).toBe('Marcar como favorito');
+      expect(await key.evaluate((button) => getComputedStyle(button).opacity)).toBe('1');
+      await expectAccessible(page, 'the available tournaments, favourite button focused');
+      await page.keyboard.press('Enter');
+      await row.locator('.kv-tsum__fav').waitFor();
+      await expect.poll(() => key.getAttribute('aria-label')).toBe('Quitar de favoritos');
+      expect(await world.requests('favcomp')).toHaveLength(1);
+    });
+
     it('shows hostile tournament names as plain text', async () => {
       const { uid } = await freshPlayer(1000);
       const alerts: string[] = [];
@@ -331,6 +348,16 @@ describe('tournaments', () => {
       await expect.poll(() => words(coins)).toBe('1.500');
       await expect.poll(() => words(page.locator('kv-torneo-detail ion-tab-button.tab-selected'))).toBe('Apuestas');
       await expect.poll(() => page.locator('kv-footer-menu').count()).toBe(0);
+    });
+
+    it('lets a player without coins into a tournament that asks for none', async () => {
+      const { uid } = await freshPlayer(0);
+      const page = await openTab(uid);
+      const shown = await openRegistration(page, 'Clásico del Día');
+      await expect.poll(() => words(shown.locator('.kv-inscripcion__bet'))).toBe('0');
+      await shown.locator('.kv-inscripcion__join').click();
+      await expect.poll(() => route(page), { timeout: 10_000 }).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
+      expect(await alertDialog(page).count()).toBe(0);
     });
   });
 

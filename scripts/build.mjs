@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { clearStamp, writeStamp } from './build-stamp.mjs';
 import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { precompress } from './precompress.mjs';
@@ -19,6 +20,7 @@ try {
   process.exit(1);
 }
 writeBuildSettings(settings);
+clearStamp(outDir);
 const outputPath = outDir === 'www' ? [] : ['--output-path', outDir];
 // The bundler's code splitting leaves scores of small chunks, each a request of its own on a phone's network; the
 // builder's chunk optimizer merges them (it runs on optimized builds only).
@@ -56,4 +58,5 @@ writeFileSync(
   html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );
 if (process.env.KOLVANE_PRECOMPRESS !== '0') precompress(outDir);
+writeStamp(outDir, settings);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);

@@ -16,9 +16,15 @@ const ACCEPTED: readonly { rule: string; target?: RegExp; reason: string }[] = [
 const LARGE_TARGETS = [
   'kv-odd-button button',
   '.kv-cesta-button',
+  '.kv-pending-button',
   '.kv-stake-panel__amount',
   'ion-tab-button',
   '[role="tab"]',
+  '.kv-inscripcion ion-button',
+  '.kv-ranking-tab__info',
+  '.kv-header-bar__avatar',
+  '.kv-header-bar__alerts-button',
+  'ion-toolbar ion-button',
   '.kv-confirm-bet__share ion-button',
   // Drawn only while it holds the focus.
   '.kv-pull-refresh__key:focus',
@@ -69,7 +75,8 @@ function smallTargets(page: Page, selectors: readonly string[], size: number): P
 
 /**
  * Checks the screen or dialog on show with axe: it fails on any violation that is not listed above as accepted,
- * and on a control that must be large (odd buttons, basket bar, quick stakes, tabs) but is under 44 by 44 px.
+ * and on a control that must be large (odd buttons, basket bars, quick stakes, tabs, the registration's buttons, INFO,
+ * the header's and every bar's buttons) but is under 44 by 44 px.
  * `screen` names what is checked, for the failure message.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {

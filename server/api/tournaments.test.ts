@@ -140,6 +140,19 @@ describe('tournament endpoints', () => {
     expect(again).toEqual({ Success: 0, Detail: expect.stringMatching(/inscrito/) });
   });
 
+  it('registers a player without coins in a tournament that asks for none, risking none', async () => {
+    const uid = await newPlayer(servers, { email: 'penniless@kolvane.test', credit: 1000, coins: 0 });
+    const t = await named('Clásico del Día');
+    const reply = body<{ Success: number; TournamentId: number }>(
+      await as(uid)('tournamentregistration', [
+        ['tournament', String(t.TournamentId)],
+        ['coinsrisked', '0'],
+      ]),
+    );
+    expect(reply).toMatchObject({ Success: 1, TournamentId: t.TournamentId });
+    expect(body<{ User: { CreditCoins: number }[] }>(await as(uid)('user')).User[0]!.CreditCoins).toBe(0);
+  });
+
   it('places a player who names a fuller group in the emptiest group all the same', async () => {
     const liga = await named('Liga Kolvane Semanal');
     const groups = all<{ id: number }>(
@@ -160,7 +173,7 @@ describe('tournament endpoints', () => {
     ['closed for registration', 'Torneo Nocturno', '100', /cerrada/],
     ['asking more coins than held', 'Gran Premio VIP', '100', /suficientes coins/],
     ['risking more coins than held', 'Copa Relámpago', '5000', /tantas coins/],
-    ['risking no coins', 'Copa Relámpago', '0', /no es válida/],
+    ['risking no coins where coins are asked for', 'Copa Relámpago', '0', /no es válida/],
     ['risking a text', 'Copa Relámpago', 'mucho', /no son válidos/],
   ])('refuses a registration %s with Success 0 and a Detail, and keeps the coins', async (_, name, coins, detail) => {
     const uid = await newPlayer(servers, { email: 'refused@kolvane.test', credit: 1000, coins: 2000 });

@@ -186,9 +186,12 @@ function endWeek(db: Db, season: Season, week: number, at: number): void {
     groupStandings(db, season, week, division, group_no, from, to).forEach((row, i) => {
       const prize = prizes[i];
       if (row.achieved > 0) active.push(row.player_id);
-      if (!prize || row.achieved <= 0) return;
-      grantPrize(db, row.player_id, prize.Coins, prize.Experience, `Premio de la semana (${i + 1}º de tu grupo)`, at);
-      if (i < 3) run(db, 'UPDATE players SET tops = tops + 1 WHERE id = ?', row.player_id);
+      if (!prize) return;
+      // Only experience gained in the week wins its prize; the place moves every player, idle ones included.
+      if (row.achieved > 0) {
+        grantPrize(db, row.player_id, prize.Coins, prize.Experience, `Premio de la semana (${i + 1}º de tu grupo)`, at);
+        if (i < 3) run(db, 'UPDATE players SET tops = tops + 1 WHERE id = ?', row.player_id);
+      }
       const move = prize.Promoted ? -1 : prize.Relegated ? 1 : 0;
       if (move === 0) return;
       run(

@@ -324,7 +324,9 @@ export function register(db: Db, playerId: number, tournamentId: number, coins: 
     rule,
   );
   if (already) return { refused: 'Ya estás inscrito en este torneo.' };
-  if (!Number.isInteger(coins) || coins < 1 || coins > 10000) {
+  // A tournament that asks for no coins lets a player with none in: he risks nothing and wins no coins back.
+  const least = t.req_coins === 0 ? 0 : 1;
+  if (!Number.isInteger(coins) || coins < least || coins > 10000) {
     return { refused: 'La cantidad de coins arriesgada no es válida.' };
   }
   const held = get<{ coins: number }>(db, 'SELECT coins FROM players WHERE id = ?', playerId)!.coins;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
 import { openDatabase } from '../db/schema';
-import { all } from '../db/sql';
-import { seedWorld } from '../db/seed';
+import { all, run } from '../db/sql';
+import { insertPlayer, seedWorld } from '../db/seed';
 import {
   api,
   availableTournaments,
@@ -14,6 +14,7 @@ import {
   type Pairs,
   worldDump,
 } from '../test-support';
+import { createSeason, endDueWeeks, WEEK } from './standings';
 import { DAY, MINUTE } from './time';
 
 interface Bet {
@@ -216,6 +217,43 @@ describe('the seeded world', () => {
     seedWorld(db, t0, 'pw');
     const upcoming = all<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM events WHERE start_ms > ?', t0)[0]!.n;
     expect(upcoming).toBeGreaterThan((3 * DAY) / (20 * MINUTE));
+    db.close();
+  });
+});
+
+describe('the end of a week', () => {
+  it("moves every player of a group as his place's prize row says; only experience gained wins a prize", () => {
+    const db = openDatabase(':memory:');
+    const t0 = Date.UTC(2026, 5, 15, 10, 0);
+    const season = createSeason(db, t0);
+    // Two of the ten players of a group in division 2 gained experience; the rest rank by nickname.
+    const ids = Array.from({ length: 10 }, (_, i) => {
+      const nickname = `g${String(i + 1).padStart(2, '0')}`;
+      const email = `${nickname}@kolvane.test`;
+      const id = insertPlayer(db, {
+        email,
+        nickname,
+        passHash: null,
+        avatar: 'a',
+        cover: 'c',
+        experience: 0,
+        credit: 0,
+        coins: 0,
+        division: 2,
+        bot: true,
+        at: t0,
+      });
+      run(db, 'INSERT INTO group_members VALUES (?, 1, ?, 2, 1)', season.id, id);
+      if (i < 2) run(db, 'INSERT INTO xp_log (player_id, amount, at_ms) VALUES (?, ?, ?)', id, 100 - i, t0 + DAY);
+      return id;
+    });
+    endDueWeeks(db, t0 + WEEK);
+    const players = all<{ division: number; coins: number }>(
+      db,
+      `SELECT division, coins FROM players WHERE id IN (${ids.join(',')}) ORDER BY nickname`,
+    );
+    expect(players.map((p) => p.division)).toEqual([1, 1, 1, 2, 2, 2, 2, 3, 3, 3]);
+    expect(players.map((p) => p.coins > 0)).toEqual([true, true, ...Array(8).fill(false)]);
     db.close();
   });
 });

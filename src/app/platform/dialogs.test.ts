@@ -10,6 +10,10 @@ class FakeDialog {
   private close!: (detail: { role?: string }) => void;
   readonly closed = new Promise<{ role?: string }>((resolve) => (this.close = resolve));
   presented = false;
+  /** The dialog holds no control of the page's. */
+  contains(): boolean {
+    return false;
+  }
   present(): Promise<void> {
     this.presented = true;
     return Promise.resolve();
@@ -23,7 +27,7 @@ class FakeDialog {
     else (document.activeElement as HTMLElement | null)?.blur();
     this.close({ role });
     await this.closed;
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
   }
 }
 
@@ -48,12 +52,17 @@ describe('dialogs', () => {
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: modals }] });
+    // The test DOM draws nothing, so it has no notion of what is visible: every control here is.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => true, configurable: true });
     opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
   });
 
-  afterEach(() => opener.remove());
+  afterEach(() => {
+    opener.remove();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+  });
 
   it('loads the screen and shows it as a dialog named by its label', async () => {
     const dialog = await open({ props: { a: 1 }, backdropDismiss: false });

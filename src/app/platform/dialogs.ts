@@ -1,5 +1,6 @@
 import { DestroyRef, inject, type Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/core/components';
+import { focusedControl, giveFocusBack } from './focus-return';
 import { onFirstUse } from './on-first-use';
 
 export interface DialogRequest {
@@ -30,8 +31,7 @@ export function injectDialogs(): (request: DialogRequest) => Promise<HTMLIonModa
   let gone = false;
   inject(DestroyRef).onDestroy(() => (gone = true));
   return async (request) => {
-    const active = document.activeElement;
-    const opener = request.opener ?? (active instanceof HTMLElement ? active : undefined);
+    const opener = request.opener ?? focusedControl();
     const loaded = await Promise.all([modals(), request.load()]).catch((failure: unknown) => {
       if (!gone) throw failure;
     });
@@ -39,9 +39,8 @@ export function injectDialogs(): (request: DialogRequest) => Promise<HTMLIonModa
     const [controller, component] = loaded;
     const modal = await controller.create(dialogOptions(component, request));
     void modal.onDidDismiss().then(({ role }) => {
-      const now = document.activeElement;
-      const lost = !now || now === document.body;
-      if (lost && opener?.isConnected && (request.returnsFocus?.(role) ?? true)) opener.focus();
+      // The dialog holds the keyboard while it tells it has gone: the opener gets it once the dialog has let go.
+      if (request.returnsFocus?.(role) ?? true) setTimeout(() => giveFocusBack(opener, modal));
     });
     await modal.present();
     return modal;

@@ -6,7 +6,7 @@ describe("the app's own texts", () => {
   it.each([
     [appText('close'), 'Cerrar'],
     [appText('avatarOf', { name: 'Ana' }), 'Avatar de Ana'],
-    [appText('gapToSafety', { xp: '1.235' }), 'Te faltan 1.235 XP para salir del descenso'],
+    [appText('gapToSafety', { xp: 1235, place: 7 }), 'Suma 1235 XP para pasar a 7º y salir del descenso'],
     [appText('alertsNewMany', { count: 3 }), 'Alertas, 3 nuevas'],
     // A value is put in as it is, never read as a pattern or as another mark.
     [appText('avatarOf', { name: '$& {name}' }), 'Avatar de $& {name}'],

@@ -55,8 +55,8 @@ export const APP_TEXTS = {
   division: 'División',
   divisionNumber: 'División {number}',
   seasonNumber: 'Temporada {number}',
-  gapToPromotion: 'Te faltan {xp} XP para subir',
-  gapToSafety: 'Te faltan {xp} XP para salir del descenso',
+  gapToPromotion: 'Suma {xp} XP para pasar a {place}º y subir',
+  gapToSafety: 'Suma {xp} XP para pasar a {place}º y salir del descenso',
   // Bet rows
   combined: 'Combinada',
   won: 'Ganada',

@@ -124,8 +124,27 @@ export function kvEventOddType(market: OddLayoutInput | null | undefined): OddLa
 
 type NumericField = 'day' | 'month' | 'year' | 'hour' | 'minute';
 
+type YearOf = (month: number, day: number, hour: number, minute: number, now: Date) => number;
+
+const currentYear: YearOf = (_month, _day, _hour, _minute, now) => now.getFullYear();
+
+/**
+ * The year that puts a day of the year nearest to `now`, so a date sent without one lands on the right side of New
+ * Year: on 25 December "04-01" is a week ahead, on 3 January "24-12" ten days back.
+ */
+const nearestYear: YearOf = (month, day, hour, minute, now) => {
+  const distance = (year: number) => {
+    const date = new Date(now);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, 0, 0);
+    return Math.abs(date.getTime() - now.getTime());
+  };
+  const year = now.getFullYear();
+  return [year - 1, year + 1].reduce((best, other) => (distance(other) < distance(best) ? other : best), year);
+};
+
 /** A pattern of numbers only, read the way date-fns reads it: a list's dates come by the dozen. */
-function numericPattern(shape: RegExp, fields: readonly NumericField[]) {
+function numericPattern(shape: RegExp, fields: readonly NumericField[], yearOf: YearOf = currentYear) {
   return (text: unknown, now: Date): Date | undefined => {
     const match = typeof text === 'string' ? shape.exec(text) : null;
     if (!match) return undefined;
@@ -133,9 +152,9 @@ function numericPattern(shape: RegExp, fields: readonly NumericField[]) {
       const at = fields.indexOf(field);
       return at < 0 ? otherwise : Number(match[at + 1]);
     };
-    const [year, month, day] = [value('year', now.getFullYear()), value('month', 1), value('day', 1)];
-    const [hour, minute] = [value('hour', 0), value('minute', 0)];
+    const [month, day, hour, minute] = [value('month', 1), value('day', 1), value('hour', 0), value('minute', 0)];
     if (month < 1 || month > 12 || hour > 23 || minute > 59) return undefined;
+    const year = value('year', yearOf(month, day, hour, minute, now));
     const date = new Date(now);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, 0, 0);
@@ -152,7 +171,11 @@ const dayMonthYearTime = numericPattern(/^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}
   'hour',
   'minute',
 ]);
-const dayMonthTime = numericPattern(/^(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, ['day', 'month', 'hour', 'minute']);
+const dayMonthTime = numericPattern(
+  /^(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/,
+  ['day', 'month', 'hour', 'minute'],
+  nearestYear,
+);
 const yearMonthDay = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/, ['year', 'month', 'day']);
 const yearMonth = numericPattern(/^(\d{1,4})-(\d{1,2})\s*$/, ['year', 'month']);
 const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, [

@@ -27,9 +27,20 @@ export interface Tab {
   imports: [IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
   // Each bar is a navigation landmark of its own, named so that the bars of one screen can be told apart.
   host: { '[attr.role]': 'name() === null ? null : "navigation"', '[attr.aria-label]': 'name()' },
+  // Ionic sizes the labels in px; here they follow the text size the player chose. When they no longer fit side by
+  // side, the bar scrolls sideways rather than cut or break a word.
   styles: `
+    ion-tab-bar {
+      height: auto;
+      min-height: 56px;
+      justify-content: flex-start;
+      overflow-x: auto;
+    }
     ion-tab-button {
+      flex: 1 0 auto;
+      max-width: none;
       min-height: 44px;
+      font-size: 0.75rem;
     }
   `,
   // Each tab is a link to its state, so the keyboard reaches it; Ionic tells its tap and Enter by

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Profile, StandingsRow } from '../../app/service/records';
-import { SETTINGS } from '../../app/service/settings';
 import { KvNumberPipe } from '../../app/shell/formatter-pipes';
-import { PICTURES } from '../../app/shell/pictures';
+import { PICTURES, avatarPicture } from '../../app/shell/pictures';
 import type { RowColour } from './standing';
 import { AppLabel, AppTextPipe } from '../../app/shell/app-texts';
 
@@ -91,6 +90,6 @@ export class Standings {
   readonly pictures = PICTURES;
 
   avatar(row: StandingsRow): string {
-    return `${SETTINGS.baseKolvaneUrl}upload/avatar/${row.Avatar}_complete.png`;
+    return avatarPicture(row.Avatar);
   }
 }

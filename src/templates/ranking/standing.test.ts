@@ -141,12 +141,26 @@ describe('where the player stands in his group', () => {
       ExperienceAchieved,
     }));
   const tenPrizes = [...Array(3).fill(prize(1, 0)), ...Array(4).fill(prize(0, 0)), ...Array(3).fill(prize(0, 1))];
-  const xp = [5000, 4000, 3000, 1766, 1500, 1000, 900, 800, 700, 0];
+  const xp = [5000, 4000, 3000, 1766, 1500, 1000, 900, 800, 700, 700, 0];
 
   it.each<[string, unknown, PrizeRow[], string | undefined]>([
-    ['between the zones', 4, tenPrizes, 'Te faltan 1.235 XP para subir'],
-    ['in the relegation zone', 9, tenPrizes, 'Te faltan 201 XP para salir del descenso'],
+    ['between the zones', 4, tenPrizes, 'Suma 1235 XP para pasar a 3º y subir'],
+    ['in the relegation zone', 9, tenPrizes, 'Suma 201 XP para pasar a 7º y salir del descenso'],
+    [
+      'level with the place above',
+      10,
+      [...Array(3).fill(prize(1, 0)), ...Array(6).fill(prize(0, 0)), prize(0, 1)],
+      'Suma 1 XP para pasar a 9º y salir del descenso',
+    ],
+    ['beyond the prize list', 11, tenPrizes, 'Suma 3001 XP para pasar a 3º y subir'],
+    [
+      'between two relegation zones',
+      6,
+      [prize(1, 0), prize(0, 1), prize(0, 0), prize(0, 0), prize(0, 0), prize(0, 1)],
+      'Suma 501 XP para pasar a 5º y salir del descenso',
+    ],
     ['in the promotion zone', 2, tenPrizes, undefined],
+    ['first, in a relegating place', 1, [prize(0, 1)], undefined],
     ['in a group without promotion', 4, Array(10).fill(prize(0, 0)), undefined],
     ['without a place', undefined, tenPrizes, undefined],
   ])('%s', (_, place, prizes, expected) => {

@@ -86,16 +86,17 @@ export interface GapTarget {
   /** The place that counts, from 1, and its holder's experience. */
   target: number;
   targetExperience: number;
-  /** The experience he needs: one more than the holder of the target place. */
+  /** The experience that takes him past that holder: one more than the difference. */
   needed: number;
-  /** Inside the relegation zone, the target is the last safe place; else the last promotion place. */
+  /** His own place relegates: the target is the nearest safe place above; else the last promotion place above. */
   relegating: boolean;
 }
 
 /**
- * Where the player stands against his group's lines: the holder of the last promotion place, or, inside the
- * relegation zone, the holder of the last safe place. Nothing when he is already promoting, when the group has no
- * such line, or when the reply does not tell his place or the experience.
+ * Where the player stands against his group's lines: the holder of the last promotion place above him or, when his
+ * own place relegates, the holder of the nearest safe place above. Each place reads its own prize row, so a place
+ * beyond the list neither promotes nor relegates. Nothing when he already promotes, when there is no such place, or
+ * when the reply does not tell his place or the experience.
  */
 export function gapTarget(
   place: unknown,
@@ -103,20 +104,24 @@ export function gapTarget(
   prizes: readonly PrizeRow[],
 ): GapTarget | undefined {
   if (typeof place !== 'number' || !Number.isInteger(place) || place < 1) return undefined;
+  const promotes = (at: number) => prizes[at - 1]?.Promoted === 1;
+  const relegates = (at: number) => prizes[at - 1]?.Relegated === 1 && !promotes(at);
+  if (promotes(place)) return undefined;
+  const relegating = relegates(place);
+  const above = Array.from({ length: place - 1 }, (_, i) => place - 1 - i);
+  const target = above.find(relegating ? (at) => !relegates(at) : promotes);
+  if (target === undefined) return undefined;
   const experience = ranking[place - 1]?.ExperienceAchieved;
-  const lastPromotion = prizes.map((prize) => prize.Promoted === 1).lastIndexOf(true) + 1;
-  const firstRelegation = prizes.findIndex((prize) => prize.Relegated === 1 && prize.Promoted !== 1) + 1;
-  const promoting = lastPromotion > 0 && place <= lastPromotion;
-  const relegating = firstRelegation > 0 && place >= firstRelegation;
-  const target = promoting ? 0 : relegating ? firstRelegation - 1 : lastPromotion;
-  if (target < 1 || target >= place) return undefined;
   const targetExperience = ranking[target - 1]?.ExperienceAchieved;
   if (typeof experience !== 'number' || typeof targetExperience !== 'number') return undefined;
-  const needed = Math.max(1, targetExperience - experience + 1);
+  const needed = Math.max(1, Math.trunc(targetExperience - experience) + 1);
   return { place, experience, target, targetExperience, needed, relegating };
 }
 
-/** The gap to the place that counts, as the player reads it under his header. */
+/**
+ * The gap as the player reads it under his header. The amount is in plain digits, since the rows beside it write
+ * "4.3k" with a decimal point; and it is what passes that player, not a minimum, since the server alone breaks a tie.
+ */
 export function standingGap(
   place: unknown,
   ranking: readonly StandingsRow[],
@@ -124,6 +129,5 @@ export function standingGap(
 ): string | undefined {
   const gap = gapTarget(place, ranking, prizes);
   if (!gap) return undefined;
-  const needed = groupedNumber(gap.needed);
-  return appText(gap.relegating ? 'gapToSafety' : 'gapToPromotion', { xp: needed });
+  return appText(gap.relegating ? 'gapToSafety' : 'gapToPromotion', { xp: gap.needed, place: gap.target });
 }

@@ -63,6 +63,11 @@ export function betOutcome(won: unknown): BetOutcome | undefined {
   return undefined;
 }
 
+/** Whether a bet-slip record is settled, for lists that hold open and settled bets together. */
+export function isSettledBet(slip: unknown): boolean {
+  return isRecord(slip) && betOutcome(slip['Won']) !== undefined;
+}
+
 /** The badge key of a settled bet's outcome, also for the settled bet of an alert. */
 export function betBadge(won: unknown): BadgeKey | undefined {
   const outcome = betOutcome(won);

@@ -1,5 +1,6 @@
 import { DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { injectDialogs } from '../../../app/platform/dialogs';
@@ -9,6 +10,7 @@ import { KvService } from '../../../app/service/kv.service';
 import {
   detailText,
   field,
+  isRecord,
   isSuccess,
   type BasketEntry,
   type BasketRecord,
@@ -26,6 +28,9 @@ import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
 import { injectPickUndo, offerUndo } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
+
+/** Why a confirmation failed when its reply never came or could not be read; the basket stays as it was. */
+export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.';
 
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
@@ -133,7 +138,7 @@ export class Basket {
   }
 
   openCesta(): void {
-    if (document.activeElement instanceof HTMLElement) this.opener = document.activeElement;
+    this.opener = focusedControl();
     this.overlay.show();
     if (!this.variant.opensWhateverItHolds) {
       this.refreshBasketValues();
@@ -236,7 +241,9 @@ export class Basket {
         void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
         return;
       }
-      void this.alerts.alert('Confirmación', detailText(error) ?? '').then(() => {
+      // A refusal without a reason stays silent; a reply that never came or could not be read says so.
+      const reason = isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST;
+      void this.alerts.alert('Confirmación', reason).then(() => {
         if (offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
       });
     });
@@ -266,13 +273,15 @@ export class Basket {
   private dialogHidden(role: string | undefined): void {
     const variant = this.variant;
     this.dialog = undefined;
+    const opener = this.opener;
     this.opener = undefined;
     if (variant.hidingClosesPanel) this.closeStakePanel();
-    if (role === CONFIRMED) this.confirmed();
+    if (role === CONFIRMED) this.confirmed(opener);
     for (const event of variant.refreshEvents) this.bus.emit(event);
   }
 
-  private confirmed(): void {
+  /** The basket was confirmed from the dialog that `opener` opened; the confirmed bets show next. */
+  private confirmed(opener: HTMLElement | undefined): void {
     const variant = this.variant;
     const title = translate('modal.confirmbet.titleConfirmBet');
     this.announcer.announce(title);
@@ -287,6 +296,7 @@ export class Basket {
       cssClass: 'kv-confirm-bet-modal',
       label: title,
       backdropDismiss: false,
+      opener,
     });
     void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
     if (variant.confirmRecountsPending) {

@@ -12,6 +12,7 @@ import { pressedIn } from '../../../app/shell/dialog-escape';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
+import { SwipeKey } from '../swipeKey/swipe-key';
 import type { Basket } from './basket';
 import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 import { DIALOG_BAR } from '../../../app/shell/dialog-close';
@@ -33,6 +34,7 @@ import { DIALOG_BAR } from '../../../app/shell/dialog-close';
     IonList,
     IonItem,
     IonItemSliding,
+    SwipeKey,
     IonItemOptions,
     IonItemOption,
     IonInput,

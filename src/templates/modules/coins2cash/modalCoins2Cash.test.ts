@@ -78,14 +78,22 @@ describe('coins-to-cash dialog', () => {
   it.each([
     ['refused', (h: LayoutHarness) => reply(expectRequest(h.http, 'coins2cash'), { Success: 0, Error: 100 })],
     ['unanswered', (h: LayoutHarness) => noReply(expectRequest(h.http, 'coins2cash'))],
-  ])('stays open without a message when the exchange is %s', (_case, answer) => {
+  ])('stays open and says in one line that the exchange did not go through when it is %s', (_case, answer) => {
     create(999);
+    const line = () => fixture.nativeElement.querySelector('.kv-coins2cash__failed')?.textContent.trim();
+    expect(line()).toBe('');
     fixture.componentInstance.changeCoins2Cash(50);
     answer(h);
+    fixture.detectChanges();
+    expect(line()).toBe('No se ha podido hacer el canje.');
     expect(h.overlay.shown).toBe(false);
     expect(dismiss).not.toHaveBeenCalled();
     expect(h.events).toEqual([]);
     expect(h.alerts.shown).toEqual([]);
+    fixture.componentInstance.changeCoins2Cash(50);
+    fixture.detectChanges();
+    expect(line()).toBe('');
+    reply(expectRequest(h.http, 'coins2cash'), { Success: 0, Error: 100 });
   });
 
   it('closes with its close button, leaving the balances alone', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
@@ -28,6 +28,9 @@ export const coinsForChange: readonly CoinsPack[] = [
   { cash: 500, coins: 10 },
 ];
 
+/** The one line the dialog adds when an exchange did not go through. */
+export const EXCHANGE_FAILED = 'No se ha podido hacer el canje.';
+
 /** A pack can be exchanged only when the cached coin balance covers it; an unknown balance covers nothing. */
 export function canExchange(coins: number, creditCoins: unknown): boolean {
   return typeof creditCoins === 'number' && Number.isFinite(creditCoins) && coins <= creditCoins;
@@ -53,6 +56,9 @@ export class ModalCoins2Cash {
   // Not named `modal`: Ionic sets that field of the component it shows to the modal element.
   private readonly dialog = inject(IonModalToken, { optional: true });
   readonly pictures = PICTURES;
+  /** The last exchange did not go through; the next tap clears it. */
+  readonly failed = signal(false);
+  readonly failedText = EXCHANGE_FAILED;
 
   readonly packs = computed(() => {
     const creditCoins = this.state.user()?.data?.CreditCoins;
@@ -60,6 +66,7 @@ export class ModalCoins2Cash {
   });
 
   changeCoins2Cash(exchanged: number): void {
+    this.failed.set(false);
     this.overlay.show();
     this.kv.coins2cash(Math.trunc(exchanged), (error, _reply?) => {
       if (error === null) {
@@ -70,8 +77,9 @@ export class ModalCoins2Cash {
         this.overlay.hide();
         this.closeModalCoins2Cash();
       } else {
-        // A refusal keeps the dialog open without a message; the balances shown stay right.
+        // A refusal keeps the dialog open and says so in one line; the balances shown stay right.
         this.overlay.hide();
+        this.failed.set(true);
       }
     });
   }

@@ -4,6 +4,7 @@ import { expectRequest, noReply, ownParams, reply } from '../../../app/service/t
 import { FREE_ODDS, TOURNAMENT_ODDS } from './odds-variants';
 import { FreeBasketButton } from '../../apuestas/disponibles/cesta/free-basket-button';
 import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
+import type { BasketRecord } from '../../../app/service/records';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
 import { OddsScreen } from './oddsScreen';
 
@@ -21,8 +22,9 @@ interface Run {
 }
 
 /** The odds screen of the variant on an event of tournament 7, for a player with 10000 cash. */
-function open(variant: OddsVariant, markets: unknown = MARKETS, hideBack = false): Run {
+function open(variant: OddsVariant, markets: unknown = MARKETS, hideBack = false, held?: BasketRecord): Run {
   const h = freeBetsHarness({ Credit: 10000 }, [{ provide: ODDS_VARIANT, useValue: variant }]);
+  if (held) h.state.basket.set(held);
   h.state.selectedEvent.set(event({ Id: 5, Name: 'Madrid - Lyon' }));
   h.state.selectedTournamentId.set(7);
   h.state.hideBackButton.set(hideBack);
@@ -146,6 +148,15 @@ describe('the two odds screens', () => {
     expect(observe(FREE_ODDS)).toEqual(free);
     TestBed.resetTestingModule();
     expect(observe(TOURNAMENT_ODDS)).toEqual(tournament);
+  });
+
+  it.each([
+    ['free-bet', FREE_ODDS],
+    ['tournament', TOURNAMENT_ODDS],
+  ])('the %s screen marks the basket already held as soon as its markets are drawn', (_, variant) => {
+    const { root } = open(variant, MARKETS, false, basketOf([pick({ BookOdd: 10 })]));
+    const looks = Array.from(root.querySelectorAll('.kv-market')[0]!.querySelectorAll('.kv-odd__button'));
+    expect(looks.map((button) => button.getAttribute('data-look'))).toEqual(['selected', 'disabled', 'disabled']);
   });
 
   it('a tournament screen forgets an outcome it took out once a basket read holds it again', () => {

@@ -110,7 +110,7 @@ export class OddsScreen {
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView(...variant.usage);
     const also = variant.alsoFollowing?.() ?? {};
-    followBasket(this.board, 0, isMatchWinnerPick, {
+    const markHeld = followBasket(this.board, 0, isMatchWinnerPick, {
       ...also,
       marked: (basket) => {
         const last = this.lastOddDeactive();
@@ -138,6 +138,8 @@ export class OddsScreen {
       this.board.addGroups(
         usable.map((market) => marketBox(market, variant.label).choices.map((choice) => choice.bookOdd)),
       );
+      // The basket was read before these buttons existed: a held outcome must show, so its rivals cannot be picked.
+      markHeld();
       this.odds.set(usable);
       this.dateText.set(eventDateText(event));
       if (variant.refreshAtOpen) this.bus.emit('refreshBasket');

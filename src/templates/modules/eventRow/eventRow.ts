@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
 import { lookOf, type Marks } from '../oddButton/odd-marks';
 import { OddButton } from '../oddButton/oddButton';
@@ -18,7 +18,7 @@ import type { EventRow } from './event-row';
       <button type="button" class="kv-event__info" (click)="open.emit()">
         <span class="kv-event__home">{{ row().event.Name | split: ' - ' : 0 }}</span>
         <span class="kv-event__away">{{ row().event.Name | split: ' - ' : 1 }}</span>
-        <span class="kv-event__date">{{ row().start | kvDate }}{{ dateSuffix() }}</span>
+        <span class="kv-event__date">{{ row().start | kvDate }}{{ dateTail() }}</span>
         @if (row().markets > 1) {
           <span class="kv-event__more" aria-hidden="true">{{ row().markets }}{{ moreSuffix() }}</span>
           <span class="kv-visually-hidden">, {{ row().markets }} mercados</span>
@@ -47,6 +47,8 @@ export class EventRowView {
   readonly lookOf = lookOf;
   /** What follows the start ("" or " h") and the number of markets (" >" or ">"). */
   readonly dateSuffix = input('');
+  /** The suffix held to the time it follows ("18:00 h"), so that a narrow row never starts a line with it. */
+  readonly dateTail = computed(() => this.dateSuffix().replace(/^ /, '\u00a0'));
   readonly moreSuffix = input(' >');
   readonly open = output();
   readonly pick = output<number>();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, injec
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -81,13 +82,11 @@ export class HeaderBarController {
   menuClosed(): void {
     const opener = this.menuOpener;
     this.menuOpener = undefined;
-    const active = document.activeElement;
-    const lost = !active || active === document.body || active.closest('ion-menu') !== null;
-    if (opener?.isConnected && lost) opener.focus();
+    giveFocusBack(opener);
   }
 
   private openSideMenu(menu: SideMenu, contentView: string): void {
-    if (document.activeElement instanceof HTMLElement) this.menuOpener = document.activeElement;
+    this.menuOpener = focusedControl();
     const toggle = () => {
       this.bus.emit('refreshUserData');
       this.bus.emit('refreshPendingBets');

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { injectDialogs } from '../../../app/platform/dialogs';
 import { Device } from '../../../app/platform/device';
+import { focusedControl } from '../../../app/platform/focus-return';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -68,6 +69,8 @@ export class InscripcionDialogController {
   readonly joining = signal(false);
   /** Only the reply for the tournament tapped last opens the dialog. */
   private opening = 0;
+  /** The row that opened the dialog, where the keyboard goes back when it closes. */
+  private opener?: HTMLElement;
   private readonly dialogs = injectDialogs();
   private dialog?: Promise<HTMLIonModalElement>;
 
@@ -79,6 +82,7 @@ export class InscripcionDialogController {
   /** Reads the tournament's requirements, then shows the dialog for it. */
   openFor(tournament: TournamentRecord): void {
     const opening = ++this.opening;
+    this.opener = focusedControl();
     this.selectedTournament.set(tournament);
     this.overlay.show();
     this.kv.getInfoTorneo(tournament.TournamentId, (error, info?) => {
@@ -177,6 +181,7 @@ export class InscripcionDialogController {
       props: { dialog: this },
       cssClass: 'kv-inscripcion-modal',
       label: translate('modal.inscribirTorneo.title'),
+      opener: this.opener,
     });
     this.dialog = dialog;
     void dialog

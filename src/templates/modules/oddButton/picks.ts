@@ -24,18 +24,23 @@ export interface BasketFollower {
  * How a bet screen follows the shared basket, from its creation until it goes: an empty basket makes every odd
  * button plain; any other, `delayMs` later, marks the picks whose buttons are on show. A newer basket supersedes the
  * marking still pending for an older one, so the last read wins. The board is also registered, so that removals in
- * the basket dialog reach it.
+ * the basket dialog reach it. The function returned marks the basket already held at once, for buttons drawn after it
+ * came.
  */
 export function followBasket(
   board: OddBoard,
   delayMs: number,
   exclusive: (pick: BasketEntry) => boolean,
   follower: BasketFollower = {},
-): void {
+): () => void {
   const basket = inject(AppState).basket;
   const unregister = inject(OddBoards).register(board);
   let pending: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => clearTimeout(pending);
+  const mark = (record: BasketRecord) => {
+    board.followBasket(record, exclusive);
+    follower.marked?.(record);
+  };
   inject(DestroyRef).onDestroy(() => {
     cancel();
     unregister();
@@ -51,14 +56,14 @@ export function followBasket(
         return;
       }
       follower.filled?.();
-      const mark = () => {
-        board.followBasket(record, exclusive);
-        follower.marked?.(record);
-      };
-      if (delayMs > 0) pending = setTimeout(mark, delayMs);
-      else mark();
+      if (delayMs > 0) pending = setTimeout(() => mark(record), delayMs);
+      else mark(record);
     });
   });
+  return () => {
+    const record = untracked(basket);
+    if (!isEmptyBasket(record)) mark(record!);
+  };
 }
 
 /** Where a screen's picks go and with which stake, read at each tap. */

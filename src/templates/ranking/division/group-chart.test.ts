@@ -26,7 +26,7 @@ describe('group chart', () => {
       '1.00 0.80 0.60 0.50 0.40',
       'up up none down down',
       '3→4 at 0.60 from 0.50',
-      'Tu grupo por experiencia: 5 jugadores; suben los puestos 1 a 2; bajan los puestos 4 a 5; tú vas 4º con 500 XP; te faltan 101 xp para salir del descenso.',
+      'Tu grupo por experiencia: 5 jugadores; suben los puestos 1 a 2; bajan los puestos 4 a 5; tú vas 4º con 500 XP; suma 101 xp para pasar a 3º y salir del descenso.',
     ],
     [
       'a player between the zones: the line at the last promoting place',
@@ -36,7 +36,7 @@ describe('group chart', () => {
       '1.00 0.80 0.60 0.50 0.40',
       'up up none down down',
       '2→3 at 0.80 from 0.60',
-      'Tu grupo por experiencia: 5 jugadores; suben los puestos 1 a 2; bajan los puestos 4 a 5; tú vas 3º con 600 XP; te faltan 201 xp para subir.',
+      'Tu grupo por experiencia: 5 jugadores; suben los puestos 1 a 2; bajan los puestos 4 a 5; tú vas 3º con 600 XP; suma 201 xp para pasar a 2º y subir.',
     ],
     [
       'a promoting player: no gap',

@@ -14,6 +14,7 @@ import { KvService } from '../../../app/service/kv.service';
 import type { TournamentRecord } from '../../../app/service/records';
 import { InscripcionDialogController } from '../../modules/inscripcion/inscripcionDialog';
 import { PullRefresh } from '../../../app/shell/pull-refresh';
+import { SwipeKey } from '../../modules/swipeKey/swipe-key';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
@@ -35,6 +36,7 @@ import { AppTextPipe } from '../../../app/shell/app-texts';
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
+    SwipeKey,
     TournamentSummary,
     InscripcionDialogController,
   ],

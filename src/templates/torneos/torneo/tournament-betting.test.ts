@@ -47,7 +47,9 @@ describe('tournament event list', () => {
       '3',
     ]);
     expect(texts(root(), '.kv-bets-heading__title, .kv-bets-heading__columns span')).toEqual(['Fútbol', '1', 'x', '2']);
-    expect(texts(root(), '.kv-event__date').every((date) => date?.endsWith(' h'))).toBe(true);
+    // Held to the time by a space that does not break.
+    const dates = Array.from(root().querySelectorAll('.kv-event__date'), (date) => date.textContent ?? '');
+    expect(dates.every((date) => date.endsWith('\u00a0h'))).toBe(true);
     expect(texts(root(), '.kv-event__more')).toEqual(['4>']);
     expect(h.overlay.shown).toBe(false);
     reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
@@ -200,6 +202,33 @@ describe('tournament ranking tab', () => {
     const avatar = root().querySelector('.kv-ranking-torneo__avatar');
     expect([avatar?.getAttribute('width'), avatar?.getAttribute('height')]).toEqual(['90', '110']);
     expect(avatar?.getAttribute('src')).toMatch(/upload\/avatar\/av0_complete\.png$/);
+  });
+
+  it("draws a rival's open bets plain and only his settled ones with their outcome", async () => {
+    open({ PercentageState: 50, Ranking: [row(0)] });
+    const leg = (fields: Record<string, unknown> = {}) => ({ Participant: 'Roma', OddTypeName: 'Ganador', ...fields });
+    const bets = [
+      { ...slip, Won: null },
+      { ...slip, Combined: 1, ChildBets: [leg(), leg({ Won: 1 })], Won: null },
+      { ...slip, Won: 0 },
+      { ...slip, Combined: 1, ChildBets: [leg({ Won: 1 }), leg({ Won: 2 })], Won: 1 },
+    ];
+    reply(expectRequest(h.http, 'nicknamebetslipstournament'), { NickName: 'p1', BetslipsUser: bets });
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root().querySelectorAll('kv-bet-slip-row').length).toBe(4);
+    });
+    const drawn = Array.from(root().querySelectorAll('kv-bet-slip-row')).map((bet) => ({
+      pick: bet.querySelector('.kv-slip__participant')?.getAttribute('data-result') ?? null,
+      marks: Array.from(bet.querySelectorAll('.kv-slip__marker')).map((mark) => mark.getAttribute('data-outcome')),
+      badge: bet.querySelector('.kv-slip__badge')?.textContent?.trim() ?? null,
+    }));
+    expect(drawn).toEqual([
+      { pick: null, marks: [], badge: null },
+      { pick: null, marks: [], badge: null },
+      { pick: 'lost', marks: [], badge: 'Perdida' },
+      { pick: null, marks: ['won', 'cancelled'], badge: 'Ganada' },
+    ]);
   });
 
   it('asks for the bets of a long standings list without waiting for any reply', async () => {

@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { settled } from '../../../../app/platform/testing';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
@@ -6,7 +7,7 @@ import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
 import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
-import type { Basket } from '../../../modules/cesta/basket';
+import { CONFIRMATION_LOST, type Basket } from '../../../modules/cesta/basket';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
 import { FreeBasketButton } from './free-basket-button';
 
@@ -258,6 +259,15 @@ describe('free-bet basket', () => {
       h.alerts.confirmAll();
       await settled();
       expect(h.coins2cash.opened).toBe(offered ? 1 : 0);
+    });
+    it.each<[string, (request: TestRequest) => void, string]>([
+      ['whose reply was lost', (request) => noReply(request), CONFIRMATION_LOST],
+      ['refused without a reason', (request) => reply(request, { Error: 200 }), ''],
+    ])('a confirmation %s alerts %j and keeps the basket', (_, answer, text) => {
+      cesta.submitBet();
+      answer(expectRequest(h.http, 'bttsubmit'));
+      expect(h.alerts.shown).toEqual([{ title: 'Confirmación', text }]);
+      expect([h.overlay.shown, dialogs().length]).toEqual([false, 1]);
     });
   });
 

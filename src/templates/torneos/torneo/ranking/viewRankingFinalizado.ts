@@ -11,16 +11,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
-import { betSlipRow, type BetSlipView } from '../../../modules/betSlip/bet-slip';
+import { betSlipRow, isSettledBet, type BetSlipView } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
-import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/shell/app-state';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/formatters';
-import { PICTURES } from '../../../../app/shell/pictures';
+import { PICTURES, avatarPicture } from '../../../../app/shell/pictures';
 import { PullRefresh, type Reload } from '../../../../app/shell/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
 import { AppLabel, AppTextPipe } from '../../../../app/shell/app-texts';
@@ -36,9 +35,6 @@ export function ownStanding(mine: TournamentRankingRow | undefined): { chips: st
 
 const ROWS_PER_FRAME = 10;
 const REQUESTS_PER_TASK = 25;
-
-const avatarUrl = (avatar: unknown) =>
-  `${SETTINGS.baseKolvaneUrl}upload/avatar/${encodeURIComponent(String(avatar ?? ''))}_complete.png`;
 
 /**
  * A tournament's standings, live or final: its name, dates and progress, the player's own box, and every ranked
@@ -126,7 +122,7 @@ export class RankingTournamentFinalizadoController {
     const nickname = this.state.user()?.data?.NickName;
     const rows = recordsOf<TournamentRankingRow>(ranking.Ranking);
     this.betsRanking.clear();
-    const standings = rows.map((row) => ({ row, avatar: avatarUrl(row.Avatar), bets: this.betsOf(row.NickName) }));
+    const standings = rows.map((row) => ({ row, avatar: avatarPicture(row.Avatar), bets: this.betsOf(row.NickName) }));
     this.data.set(ranking);
     this.myDataInTournament.set(rows.find((row) => nickname !== undefined && row.NickName === nickname));
     this.standings.set(standings);
@@ -146,8 +142,9 @@ export class RankingTournamentFinalizadoController {
       this.kv.getBetsByNicknameInTournament(id, nickname, (error, reply?) => {
         // A failed player's bets stay empty; a reply is filed under the player it names.
         if (error !== null || typeof reply.NickName !== 'string') return;
+        // His open bets come among the settled ones: only a settled bet carries its outcome.
         this.betsOf(reply.NickName).set(
-          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: true })),
+          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: isSettledBet(slip) })),
         );
       });
     }
