@@ -75,6 +75,58 @@ module.exports = tseslint.config(
     files: ['src/app/platform/modals.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
+  // The layers: each imports only what stands below it (ARCHITECTURE.md, "Layers and what each may use").
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'The platform layer stands below the rest of the app: nothing above it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/service/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)templates/', message: 'The kv service knows no screen.' },
+            { regex: '^@ionic/angular/ion-', message: 'The kv service draws no widget.' },
+            {
+              regex: '(^|/)shell/(?!(app-state|event-bus)$)',
+              message: "Of the shell, the kv service uses only the app's state and the event bus.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/shell/**/*.ts'],
+    // The screen map names every screen, so it alone loads them.
+    ignores: ['src/app/shell/screen-map.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)templates/', message: 'The shell knows no screen but through the screen map.' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)src/', message: 'The stand-in servers share no code with the client.' }] },
+      ],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

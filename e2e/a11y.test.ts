@@ -92,11 +92,18 @@ describe('accessibility', () => {
     await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
     await overlayGone(page);
 
-    // Space on an ordering tab, then on an odd button.
-    await tabTo(page, (focus) => focus === 'kv-order-tab');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-tab'))).toBe('proximos');
+    // The tab key enters the ordering tabs at the selected one, the arrow keys and Home and End move along them,
+    // Space selects; then Space on an odd button.
+    const focusedTab = () => page.evaluate(() => document.activeElement?.getAttribute('data-tab'));
+    await tabTo(page, (focus) => focus.startsWith('kv-order-tab'));
+    await page.keyboard.press('Home');
+    expect(await focusedTab()).toBe('deportes');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedTab()).toBe('proximos');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedTab()).toBe('top');
+    await page.keyboard.press('End');
+    expect(await focusedTab()).toBe('proximos');
     await page.keyboard.press('Space');
     await expect.poll(() => page.locator('.kv-order-tab--active').getAttribute('data-tab')).toBe('proximos');
     await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
@@ -118,7 +125,7 @@ describe('accessibility', () => {
     // The basket bar comes before the list in reading order (the list has no end); Enter opens the dialog with
     // the keyboard in it, Escape closes it and the keyboard goes back to the bar.
     const back = await tabTo(page, (focus) => focus === 'kv-cesta-button', 60, 'Shift+Tab');
-    expect(back).toContain('kv-order-tab');
+    expect(back).toContain('kv-order-tab.kv-order-tab--active');
     await page.keyboard.press('Enter');
     const dialog = page.locator('ion-modal.kv-cesta-modal');
     await dialog.locator('.kv-cesta__row').first().waitFor();

@@ -1,7 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Servers } from './app';
 import { all } from './db/sql';
-import { api, body, freshServers, sessionFor, settings, DEMO, SQL_METACHARACTERS, type Pairs } from './test-support';
+import {
+  api,
+  body,
+  DEMO,
+  firstOdd,
+  freshServers,
+  type Pairs,
+  sessionFor,
+  settings,
+  SQL_METACHARACTERS,
+} from './test-support';
 
 /** Every game-API endpoint with parameters that it would accept. */
 const ENDPOINTS: [string, 'GET' | 'POST', Pairs][] = [
@@ -284,7 +294,7 @@ describe("another player's session", () => {
     const { BasketBet } = body<{ BasketBet: number }>(
       await api(servers, 'bttnew', [
         ['id', demo],
-        ['bookodd', String(event.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd)],
+        ['bookodd', String(firstOdd(event))],
         ['betamount', '500'],
         ['tournament', '0'],
       ]),

@@ -4,7 +4,6 @@ import { buildServers, type AppOptions, type Servers } from './app';
 import { readSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db/schema';
 import { all } from './db/sql';
-import { increasingClock, timeText } from '../src/app/service/time-text';
 import { sign } from './http/signature';
 
 export const settings: Settings = {
@@ -34,10 +33,16 @@ export async function freshServers(
 
 export type Pairs = readonly (readonly [string, string])[];
 
-const clock = increasingClock();
+let lastMs = 0;
+
+/** Now as the client writes it (seconds, "." and the milliseconds without trailing zeros), never twice the same. */
+function nextTimeText(): string {
+  lastMs = Math.max(Date.now(), lastMs + 1);
+  return String(lastMs / 1000);
+}
 
 /** The signature parameters, made for `ts` (by default the current time, never the same text twice). */
-export function signature(ts = timeText(clock())): [string, string][] {
+export function signature(ts = nextTimeText()): [string, string][] {
   return [
     ['api_key', settings.apiKey],
     ['ts', ts],
@@ -145,4 +150,28 @@ export function worldDump(db: Db): Record<string, unknown[]> {
     pass_hash: !!p.pass_hash,
   }));
   return { ...dump, players };
+}
+
+/** A row of the list of available tournaments. */
+export interface ListedTournament {
+  TournamentId: number;
+  TournamentName: string;
+  EndDate: string;
+}
+
+/** The available tournaments as the player of `uid` reads them: the first forty. */
+export async function availableTournaments(servers: Servers, uid: string): Promise<ListedTournament[]> {
+  const pairs: Pairs = [
+    ['id', uid],
+    ['filter', 'A'],
+    ['elem', '40'],
+    ['page', '1'],
+    ['order', 'I'],
+  ];
+  return body<{ Tournaments: ListedTournament[] }>(await api(servers, 'tournaments', pairs, 'POST')).Tournaments;
+}
+
+/** The book odd of the first outcome of an event's first market. */
+export function firstOdd(event: { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }): number {
+  return event.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd;
 }

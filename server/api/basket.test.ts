@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, body, control, freshServers, newPlayer, sessionFor, BROKE, DEMO, type Pairs } from '../test-support';
+import {
+  api,
+  availableTournaments,
+  body,
+  BROKE,
+  control,
+  DEMO,
+  firstOdd,
+  freshServers,
+  newPlayer,
+  type Pairs,
+  sessionFor,
+} from '../test-support';
 
 interface EventRecord {
   Id: number;
@@ -279,18 +291,7 @@ describe('basket endpoints', () => {
   });
 
   it('refuses a tournament basket of a player who is not registered: Error 400', async () => {
-    const tournaments = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await mine()(
-        'tournaments',
-        [
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments;
+    const tournaments = await availableTournaments(servers, uid);
     const champions = tournaments.find((t) => t.TournamentName.startsWith('Desafío'))!;
     const tEvents = body<{ Events: EventRecord[] }>(
       await api(servers, 'eventsnext', [
@@ -298,24 +299,13 @@ describe('basket endpoints', () => {
         ['page', '1'],
       ]),
     ).Events;
-    await pick(tEvents[0]!.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd, 500, champions.TournamentId);
+    await pick(firstOdd(tEvents[0]!), 500, champions.TournamentId);
     expect((await basket()).TournamentName).toBe(champions.TournamentName);
     expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 400 });
   });
 
   it('plays tournament chips, refuses a stake below the tournament minimum, and refuses a finished tournament: 600, 500', async () => {
-    const tournaments = body<{ Tournaments: { TournamentId: number; TournamentName: string; EndDate: string }[] }>(
-      await mine()(
-        'tournaments',
-        [
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments;
+    const tournaments = await availableTournaments(servers, uid);
     const relampago = tournaments.find((t) => t.TournamentName === 'Copa Relámpago')!;
     const joined = body<{ Success: number; TournamentId: number }>(
       await mine()('tournamentregistration', [
@@ -330,7 +320,7 @@ describe('basket endpoints', () => {
         ['page', '1'],
       ]),
     ).Events;
-    const bookOdd = tEvents[0]!.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd;
+    const bookOdd = firstOdd(tEvents[0]!);
     await pick(bookOdd, 100, relampago.TournamentId);
     expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 600 });
     const { BasketBet } = (await basket()).BasketUser[0]!;
@@ -341,51 +331,29 @@ describe('basket endpoints', () => {
     expect(body(await mine()('bttsubmit'))).toMatchObject({ Success: 1 });
     expect((await credit()).Credit).toBe(10000);
 
-    await pick(tEvents[1]!.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd, 500, relampago.TournamentId);
+    await pick(firstOdd(tEvents[1]!), 500, relampago.TournamentId);
     await control(servers, 'POST', 'clock', { advanceMinutes: 13 * 60 });
     expect(body(await mine()('bttsubmit'))).toMatchObject({ Error: 500 });
   });
 
   it("refuses a tournament pick on an event outside the tournament's schedule with Error 100", async () => {
-    const tennis = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await mine()(
-        'tournaments',
-        [
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments.find((t) => t.TournamentName === 'Masters de Tenis')!;
+    const tennis = (await availableTournaments(servers, uid)).find((t) => t.TournamentName === 'Masters de Tenis')!;
     const football = events.find((e) => e.EventOdds[0]!.OddTypeId === 1)!;
-    const reply = await pick(football.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd, 500, tennis.TournamentId);
+    const reply = await pick(firstOdd(football), 500, tennis.TournamentId);
     expect(body(reply)).toEqual({ Error: 100 });
     expect(await basket()).toEqual({ Error: 100 });
   });
 
   it('starts a new basket when a pick belongs to another tournament', async () => {
     await pick(odd(0).BookOdd, 500);
-    const champions = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await mine()(
-        'tournaments',
-        [
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments.find((t) => t.TournamentName.startsWith('Desafío'))!;
+    const champions = (await availableTournaments(servers, uid)).find((t) => t.TournamentName.startsWith('Desafío'))!;
     const tEvents = body<{ Events: EventRecord[] }>(
       await api(servers, 'eventsnext', [
         ['tournament', String(champions.TournamentId)],
         ['page', '1'],
       ]),
     ).Events;
-    await pick(tEvents[0]!.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd, 500, champions.TournamentId);
+    await pick(firstOdd(tEvents[0]!), 500, champions.TournamentId);
     const b = await basket();
     expect(b.BasketUser).toHaveLength(1);
     expect(b.TournamentName).toBe(champions.TournamentName);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, body, freshServers, sessionFor, DEMO, SQL_METACHARACTERS } from '../test-support';
+import { api, availableTournaments, body, DEMO, freshServers, sessionFor, SQL_METACHARACTERS } from '../test-support';
 
 interface Node {
   Id: number;
@@ -105,20 +105,7 @@ describe('catalogue endpoints', () => {
     const all = body<{ Sports: Node[] }>(await api(servers, 'sports', [])).Sports;
     expect(all).toHaveLength(15);
     expect(all[0]).not.toHaveProperty('Lists');
-    const tennis = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await api(
-        servers,
-        'tournaments',
-        [
-          ['id', uid],
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments.find((t) => t.TournamentName === 'Masters de Tenis')!;
+    const tennis = (await availableTournaments(servers, uid)).find((t) => t.TournamentName === 'Masters de Tenis')!;
     const sports = body<{ Sports: Node[] }>(
       await api(servers, 'sports', [['tournament', String(tennis.TournamentId)]]),
     ).Sports;
@@ -293,20 +280,7 @@ describe('catalogue endpoints', () => {
         ])
       ).raw.body,
     ).toBe('0');
-    const liga = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await api(
-        servers,
-        'tournaments',
-        [
-          ['id', uid],
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments.find((t) => t.TournamentName === 'Liga Kolvane Semanal')!;
+    const liga = (await availableTournaments(servers, uid)).find((t) => t.TournamentName === 'Liga Kolvane Semanal')!;
     const events = await page([
       ['tournament', String(liga.TournamentId)],
       ['page', '1'],

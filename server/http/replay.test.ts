@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, body, call, freshServers, newPlayer, signature, type Pairs } from '../test-support';
+import {
+  api,
+  availableTournaments,
+  body,
+  call,
+  firstOdd,
+  freshServers,
+  newPlayer,
+  type Pairs,
+  signature,
+} from '../test-support';
 import { PARAM_LIMITS } from './params';
 import { ANSWERED_BEFORE, ReplayMemory } from './replay';
 
@@ -27,7 +37,7 @@ describe('a signed request sent again', () => {
     const second = await call(servers, `/api/${endpoint}`, params, { sign, method });
     return [first, second] as const;
   };
-  const firstOdd = async (): Promise<number> => {
+  const listedBookOdd = async (): Promise<number> => {
     const events = body<{ Events: { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }[] }>(
       await api(servers, 'eventsnext', [
         ['tournament', '0'],
@@ -36,12 +46,12 @@ describe('a signed request sent again', () => {
         ['page', '2'],
       ]),
     ).Events;
-    return events.find((e) => e.EventOdds[0]?.Participants.length)!.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd;
+    return firstOdd(events.find((e) => e.EventOdds[0]?.Participants.length)!);
   };
   const pick = async (amount = 1000) =>
     api(servers, 'bttnew', [
       ['id', uid],
-      ['bookodd', String(await firstOdd())],
+      ['bookodd', String(await listedBookOdd())],
       ['betamount', String(amount)],
       ['tournament', '0'],
     ]);
@@ -71,7 +81,7 @@ describe('a signed request sent again', () => {
   it('does not put back a pick that was taken out when its first request comes again', async () => {
     const params: Pairs = [
       ['id', uid],
-      ['bookodd', String(await firstOdd())],
+      ['bookodd', String(await listedBookOdd())],
       ['betamount', '500'],
       ['tournament', '0'],
     ];
@@ -86,20 +96,7 @@ describe('a signed request sent again', () => {
   });
 
   it('registers for a tournament once', async () => {
-    const tournaments = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await api(
-        servers,
-        'tournaments',
-        [
-          ['id', uid],
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments;
+    const tournaments = await availableTournaments(servers, uid);
     const liga = tournaments.find((t) => t.TournamentName === 'Liga Kolvane Semanal')!;
     const [first, second] = await twice('tournamentregistration', [
       ['id', uid],

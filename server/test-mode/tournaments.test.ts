@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
-import { api, body, control, freshServers, newPlayer } from '../test-support';
+import { api, body, control, firstOdd, freshServers, newPlayer } from '../test-support';
 
 interface Events {
   Events?: { Id: number; '1X2Available': number }[];
@@ -55,7 +55,7 @@ describe('staged tournaments', () => {
     const odds = body<{ EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }>(
       await api(servers, 'oddsevent', [['id', String(event!.Id)]]),
     );
-    const bookOdd = odds.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd;
+    const bookOdd = firstOdd(odds);
     await api(servers, 'bttnew', [
       ['id', uid],
       ['bookodd', String(bookOdd)],

@@ -3,7 +3,17 @@ import type { Servers } from '../app';
 import { openDatabase } from '../db/schema';
 import { all, run } from '../db/sql';
 import { insertPlayer, seedWorld } from '../db/seed';
-import { api, body, control, freshServers, newPlayer, worldDump, type Pairs } from '../test-support';
+import {
+  api,
+  availableTournaments,
+  body,
+  control,
+  firstOdd,
+  freshServers,
+  newPlayer,
+  type Pairs,
+  worldDump,
+} from '../test-support';
 import { createSeason, endDueWeeks, WEEK } from './standings';
 import { DAY, MINUTE } from './time';
 
@@ -51,7 +61,7 @@ describe('the game clock', () => {
     const events = await soonest();
     for (const e of events.slice(0, 6)) {
       await as('bttnew', [
-        ['bookodd', String(e.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd)],
+        ['bookodd', String(firstOdd(e))],
         ['betamount', '1000'],
         ['tournament', '0'],
       ]);
@@ -91,18 +101,7 @@ describe('the game clock', () => {
   });
 
   it('ends a tournament: the players with the minimum of bets are placed and paid', async () => {
-    const relampago = body<{ Tournaments: { TournamentId: number; TournamentName: string }[] }>(
-      await as(
-        'tournaments',
-        [
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments.find((t) => t.TournamentName === 'Copa Relámpago')!;
+    const relampago = (await availableTournaments(servers, uid)).find((t) => t.TournamentName === 'Copa Relámpago')!;
     const id = String(relampago.TournamentId);
     await as('tournamentregistration', [
       ['tournament', id],
@@ -116,7 +115,7 @@ describe('the game clock', () => {
     ).Events;
     for (const e of events.slice(0, 2)) {
       await as('bttnew', [
-        ['bookodd', String(e.EventOdds[0]!.Participants[0]!.Odds[0]!.BookOdd)],
+        ['bookodd', String(firstOdd(e))],
         ['betamount', '500'],
         ['tournament', id],
       ]);
@@ -173,18 +172,7 @@ describe('the game clock', () => {
     await advance(10 * 24 * 60);
     const events = await soonest();
     expect(events.length).toBeGreaterThan(5);
-    const available = body<{ Tournaments: { TournamentName: string }[] }>(
-      await as(
-        'tournaments',
-        [
-          ['filter', 'A'],
-          ['elem', '40'],
-          ['page', '1'],
-          ['order', 'I'],
-        ],
-        'POST',
-      ),
-    ).Tournaments.map((t) => t.TournamentName);
+    const available = (await availableTournaments(servers, uid)).map((t) => t.TournamentName);
     expect(available).toEqual(
       expect.arrayContaining(['Liga Kolvane Semanal', 'Copa Relámpago', 'Desafío Champions x2']),
     );

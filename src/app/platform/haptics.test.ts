@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { ImpactStyle } from '@capacitor/haptics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settled } from '../service/testing';
+import { settled } from './testing';
 import { CapacitorHaptics, HAPTICS } from './haptics';
 
 describe('haptics', () => {

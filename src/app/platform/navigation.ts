@@ -1,20 +1,30 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { RejectType, StateService, TransitionService } from '@uirouter/core';
 
+/**
+ * Above the router's own activation of the views (priority 0, registered first): the screens a change of screen
+ * builds already read the state they belong to.
+ */
+const BEFORE_VIEWS = 1;
+
 /** Opens screen states by name (no caller ever builds a URL) and tells which state is on show. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly states = inject(StateService);
   private readonly transitions = inject(TransitionService);
-  /** Name and parameters of the state on show, updated after every completed change of screen. */
+  /** Name and parameters of the state on show: the new ones from the moment a change of screen builds its screens. */
   readonly current = signal('');
   readonly params = signal<Record<string, unknown>>({});
 
   constructor() {
-    this.transitions.onSuccess({}, (transition) => {
-      this.current.set(transition.to().name ?? '');
-      this.params.set({ ...transition.params() });
-    });
+    this.transitions.onSuccess(
+      {},
+      (transition) => {
+        this.current.set(transition.to().name ?? '');
+        this.params.set({ ...transition.params() });
+      },
+      { priority: BEFORE_VIEWS },
+    );
   }
 
   go(name: string, params?: Record<string, unknown>): Promise<unknown> {
@@ -32,6 +42,12 @@ export class Navigation {
   /** Runs `handler` at the start of every change of screen; answers the function that stops it. */
   onStart(handler: () => void): () => void {
     const stop = this.transitions.onStart({}, () => void handler());
+    return () => void stop();
+  }
+
+  /** Runs `handler` with the new state's name once every change of screen has completed; answers its stop. */
+  onChange(handler: (name: string) => void): () => void {
+    const stop = this.transitions.onSuccess({}, (transition) => void handler(transition.to().name ?? ''));
     return () => void stop();
   }
 

@@ -4,7 +4,7 @@ import { AlertController } from './alert-controller';
 import { LoadingController } from './loading-controller';
 import { AlertDialog } from './alert-dialog';
 import { LoadingOverlay } from './loading-overlay';
-import { settled } from '../service/testing';
+import { settled } from './testing';
 import { onFirstUse } from './on-first-use';
 
 class FakeOverlay extends EventTarget {

@@ -268,11 +268,6 @@ export interface EventOddsReply {
 /** The plain answers of "bttnew", "bttupdate", "bttdel", "favcomp", "closeallalerts" and "coins2cash". */
 export type SuccessReply = Envelope & Record<string, unknown>;
 
-/** Reply of "userbetslipspending". */
-export interface PendingBetsReply {
-  BetslipsUserPending?: BetSlip[];
-}
-
 /** Tournament record: an element of `Tournaments`, `TournamentsUserPlaying` and `ChildTournaments`. */
 export interface TournamentRecord {
   TournamentId: number;

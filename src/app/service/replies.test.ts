@@ -1,8 +1,11 @@
 import {
   firstOdds,
   readAlertsPage,
+  readBasket,
   readBetSlipsPage,
+  readDivisionRanking,
   readEventsPage,
+  readFilterTree,
   readPaginator,
   readTournamentsPage,
 } from './replies';
@@ -79,5 +82,41 @@ describe('reply readers', () => {
       [3, 3],
     ]);
     expect(firstOdds(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [{ Combined: 1 }, { Combined: 1, BasketUser: [] }],
+    [
+      { BasketUser: [{ BasketBet: 1, ChildBets: [null, { BasketBet: 2 }] }, null, 3, { BasketBet: 4 }] },
+      { BasketUser: [{ BasketBet: 1, ChildBets: [{ BasketBet: 2 }] }, { BasketBet: 4 }] },
+    ],
+    [
+      { BasketUser: 'x', ChipsBet: 5 },
+      { BasketUser: [], ChipsBet: 5 },
+    ],
+  ])('basket %j', (body, read) => {
+    expect(readBasket(body)).toEqual(read);
+  });
+
+  it('reads the lists of a ranking as lists of records', () => {
+    expect(readDivisionRanking({ GroupId: 7, Ranking: 'x', Prizes: [null, { Coins: 1 }] })).toEqual({
+      GroupId: 7,
+      Ranking: [],
+      Prizes: [{ Coins: 1 }],
+      SeasonCurrentDateGroups: [],
+    });
+  });
+
+  it.each([
+    [
+      [{ Id: 1, Lists: [{ Id: 2 }, null] }, null, { Id: 3 }],
+      [
+        { Id: 1, Lists: [{ Id: 2 }] },
+        { Id: 3, Lists: [] },
+      ],
+    ],
+    ['x', []],
+  ])('filter tree %j', (sports, read) => {
+    expect(readFilterTree(sports)).toEqual(read);
   });
 });

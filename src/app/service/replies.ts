@@ -1,12 +1,21 @@
 import {
   isRecord,
   type AlertRecord,
+  type BasketEntry,
+  type BasketRecord,
   type BetSlip,
+  type DivisionGroups,
+  type DivisionRankingReply,
   type EventRecord,
+  type FilterList,
+  type FilterSport,
   type MarketRecord,
   type OddRecord,
   type Paginator,
   type ParticipantRecord,
+  type PrizeRow,
+  type SeasonRankingReply,
+  type StandingsRow,
   type TournamentRecord,
 } from './records';
 
@@ -93,4 +102,44 @@ export function firstOdds(market: MarketRecord | undefined): MarketOdd[] {
 /** The first market of an event, when it has one. */
 export function firstMarket(event: EventRecord): MarketRecord | undefined {
   return recordsOf<MarketRecord>(event.EventOdds)[0];
+}
+
+/** A basket entry whose child bets, when it has any, are records. */
+function readBasketEntry(entry: BasketEntry): BasketEntry {
+  return entry.ChildBets === undefined ? entry : { ...entry, ChildBets: recordsOf<BasketEntry>(entry.ChildBets) };
+}
+
+/** A basket whose entries (and theirs) are records; the rest of the reply as it came. */
+export function readBasket(body: Record<string, unknown>): BasketRecord {
+  return {
+    ...(body as unknown as BasketRecord),
+    BasketUser: recordsOf<BasketEntry>(body['BasketUser']).map(readBasketEntry),
+  };
+}
+
+/** The lists of a division or season ranking, as lists of records whatever the server left out. */
+interface RankingLists {
+  Ranking: StandingsRow[];
+  Prizes: PrizeRow[];
+  SeasonCurrentDateGroups: DivisionGroups[];
+}
+
+function readRanking<R>(body: Record<string, unknown>): R & RankingLists {
+  return {
+    ...(body as R),
+    Ranking: recordsOf<StandingsRow>(body['Ranking']),
+    Prizes: recordsOf<PrizeRow>(body['Prizes']),
+    SeasonCurrentDateGroups: recordsOf<DivisionGroups>(body['SeasonCurrentDateGroups']),
+  };
+}
+
+export type DivisionRanking = DivisionRankingReply & RankingLists;
+export type SeasonRanking = SeasonRankingReply & RankingLists;
+
+export const readDivisionRanking = (body: Record<string, unknown>): DivisionRanking => readRanking(body);
+export const readSeasonRanking = (body: Record<string, unknown>): SeasonRanking => readRanking(body);
+
+/** The free-bet filter's sports, each with its lists as records (their competitions are read later, per list). */
+export function readFilterTree(sports: unknown): FilterSport[] {
+  return recordsOf<FilterSport>(sports).map((sport) => ({ ...sport, Lists: recordsOf<FilterList>(sport.Lists) }));
 }

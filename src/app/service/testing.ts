@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertDialog } from '../platform/alert-dialog';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -11,15 +12,6 @@ import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
 import { signature } from './signing';
 import { Transport } from './transport';
-
-/**
- * Lets dynamic imports (code loaded on first use) and the promise chains waiting on them run.
- * Each turn waits for the imports under way, however long the test runner takes to load them,
- * so that a busy machine cannot end a test before the code it awaits has arrived.
- */
-export async function settled(): Promise<void> {
-  for (let i = 0; i < 20; i++) await vi.dynamicImportSettled();
-}
 
 /** Fakes of the platform layers the service uses, recording what was asked of them. */
 export class FakeAlerts {
@@ -41,12 +33,27 @@ export class FakeAlerts {
 
 export class FakeNavigation {
   readonly opened: string[] = [];
+  readonly current = signal('apuestas.disponibles');
+  readonly params = signal<Record<string, unknown>>({});
+  private changes: ((name: string) => void)[] = [];
   go(name: string): Promise<void> {
     this.opened.push(name);
     return Promise.resolve();
   }
   href(name: string): string {
     return `#${name}`;
+  }
+  includes(name: string): boolean {
+    return this.current() === name || this.current().startsWith(name + '.');
+  }
+  onChange(handler: (name: string) => void): () => void {
+    this.changes.push(handler);
+    return () => (this.changes = this.changes.filter((h) => h !== handler));
+  }
+  /** A change of screen to `name` completes. */
+  completed(name: string): void {
+    this.current.set(name);
+    this.changes.forEach((handler) => handler(name));
   }
 }
 

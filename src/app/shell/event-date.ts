@@ -1,4 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
 import { isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { calendarPhrase } from './formatters';
@@ -15,11 +14,4 @@ export function kvDateEvent(text: unknown, now: Date = new Date()): string {
   // date-fns reads a bare "12" on a twelve-hour clock as midnight; with no am/pm mark the hour is taken as written.
   if (date.getHours() === 0) date.setHours(12);
   return calendarPhrase(date, now);
-}
-
-@Pipe({ name: 'kvDateEvent' })
-export class KvDateEventPipe implements PipeTransform {
-  transform(text: unknown): string {
-    return kvDateEvent(text);
-  }
 }

@@ -102,18 +102,3 @@ export class FixedDecimalPipe implements PipeTransform {
     return fixedDecimal(value, decimals);
   }
 }
-
-export const FORMATTER_PIPES = [
-  KvNumberPipe,
-  KvNumber2Pipe,
-  KvTournamentStarsPipe,
-  KvEventOddTypePipe,
-  KvDatePipe,
-  KvDateTournamentsPipe,
-  KvDateAlertsPipe,
-  KvDateRankingPipe,
-  KvDatePendingBetsPipe,
-  FilterImgPopoverPipe,
-  SplitPipe,
-  FixedDecimalPipe,
-] as const;

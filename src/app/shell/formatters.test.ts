@@ -4,7 +4,16 @@ import { format, formatRelative, isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { kvDateEvent } from './event-date';
-import { FORMATTER_PIPES } from './formatter-pipes';
+import {
+  FilterImgPopoverPipe,
+  FixedDecimalPipe,
+  KvDatePipe,
+  KvEventOddTypePipe,
+  KvNumber2Pipe,
+  KvNumberPipe,
+  KvTournamentStarsPipe,
+  SplitPipe,
+} from './formatter-pipes';
 import {
   calendarPhrase,
   filterImgPopover,
@@ -291,7 +300,16 @@ describe('date formatters', () => {
 });
 
 @Component({
-  imports: [FORMATTER_PIPES],
+  imports: [
+    KvNumberPipe,
+    KvNumber2Pipe,
+    FixedDecimalPipe,
+    SplitPipe,
+    FilterImgPopoverPipe,
+    KvTournamentStarsPipe,
+    KvDatePipe,
+    KvEventOddTypePipe,
+  ],
   template: `<p id="amount">{{ 1250 | kvNumber }} {{ 12345 | kvNumber2 }} {{ 500000 | fixedDecimal: 0 }}</p>
     <p id="names">{{ 'Madrid - Lyon' | split: ' - ' : 1 }} {{ '{defw.sport.id3}' | filterImgPopover }}</p>
     <p id="stars">

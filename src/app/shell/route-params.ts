@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { UIRouterGlobals } from '@uirouter/core';
+import { Navigation } from '../platform/navigation';
 
 /** A route's `tournamentId` as a number; none when the route carries no usable one. */
 export function routeTournamentId(params: Record<string, unknown>): number | undefined {
@@ -7,10 +7,7 @@ export function routeTournamentId(params: Record<string, unknown>): number | und
   return params['tournamentId'] !== null && Number.isInteger(id) ? id : undefined;
 }
 
-/**
- * The open tournament of the route, for a screen being built. The router's own parameters already name the new
- * state then; the navigation's are updated only once the change of screen has completed.
- */
+/** The open tournament of the route, for a screen being built. */
 export function injectTournamentId(): number | undefined {
-  return routeTournamentId(inject(UIRouterGlobals).params);
+  return routeTournamentId(inject(Navigation).params());
 }

@@ -1,23 +1,6 @@
 import type { Ng2StateDeclaration } from '@uirouter/angular';
-import { lazyState, type ComponentLoader, type LazyViews } from './lazy-views';
+import { lazyState as state, type ComponentLoader } from './lazy-views';
 import { ODDS_VARIANT, type OddsVariant } from '../../templates/modules/event/odds-variant';
-import { PLACEHOLDER_STATE, StatePlaceholder } from './state-placeholder';
-
-/** A screen that later work builds; until then its state shows only its name. */
-const notBuilt: ComponentLoader = () => Promise.resolve(StatePlaceholder);
-
-function state(
-  declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>,
-  views: LazyViews = {},
-): Ng2StateDeclaration {
-  const placeholder = Object.values(views).includes(notBuilt);
-  return lazyState(
-    placeholder
-      ? { ...declaration, resolve: [{ token: PLACEHOLDER_STATE, resolveFn: () => declaration.name }] }
-      : declaration,
-    views,
-  );
-}
 
 /** The odds screen, one for free bets and tournaments: its state hands it its variant. */
 const oddsScreen: ComponentLoader = () => import('../../templates/modules/event/oddsScreen').then((m) => m.OddsScreen);

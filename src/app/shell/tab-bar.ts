@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, type Signa
 import { Navigation } from '../platform/navigation';
 import { Icon, type SymbolName } from './icon';
 import { TranslatePipe } from './translate.pipe';
+import { appText } from './app-texts';
 
 /** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
 export interface Tab {
@@ -60,7 +61,7 @@ export class TabBar {
   readonly label = input<string | null>();
   readonly name = computed(() => {
     const label = this.label();
-    return label !== undefined ? label : this.position() === 'bottom' ? 'Secciones' : 'Pestañas';
+    return label !== undefined ? label : appText(this.position() === 'bottom' ? 'sections' : 'tabs');
   });
   /** The parameters every tab passes on (the open tournament). */
   readonly params = input<Record<string, unknown>>({});

@@ -1,4 +1,4 @@
-import { signal, type Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../../app/platform/menu-controller';
 import { Navigation } from '../../app/platform/navigation';
@@ -10,8 +10,6 @@ import { Modals } from '../../app/platform/modals';
 
 /** Navigation that also tells the state on show and lets a test start a change of screen. */
 export class FakeScreens extends FakeNavigation {
-  readonly current = signal('apuestas.disponibles');
-  readonly params = signal<Record<string, unknown>>({});
   readonly openedWith: [string, unknown][] = [];
   private starts: (() => void)[] = [];
 

@@ -13,9 +13,11 @@ import { AppState } from '../../app/shell/app-state';
 import { EventBus } from '../../app/shell/event-bus';
 import { NoLandmark } from '../../app/shell/no-landmark';
 import { TranslatePipe } from '../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../app/shell/text-tabs';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
 import { slipRows } from '../modules/betSlip/slip-rows';
 import { filterBets, searchBets, type FilterMode } from './pending-filter';
+import { AppTextPipe } from '../../app/shell/app-texts';
 
 const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
   { mode: 'all', key: 'sideBarLeftBets.allBets' },
@@ -28,7 +30,10 @@ const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
   selector: 'kv-pendientes',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppTextPipe,
     NoLandmark,
+    TextTabs,
+    TextTab,
     IonContent,
     IonIcon,
     IonRefresher,

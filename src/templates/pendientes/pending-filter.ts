@@ -1,13 +1,11 @@
 import { isRecord, type BetSlip } from '../../app/service/records';
+import { recordsOf } from '../../app/service/replies';
 
 /** The filter tabs of the pending screen: all bets, free bets (tournament 0), tournament bets. */
 export type FilterMode = 'all' | 'free' | 'tournament';
 
-const betsOf = (list: unknown): BetSlip[] =>
-  Array.isArray(list) ? (list.filter(isRecord) as unknown as BetSlip[]) : [];
-
 export function filterBets(list: unknown, mode: FilterMode): BetSlip[] {
-  const bets = betsOf(list);
+  const bets = recordsOf<BetSlip>(list);
   if (mode === 'all') return bets;
   return bets.filter((bet) => (bet.TournamentId === 0) === (mode === 'free'));
 }

@@ -4,6 +4,7 @@ import type { Profile, StandingsRow } from '../../app/service/records';
 import { KvNumberPipe } from '../../app/shell/formatter-pipes';
 import { PICTURES, avatarPicture } from '../../app/shell/pictures';
 import type { RowColour } from './standing';
+import { AppLabel, AppTextPipe } from '../../app/shell/app-texts';
 
 const orUnknown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '??' : String(value);
@@ -12,13 +13,13 @@ const orUnknown = (value: unknown): string =>
 @Component({
   selector: 'kv-ranking-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [AppLabel, IonIcon],
   template: `
     <span class="kv-ranking-player__level">{{ level() }}</span>
     <span class="kv-ranking-player__name">{{ nickName() }}</span>
     <span class="kv-ranking-player__country">España</span>
     @if (openable()) {
-      <button type="button" class="kv-ranking-player__place" aria-label="Mi ranking" (click)="openInfo.emit()">
+      <button type="button" class="kv-ranking-player__place" kvLabel="myRanking" (click)="openInfo.emit()">
         {{ placeText() }}
         <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
       </button>
@@ -47,7 +48,7 @@ export class RankingPlayer {
 @Component({
   selector: 'kv-standings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KvNumberPipe],
+  imports: [AppTextPipe, KvNumberPipe],
   template: `
     <ol class="kv-standings__list">
       @for (row of rows(); track $index; let i = $index) {
@@ -64,14 +65,14 @@ export class RankingPlayer {
           <img
             class="kv-standings__avatar"
             [src]="avatar(row)"
-            [alt]="'Avatar de ' + row.NickName"
+            [alt]="'avatarOf' | appText: { name: row.NickName }"
             width="40"
             height="56"
           />
           <span class="kv-standings__level">{{ row.Level }}</span>
           <span class="kv-standings__name">{{ row.NickName }}</span>
           <span class="kv-standings__xp">
-            <img [src]="pictures.experience" alt="Experiencia" width="18" height="18" />
+            <img [src]="pictures.experience" [alt]="'experience' | appText" width="18" height="18" />
             {{ row.ExperienceAchieved | kvNumber }}
           </span>
           <span class="kv-standings__position">{{ row.Position }}º</span>

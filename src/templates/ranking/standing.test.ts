@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PrizeRow, StandingsRow } from '../../app/service/records';
+import type { DivisionGroups, PrizeRow, StandingsRow } from '../../app/service/records';
 import { Countdown } from './countdown';
 import { divisionInfo, seasonInfo } from './info/ranking-info';
 import {
@@ -73,7 +73,7 @@ describe('season', () => {
     expect([info.progress, info.nextSeason]).toEqual([25, { weeks: '9', to: '31/03/2027' }]);
   });
 
-  it.each<[unknown, unknown, string]>([
+  it.each<[unknown, DivisionGroups[] | undefined, string]>([
     [
       2,
       [

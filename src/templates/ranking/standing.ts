@@ -1,4 +1,5 @@
-import { isRecord, type DivisionGroups, type PrizeRow, type StandingsRow } from '../../app/service/records';
+import type { DivisionGroups, PrizeRow, StandingsRow } from '../../app/service/records';
+import { appText } from '../../app/shell/app-texts';
 
 // What the ranking tabs and their information dialog compute from a reply: pure, so they test as tables.
 
@@ -7,11 +8,6 @@ export interface RowColour {
   colour: 'green' | 'red';
   /** 0 to 1; the promotion zone fades downwards from the top, the relegation zone upwards from the bottom. */
   opacity: number;
-}
-
-/** The objects of a reply's list; a list that is missing or no list holds none. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** One colour per prize row, in order; a row that both promotes and relegates is green. */
@@ -39,15 +35,15 @@ export function seasonProgress(week: unknown, weeks: unknown): number {
  * The season number of the dialog: the `DivisionId` at position `SeasonId` (from 1) of the division list. When the
  * list has no such element the season's own `SeasonId` stands in, and "?" when there is none.
  */
-export function seasonNumber(seasonId: unknown, groups: unknown): string {
-  const element = typeof seasonId === 'number' ? listOf<DivisionGroups>(groups)[seasonId - 1] : undefined;
+export function seasonNumber(seasonId: unknown, groups: readonly DivisionGroups[] = []): string {
+  const element = typeof seasonId === 'number' ? groups[seasonId - 1] : undefined;
   const id = element?.DivisionId ?? seasonId;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : '?';
 }
 
 /** `Groups` of the division at position `divisionId` (from 1) of the division list; empty when it is missing. */
-export function groupsInDivision(divisionId: unknown, groups: unknown): string {
-  const element = typeof divisionId === 'number' ? listOf<DivisionGroups>(groups)[divisionId - 1] : undefined;
+export function groupsInDivision(divisionId: unknown, groups: readonly DivisionGroups[] = []): string {
+  const element = typeof divisionId === 'number' ? groups[divisionId - 1] : undefined;
   return element?.Groups === undefined || element.Groups === null ? '' : String(element.Groups);
 }
 
@@ -133,5 +129,5 @@ export function standingGap(
 ): string | undefined {
   const gap = gapTarget(place, ranking, prizes);
   if (!gap) return undefined;
-  return `Suma ${gap.needed} XP para pasar a ${gap.target}º y ${gap.relegating ? 'salir del descenso' : 'subir'}`;
+  return appText(gap.relegating ? 'gapToSafety' : 'gapToPromotion', { xp: gap.needed, place: gap.target });
 }

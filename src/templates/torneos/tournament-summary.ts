@@ -5,6 +5,7 @@ import { SETTINGS } from '../../app/service/settings';
 import { KvDateTournamentsPipe, KvTournamentStarsPipe } from '../../app/shell/formatter-pipes';
 import { kvTournamentStars } from '../../app/shell/formatters';
 import { tournamentImage } from './tournament-rows';
+import { AppLabel } from '../../app/shell/app-texts';
 
 /**
  * What every tournament row and the registration dialog show of a tournament: its picture, its name, and unless
@@ -13,7 +14,7 @@ import { tournamentImage } from './tournament-rows';
 @Component({
   selector: 'kv-tournament-summary',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, KvDateTournamentsPipe, KvTournamentStarsPipe],
+  imports: [AppLabel, IonIcon, KvDateTournamentsPipe, KvTournamentStarsPipe],
   template: `
     @if (image(); as src) {
       <img class="kv-tsum__picture" [src]="src" alt="" width="56" height="56" (error)="broken.set(true)" />
@@ -34,7 +35,7 @@ import { tournamentImage } from './tournament-rows';
       }
     </div>
     @if (details() && heart() && tournament().Fav === 1) {
-      <ion-icon class="kv-tsum__fav" name="heart" role="img" aria-label="Favorito"></ion-icon>
+      <ion-icon class="kv-tsum__fav" name="heart" role="img" kvLabel="favourite"></ion-icon>
     }
   `,
   styles: `

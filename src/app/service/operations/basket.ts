@@ -10,6 +10,7 @@ import {
   type ReplyRecord,
   type SuccessReply,
 } from '../records';
+import { readBasket } from '../replies';
 import { api, failWith999, storedUid, type OperationContext } from './context';
 
 /** The record the client keeps for an empty server basket. */
@@ -29,12 +30,10 @@ export function emptyBasket(): BasketRecord {
   };
 }
 
-/** The picks of a basket: the combined entry's `ChildBets` in combined mode, else the entries. */
+/** The picks of a basket as read: the combined entry's `ChildBets` in combined mode, else the entries. */
 export function basketPicks(basket: BasketRecord | undefined): BasketEntry[] {
-  if (!basket || !Array.isArray(basket.BasketUser)) return [];
-  const picks = basket.Combined === 1 ? field<unknown>(basket.BasketUser[0], 'ChildBets') : basket.BasketUser;
-  // An entry that is no record holds no pick.
-  return Array.isArray(picks) ? (picks.filter(isRecord) as unknown[] as BasketEntry[]) : [];
+  if (!basket) return [];
+  return (basket.Combined === 1 ? basket.BasketUser[0]?.ChildBets : basket.BasketUser) ?? [];
 }
 
 const sum = (entries: BasketEntry[], name: 'BetAmount' | 'ForecastWinnings') =>
@@ -83,7 +82,7 @@ export function basketOperations(ctx: OperationContext) {
           let picks: BasketPick[] = [];
           if (Array.isArray(entries)) {
             basket = {
-              ...(body as unknown as BasketRecord),
+              ...readBasket(body),
               ForecastWinnings: sum(entries, 'ForecastWinnings'),
               ChipsBet: sum(entries, 'BetAmount'),
             };

@@ -10,14 +10,15 @@ import {
   type FilterSport,
   type ParamValue,
 } from '../records';
+import { readFilterTree, recordsOf } from '../replies';
 import { api, failWith999, present, readReply, storedUid, type OperationContext } from './context';
 
 export function catalogueOperations(ctx: OperationContext) {
   const { transport } = ctx;
 
   /**
-   * A read whose result is one list of the reply. A reply without that list (or not JSON at all) is no catalogue:
-   * 999 with the reply record, never an absent list handed on as a success.
+   * A read whose result is one list of the reply, through its reader (by default its records). A reply without that
+   * list (or not JSON at all) is no catalogue: 999 with the reply record, never an absent list handed on as a success.
    */
   function readList<T>(
     endpoint: string,
@@ -25,14 +26,15 @@ export function catalogueOperations(ctx: OperationContext) {
     list: string,
     tag: string,
     callback: Completion<T[]>,
+    read: (items: unknown[]) => T[] = recordsOf,
   ): void {
     transport.call(
       api(ctx, endpoint),
       'GET',
       params,
       (reply) => {
-        const items = field<T[]>(reply.body, list);
-        if (Array.isArray(items)) callback(null, items);
+        const items = field<unknown>(reply.body, list);
+        if (Array.isArray(items)) callback(null, read(items));
         else callback(999, reply);
       },
       failWith999(ctx, callback, tag),
@@ -52,6 +54,7 @@ export function catalogueOperations(ctx: OperationContext) {
         'Sports',
         'getFilter',
         callback,
+        readFilterTree,
       );
     },
 
@@ -108,7 +111,14 @@ export function catalogueOperations(ctx: OperationContext) {
     },
 
     getSports(callback: Completion<FilterSport[]>, tournamentId?: number): void {
-      readList('sports', present(tournamentId) ? [['tournament', tournamentId]] : [], 'Sports', 'getSports', callback);
+      readList(
+        'sports',
+        present(tournamentId) ? [['tournament', tournamentId]] : [],
+        'Sports',
+        'getSports',
+        callback,
+        readFilterTree,
+      );
     },
 
     getListsOfSport(callback: Completion<FilterList[]>, sportId: number, tournamentId?: number): void {
@@ -134,8 +144,8 @@ export function catalogueOperations(ctx: OperationContext) {
           ['id', listId],
         ],
         (reply) => {
-          const competitions = field<FilterCompetition[]>(reply.body, 'Competitions');
-          if (Array.isArray(competitions)) callback(null, competitions);
+          const competitions = field<unknown>(reply.body, 'Competitions');
+          if (Array.isArray(competitions)) callback(null, recordsOf<FilterCompetition>(competitions));
           else callback(reply);
         },
         failWith999(ctx, callback, 'getCompetitionOfListItem'),

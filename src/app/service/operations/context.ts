@@ -49,8 +49,8 @@ export function present(value: unknown): boolean {
 }
 
 /**
- * A GET whose result is the reply body as it comes. The body must be a JSON object (anything else is 999 with the
- * reply record); with `noData`, the no-data reply completes with that text and the reply record.
+ * A GET whose result is the reply body through its reader. The body must be a JSON object (anything else is 999
+ * with the reply record); with `noData`, the no-data reply completes with that text and the reply record.
  */
 export function readReply<R>(
   ctx: OperationContext,
@@ -59,6 +59,7 @@ export function readReply<R>(
   tag: string,
   callback: Completion<R>,
   noData?: string,
+  read: (body: Record<string, unknown>) => R = (body) => body as R,
 ): void {
   ctx.transport.call(
     api(ctx, endpoint),
@@ -66,7 +67,7 @@ export function readReply<R>(
     params,
     (reply) => {
       if (noData && isNoData(reply.body)) callback(noData, reply);
-      else if (isRecord(reply.body)) callback(null, reply.body as R);
+      else if (isRecord(reply.body)) callback(null, read(reply.body));
       else callback(999, reply);
     },
     failWith999(ctx, callback, tag),

@@ -5,13 +5,12 @@ import {
   isSuccess,
   type AlertPageReply,
   type Completion,
-  type DivisionRankingReply,
   type ParamValue,
   type Params,
   type ReplyRecord,
-  type SeasonRankingReply,
   type SuccessReply,
 } from '../records';
+import { readDivisionRanking, readSeasonRanking, type DivisionRanking, type SeasonRanking } from '../replies';
 import { api, failWith999, present, readReply, storedUid, type OperationContext } from './context';
 
 const NO_DATA = 'No tournament data';
@@ -70,12 +69,12 @@ export function standingOperations(ctx: OperationContext) {
     },
 
     /** The player's weekly group; a reply without `GroupDivisionId` means no group this week. */
-    getRankingDivision(callback: Completion<DivisionRankingReply>): void {
-      readReply(ctx, 'ranking', rankingParams('GROUP'), 'getRankingDivision', callback, NO_DATA);
+    getRankingDivision(callback: Completion<DivisionRanking>): void {
+      readReply(ctx, 'ranking', rankingParams('GROUP'), 'getRankingDivision', callback, NO_DATA, readDivisionRanking);
     },
 
-    getRankingTemporada(callback: Completion<SeasonRankingReply>): void {
-      readReply(ctx, 'ranking', rankingParams('SEASON'), 'getRankingTemporada', callback, NO_DATA);
+    getRankingTemporada(callback: Completion<SeasonRanking>): void {
+      readReply(ctx, 'ranking', rankingParams('SEASON'), 'getRankingTemporada', callback, NO_DATA, readSeasonRanking);
     },
   };
 }

@@ -3,7 +3,7 @@ import type { EventRecord } from '../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { FreeBasketButton } from './cesta/free-basket-button';
 import { ApuestasController } from './apuestas';
-import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from './testing';
+import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../modules/testing';
 import { TestBed } from '@angular/core/testing';
 import { FirstPage } from '../../../app/shell/first-page';
 
@@ -145,7 +145,7 @@ describe('free-bet event list', () => {
   it('builds the filter popover only when it is first opened', async () => {
     open();
     expect(el().querySelector('ion-popover')).toBeNull();
-    list.openDeportes(new Event('click'));
+    list.filter.openDeportes(new Event('click'));
     redraw();
     await vi.waitFor(() => {
       redraw();
@@ -161,7 +161,7 @@ describe('free-bet event list', () => {
     list = fixture.componentInstance;
     const first = expectRequest(h.http, 'eventsnext');
     if (failFirst) noReply(first);
-    list.openDeportes(new Event('click'));
+    list.filter.openDeportes(new Event('click'));
     reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
     if (!failFirst) reply(first, page([event()]));
     drawn();
@@ -306,24 +306,24 @@ describe('free-bet event list', () => {
       ]);
       reply(asked[1], { Error: 100 });
       reply(asked[0], { Competitions: competitions });
-      list.selectSport(list.filterTree()![0]);
-      list.selectList(list.filterTree()![0].Lists[0]);
-      expect(list.competitions()).toEqual(competitions);
-      list.selectSport(list.filterTree()![1]);
-      list.selectList(list.filterTree()![1].Lists[0]);
-      expect(list.competitions()).toEqual([]);
+      list.filter.selectSport(list.filter.filterTree()![0]);
+      list.filter.selectList(list.filter.filterTree()![0].Lists[0]);
+      expect(list.filter.competitions()).toEqual(competitions);
+      list.filter.selectSport(list.filter.filterTree()![1]);
+      list.filter.selectList(list.filter.filterTree()![1].Lists[0]);
+      expect(list.filter.competitions()).toEqual([]);
     });
 
     it('a competition loads from page 1 through "eventscompetition", and "Deportes" becomes the active tab', () => {
       reply(listsAsked()[0], { Competitions: competitions });
       listsAsked().forEach((r) => reply(r, { Error: 100 }));
-      list.openDeportes(new Event('click'));
-      list.selectSport(list.filterTree()![0]);
-      list.selectList(list.filterTree()![0].Lists[0]);
-      list.selectCompetition(competitions[1]);
-      list.selectCompetition(competitions[2]);
+      list.filter.openDeportes(new Event('click'));
+      list.filter.selectSport(list.filter.filterTree()![0]);
+      list.filter.selectList(list.filter.filterTree()![0].Lists[0]);
+      list.filter.selectCompetition(competitions[1]);
+      list.filter.selectCompetition(competitions[2]);
       expect(pending(h, 'eventscompetition')).toEqual([]);
-      list.selectCompetition(competitions[0]);
+      list.filter.selectCompetition(competitions[0]);
       expect(ownParams(expectRequest(h.http, 'eventscompetition'))).toEqual([
         ['id', '10101'],
         ['uid', 'u-1'],
@@ -332,7 +332,7 @@ describe('free-bet event list', () => {
         ['tournament', '0'],
       ]);
       expect(list.bets()).toEqual([]);
-      expect(list.popoverOpen()).toBe(false);
+      expect(list.filter.popoverOpen()).toBe(false);
       expect(list.activeTab()).toBe('deportes');
       expect(h.overlay.shown).toBe(true);
     });
@@ -340,13 +340,13 @@ describe('free-bet event list', () => {
     it('choosing a list drops the competition filter without reloading; later pages come unfiltered, appended', () => {
       reply(listsAsked()[0], { Competitions: competitions });
       listsAsked().forEach((r) => reply(r, { Error: 100 }));
-      list.selectSport(list.filterTree()![0]);
-      list.selectList(list.filterTree()![0].Lists[0]);
-      list.selectCompetition(competitions[0]);
+      list.filter.selectSport(list.filter.filterTree()![0]);
+      list.filter.selectList(list.filter.filterTree()![0].Lists[0]);
+      list.filter.selectCompetition(competitions[0]);
       reply(expectRequest(h.http, 'eventscompetition'), page([event({ Id: 5 })], 1, 2));
-      list.backLists();
-      expect(list.competitionSelected()).toBeUndefined();
-      list.selectList(list.filterTree()![0].Lists[0]);
+      list.filter.backLists();
+      expect(list.filter.competitionSelected()).toBeUndefined();
+      list.filter.selectList(list.filter.filterTree()![0].Lists[0]);
       expect(pending(h, 'eventsnext')).toEqual([]);
       list.loadMoreBets();
       const next = expectRequest(h.http, 'eventsnext');
@@ -362,16 +362,20 @@ describe('free-bet event list', () => {
 
     it('steps back through its levels and starts over with an ordering tab', () => {
       listsAsked().forEach((r) => reply(r, { Error: 100 }));
-      list.selectSport(list.filterTree()![0]);
-      list.selectList(list.filterTree()![0].Lists[0]);
-      list.backLists();
-      expect([list.popoverLevel(), list.listSelected()?.Id]).toEqual([2, 101]);
-      list.backSports();
-      expect([list.popoverLevel(), list.sportSelected(), list.listSelected()]).toEqual([1, undefined, undefined]);
-      list.selectSport(list.filterTree()![0]);
+      list.filter.selectSport(list.filter.filterTree()![0]);
+      list.filter.selectList(list.filter.filterTree()![0].Lists[0]);
+      list.filter.backLists();
+      expect([list.filter.popoverLevel(), list.filter.listSelected()?.Id]).toEqual([2, 101]);
+      list.filter.backSports();
+      expect([list.filter.popoverLevel(), list.filter.sportSelected(), list.filter.listSelected()]).toEqual([
+        1,
+        undefined,
+        undefined,
+      ]);
+      list.filter.selectSport(list.filter.filterTree()![0]);
       list.changeBetFilter('top', true);
       reply(expectRequest(h.http, 'eventsnext'), page([]));
-      expect([list.popoverLevel(), list.sportSelected()]).toEqual([1, undefined]);
+      expect([list.filter.popoverLevel(), list.filter.sportSelected()]).toEqual([1, undefined]);
     });
   });
 

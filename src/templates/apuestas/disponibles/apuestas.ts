@@ -23,17 +23,9 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type {
-  Completion,
-  EventRecord,
-  EventsReply,
-  FilterCompetition,
-  FilterList,
-  FilterSport,
-} from '../../../app/service/records';
+import type { Completion, EventRecord, EventsReply } from '../../../app/service/records';
 import { readEventsPage } from '../../../app/service/replies';
 import { afterDrawn } from '../../../app/shell/after-drawn';
-import { inTurns } from '../../../app/shell/in-turns';
 import { AppState } from '../../../app/shell/app-state';
 import { FREE_BETS_PAGE_SIZE, FirstPage } from '../../../app/shell/first-page';
 import { Icon, type SymbolName } from '../../../app/shell/icon';
@@ -42,11 +34,14 @@ import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PagedList } from '../../../app/shell/paged-list';
 import type { Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
+import { SportFilter } from './sport-filter';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
 const OVERLAY_LINGER_MS = 1000;
@@ -64,17 +59,16 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = 
   { tab: 'proximos', icon: 'time-outline', key: 'filter.apuestasLibres.proximos' },
 ];
 
-const isNode = <T>(value: T): value is NonNullable<T> => value !== null && typeof value === 'object';
-
-/** What the filter popover shows when the sport catalogue could not be read. */
-export const FILTER_FAILED = 'No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.';
-
 /** The tab of available free bets: upcoming events ten at a time, by order or by competition, with their odds. */
 @Component({
   selector: 'kv-apuestas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppLabel,
+    AppTextPipe,
     NoLandmark,
+    TextTabs,
+    TextTab,
     IonHeader,
     IonContent,
     IonIcon,
@@ -119,31 +113,15 @@ export class ApuestasController {
   readonly activeTab = signal<OrderTab>('top');
   /** Set when a page failed: the load-more trigger then fires no more until the list starts again. */
   readonly loadStopped = this.list.stopped;
-
-  readonly filterTree = signal<FilterSport[] | undefined>(undefined);
-  /** Set while the sport catalogue could not be read: the popover says so, and each opening asks again. */
-  readonly filterFailed = signal(false);
-  readonly filterFailedText = FILTER_FAILED;
-  readonly sportSelected = signal<FilterSport | undefined>(undefined);
-  readonly listSelected = signal<FilterList | undefined>(undefined);
-  readonly competitionSelected = signal<FilterCompetition | undefined>(undefined);
-  readonly popoverLevel = signal<1 | 2 | 3>(1);
-  readonly popoverOpen = signal(false);
-  /** The popover is built when first opened. */
-  readonly filterWanted = signal(false);
-  readonly popoverEvent = signal<Event | undefined>(undefined);
-
-  readonly lists = computed(() => {
-    const lists = this.sportSelected()?.Lists;
-    return Array.isArray(lists) ? lists.filter(isNode) : [];
-  });
-
-  /** The chosen list's competitions as the tree holds them now: they may arrive after the list was chosen. */
-  readonly competitions = computed(() => {
-    const listId = this.listSelected()?.Id;
-    const sport = this.filterTree()?.find((node) => node.Id === this.sportSelected()?.Id);
-    const list = (Array.isArray(sport?.Lists) ? sport.Lists : []).find((node) => node.Id === listId);
-    return Array.isArray(list?.Competitions) ? list.Competitions.filter(isNode) : [];
+  readonly filter = new SportFilter({
+    competitionChosen: (competition) => {
+      this.overlay.show();
+      this.competitionFilter.set(competition.Id);
+      this.restartList();
+      this.activeTab.set('deportes');
+      this.loadMoreBets();
+    },
+    listChosen: () => this.competitionFilter.set(undefined),
   });
 
   readonly canLoadMoreBets = this.list.canLoadMore;
@@ -161,7 +139,6 @@ export class ApuestasController {
   private gone = false;
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
-  private catalogueAsked = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -194,11 +171,11 @@ export class ApuestasController {
         return;
       }
       // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
-      if (!this.catalogueAsked)
+      if (!this.filter.asked)
         afterDrawn(this.injector, () => {
           this.firstScreen.markDrawn();
           void this.addPullRefresh();
-          this.askCatalogue();
+          this.filter.askCatalogue();
         });
       if (outcome === 'appended' && page) {
         this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
@@ -238,7 +215,7 @@ export class ApuestasController {
     this.orderBets.set(order);
     this.competitionFilter.set(undefined);
     this.restartList();
-    this.returnPopover();
+    this.filter.returnPopover();
     this.loadMoreBets();
   }
 
@@ -253,65 +230,8 @@ export class ApuestasController {
   }
 
   tapOrderTab(tab: OrderTab, tap: Event): void {
-    if (tab === 'deportes') this.openDeportes(tap);
+    if (tab === 'deportes') this.filter.openDeportes(tap);
     else this.changeBetFilter(tab, tab === 'top');
-  }
-
-  openDeportes(tap: Event): void {
-    if (this.filterFailed()) this.getFilterTree();
-    else this.askCatalogue();
-    this.popoverEvent.set(tap);
-    this.filterWanted.set(true);
-    this.popoverOpen.set(true);
-  }
-
-  /** The popover went away, by a choice or by a tap beside it. */
-  popoverClosed(): void {
-    this.popoverOpen.set(false);
-  }
-
-  selectSport(sport: FilterSport): void {
-    this.popoverLevel.set(2);
-    this.listSelected.set(undefined);
-    this.competitionSelected.set(undefined);
-    this.sportSelected.set(sport);
-  }
-
-  /** Choosing a list drops the competition filter without reloading: later pages come unfiltered. */
-  selectList(list: FilterList): void {
-    this.popoverLevel.set(3);
-    this.competitionSelected.set(undefined);
-    this.competitionFilter.set(undefined);
-    this.listSelected.set(list);
-  }
-
-  selectCompetition(competition: FilterCompetition): void {
-    if (!(Number(competition.Id) > 0)) return;
-    this.overlay.show();
-    this.competitionSelected.set(competition);
-    this.competitionFilter.set(competition.Id);
-    this.restartList();
-    this.popoverOpen.set(false);
-    this.activeTab.set('deportes');
-    this.loadMoreBets();
-  }
-
-  backSports(): void {
-    this.popoverLevel.set(1);
-    this.sportSelected.set(undefined);
-    this.listSelected.set(undefined);
-  }
-
-  backLists(): void {
-    this.popoverLevel.set(2);
-    this.competitionSelected.set(undefined);
-  }
-
-  returnPopover(): void {
-    this.popoverLevel.set(1);
-    this.sportSelected.set(undefined);
-    this.listSelected.set(undefined);
-    this.competitionSelected.set(undefined);
   }
 
   private rowOf(event: EventRecord): EventRow {
@@ -350,44 +270,5 @@ export class ApuestasController {
     const slot = this.refresherSlot();
     if (!slot || slot.length > 0) return;
     slot.createComponent(PullRefresh).setInput('reload', this.reload);
-  }
-
-  private askCatalogue(): void {
-    if (this.catalogueAsked) return;
-    this.catalogueAsked = true;
-    this.getFilterTree();
-  }
-
-  /**
-   * The popover's catalogue: the sports with their lists, then every list's competitions, all out together. They are
-   * sent one per task: signing and sending a score of requests at once held the screen for one long task.
-   */
-  private getFilterTree(): void {
-    this.kv.getFilter((error, sports?) => {
-      const failed = error !== null || !Array.isArray(sports);
-      this.filterFailed.set(failed);
-      if (failed) return;
-      const tree = sports.filter(isNode);
-      this.filterTree.set(tree);
-      const lists = tree.flatMap((sport) => (Array.isArray(sport.Lists) ? sport.Lists.filter(isNode) : []));
-      inTurns(lists, (list) =>
-        this.kv.getCompetitionsOfListItem((failure, competitions?) => {
-          if (failure === null) this.setCompetitions(list.Id, competitions);
-        }, list.Id),
-      );
-    });
-  }
-
-  private setCompetitions(listId: number, competitions: FilterCompetition[]): void {
-    this.filterTree.update((tree) =>
-      tree?.map((sport) =>
-        Array.isArray(sport?.Lists) && sport.Lists.some((list) => list.Id === listId)
-          ? {
-              ...sport,
-              Lists: sport.Lists.map((list) => (list.Id === listId ? { ...list, Competitions: competitions } : list)),
-            }
-          : sport,
-      ),
-    );
   }
 }

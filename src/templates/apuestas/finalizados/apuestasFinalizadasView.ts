@@ -14,6 +14,7 @@ import { PagedList } from '../../../app/shell/paged-list';
 import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 /**
  * The player's settled free bets, ten at a time. A failed page shows "Error torneos" and stops the paging until the
@@ -22,7 +23,7 @@ import { slipRows } from '../../modules/betSlip/slip-rows';
 @Component({
   selector: 'kv-apuestas-finalizados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PullRefresh, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
+  imports: [AppLabel, IonContent, PullRefresh, IonInfiniteScroll, IonInfiniteScrollContent, BetSlipRow],
   host: { class: 'ion-page' },
   templateUrl: './apuestasFinalizadasView.html',
   styleUrl: '../../pendientes/bet-lists.scss',

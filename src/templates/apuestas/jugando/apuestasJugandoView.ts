@@ -11,6 +11,7 @@ import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows, type SlipRow } from '../../modules/betSlip/slip-rows';
 import { freeBets } from '../../pendientes/pending-filter';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 /**
  * The free bets still running, from the session's pending bets. It sends no request of its own but a pull to
@@ -19,7 +20,7 @@ import { freeBets } from '../../pendientes/pending-filter';
 @Component({
   selector: 'kv-apuestas-jugando',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PullRefresh, IonIcon, TranslatePipe, BetSlipRow],
+  imports: [AppLabel, IonContent, PullRefresh, IonIcon, TranslatePipe, BetSlipRow],
   host: { class: 'ion-page' },
   templateUrl: './apuestasJugandoView.html',
   styleUrl: '../../pendientes/bet-lists.scss',

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { ProductTitle } from '../product-title';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The service lists no friends, so the grid holds placeholders; nothing here sends anything. */
 export const FRIEND_TILES = 50;
@@ -14,7 +15,7 @@ export const FRIEND_TILES = 50;
 @Component({
   selector: 'kv-invite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonButton, IonCheckbox, IonContent, IonIcon, TranslatePipe, ProductTitle],
+  imports: [AppTextPipe, NoLandmark, IonButton, IonCheckbox, IonContent, IonIcon, TranslatePipe, ProductTitle],
   host: { class: 'ion-page' },
   templateUrl: './inviteView.html',
   styleUrl: './inviteView.scss',

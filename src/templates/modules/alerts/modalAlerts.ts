@@ -30,6 +30,7 @@ import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { alertView, type AlertView } from './alert-view';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 /** How long after opening the screen behind the panel ignores touches, so the opening tap lands nowhere else. */
 export const ALERTS_SETTLE_MS = 400;
@@ -45,6 +46,7 @@ export type AlertsPanelSize = 'normal' | 'tall' | 'compact';
   selector: 'kv-modal-alerts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppLabel,
     NoLandmark,
     IonContent,
     IonInfiniteScroll,

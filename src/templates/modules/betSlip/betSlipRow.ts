@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { BetOutcome, BetSlipView } from '../../../app/service/bet-slip';
+import type { BetOutcome, BetSlipView } from './bet-slip';
 import { FixedDecimalPipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppTextPipe, appText } from '../../../app/shell/app-texts';
 
 const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
-  won: { icon: 'checkmark-circle', label: 'Ganada' },
-  lost: { icon: 'close-circle', label: 'Perdida' },
-  cancelled: { icon: 'remove-circle', label: 'Cancelada' },
+  won: { icon: 'checkmark-circle', label: appText('won') },
+  lost: { icon: 'close-circle', label: appText('lost') },
+  cancelled: { icon: 'remove-circle', label: appText('cancelled') },
 };
 
 /**
@@ -18,7 +19,7 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
 @Component({
   selector: 'kv-bet-slip-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe, KvNumberPipe, FixedDecimalPipe],
+  imports: [AppTextPipe, IonIcon, TranslatePipe, KvNumberPipe, FixedDecimalPipe],
   template: `
     <div class="kv-slip__lines">
       @if (slip().title; as title) {
@@ -61,7 +62,7 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
       @if (withExperience()) {
         <span class="kv-slip__experience">
           {{ experience() | kvNumber }}
-          <img [src]="pictures.experience" alt="experiencia" width="16" height="16" />
+          <img [src]="pictures.experience" [alt]="'experience' | appText" width="16" height="16" />
         </span>
       }
     </div>

@@ -1,4 +1,4 @@
-import { betSlipRow, type BetSlipOptions, type BetSlipView } from '../../../app/service/bet-slip';
+import { betSlipRow, type BetSlipOptions, type BetSlipView } from './bet-slip';
 import type { BetSlip } from '../../../app/service/records';
 
 /** A bet of a list with the row it shows as. */

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { BasketRecord } from '../../../app/service/records';
-import { ownParams, reply, settled } from '../../../app/service/testing';
+import { ownParams, reply } from '../../../app/service/testing';
+import { settled } from '../../../app/platform/testing';
 import { PICTURES } from '../../../app/shell/pictures';
-import { basketOf, freeBetsHarness, pending, pick, type FreeBetsHarness } from '../../apuestas/disponibles/testing';
+import { basketOf, freeBetsHarness, pending, pick, type FreeBetsHarness } from '../testing';
 import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
 import { Basket } from './basket';
 import { FREE_BASKET, tournamentBasket, type BasketVariant } from './basket-variant';

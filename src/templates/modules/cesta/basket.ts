@@ -1,9 +1,9 @@
-import { DestroyRef, computed, effect, inject, signal, type Type } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
-import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
+import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
-import { injectModals } from '../../../app/platform/lazy-modals';
+import { injectDialogs } from '../../../app/platform/dialogs';
 import { onFirstUse } from '../../../app/platform/on-first-use';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
@@ -35,17 +35,9 @@ export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba 
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
 
-/** A dialog's screen, whose code loads when the dialog first opens rather than with the basket's screens. */
-type DialogLoader = () => Promise<Type<unknown>>;
-
 // The dialog takes this basket as its input, so the basket loads it rather than import it.
-const basketDialog: DialogLoader = () => import('./cestaDialog').then((m) => m.CestaDialog);
-const confirmedDialog: DialogLoader = () =>
-  import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
-
-const isEntry = (value: unknown): value is BasketEntry => value !== null && typeof value === 'object';
-const entriesOf = (basket: BasketRecord | undefined): BasketEntry[] =>
-  Array.isArray(basket?.BasketUser) ? basket.BasketUser.filter(isEntry) : [];
+const basketDialog = () => import('./cestaDialog').then((m) => m.CestaDialog);
+const confirmedDialog = () => import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
 
 /** The error of a refused mode switch as the player reads it: the server's reason, a fixed text, or the code. */
 export function combinationErrorText(error: ErrorValue): string {
@@ -62,7 +54,7 @@ export class Basket {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
-  private readonly modals = injectModals();
+  private readonly dialogs = injectDialogs();
   private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
   private readonly usage = inject(USAGE_REPORTER);
@@ -80,16 +72,15 @@ export class Basket {
   /** The mode of the last refresh (or, where a switch shows at once, of the tab last tapped). */
   readonly betsAreCombined = signal(false);
 
-  readonly entries = computed(() => (this.variant.rowsFromSharedBasket ? entriesOf(this.shared()) : this.refreshed()));
-  readonly count = computed(() => entriesOf(this.shared()).length);
+  readonly entries = computed(() =>
+    this.variant.rowsFromSharedBasket ? (this.shared()?.BasketUser ?? []) : this.refreshed(),
+  );
+  readonly count = computed(() => this.shared()?.BasketUser.length ?? 0);
   readonly countName = computed(() => basketCountName(this.count()));
   readonly combined = computed(() =>
     this.variant.rowsFromSharedBasket ? this.shared()?.Combined === 1 : this.betsAreCombined(),
   );
-  readonly childBets = computed(() => {
-    const children = this.entries()[0]?.ChildBets;
-    return Array.isArray(children) ? children.filter(isEntry) : [];
-  });
+  readonly childBets = computed(() => this.entries()[0]?.ChildBets ?? []);
   readonly chipsBet = computed(() => this.variant.totalText(this.shared()?.ChipsBet));
   readonly forecastWinnings = computed(() => this.variant.totalText(this.shared()?.ForecastWinnings));
   readonly experience = computed(() =>
@@ -134,10 +125,10 @@ export class Basket {
     }
     this.kv.getCesta((error, reply?) => {
       if (error === null && field(reply, 'Error') === undefined) {
-        const basket = reply as BasketRecord;
-        this.refreshed.set(entriesOf(basket));
+        // The read has replaced the shared basket with the one it brought.
+        this.refreshed.set(this.shared()?.BasketUser ?? []);
         this.showDialog();
-        const combined = basket.Combined === 1;
+        const combined = this.shared()?.Combined === 1;
         if (this.variant.refreshOnlyWithEntries)
           this.state.numBetsCesta.set(combined ? 1 : this.state.userBasket().length);
         this.betsAreCombined.set(combined);
@@ -266,7 +257,16 @@ export class Basket {
   private showDialog(): void {
     if (this.dialog) return;
     this.report(this.variant.usage.opened);
-    this.dialog = this.present(basketDialog, { basket: this }, 'kv-cesta-modal', translate('cestaBets.titleCesta'));
+    this.dialog = this.dialogs({
+      load: basketDialog,
+      props: { basket: this },
+      cssClass: 'kv-cesta-modal',
+      label: translate('cestaBets.titleCesta'),
+      backdropDismiss: false,
+      opener: this.opener,
+      // A confirmation hands the keyboard on to the confirmed-bets dialog.
+      returnsFocus: (role) => role !== CONFIRMED,
+    });
     void this.dialog.then((modal) => modal.onDidDismiss()).then(({ role }) => this.dialogHidden(role));
   }
 
@@ -277,7 +277,6 @@ export class Basket {
     this.opener = undefined;
     if (variant.hidingClosesPanel) this.closeStakePanel();
     if (role === CONFIRMED) this.confirmed(opener);
-    else giveFocusBack(opener);
     for (const event of variant.refreshEvents) this.bus.emit(event);
   }
 
@@ -286,23 +285,20 @@ export class Basket {
     const variant = this.variant;
     const title = translate('modal.confirmbet.titleConfirmBet');
     this.announcer.announce(title);
-    this.confirmation = this.present(
-      confirmedDialog,
-      {
+    this.confirmation = this.dialogs({
+      load: confirmedDialog,
+      props: {
         type: variant.confirmType,
         close: () => this.closeConfirmation(),
         basket: this.confirmedBasket,
         nickname: this.state.user()?.data?.NickName,
       },
-      'kv-confirm-bet-modal',
-      title,
-    );
-    void this.confirmation
-      .then((modal) => modal.onDidDismiss())
-      .then(() => {
-        this.confirmation = undefined;
-        giveFocusBack(opener);
-      });
+      cssClass: 'kv-confirm-bet-modal',
+      label: title,
+      backdropDismiss: false,
+      opener,
+    });
+    void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
     if (variant.confirmRecountsPending) {
       this.state.numBetsCesta.set(0);
       this.state.refreshPendingBets()?.();
@@ -338,24 +334,5 @@ export class Basket {
       if (count !== known && count > 0) this.announcer.announce(this.countName());
       known = count;
     });
-  }
-
-  /** Shows a dialog of this basket, named by its title; the screen behind it is blurred while it shows. */
-  private async present(
-    load: DialogLoader,
-    componentProps: Record<string, unknown>,
-    cssClass: string,
-    title: string,
-  ): Promise<HTMLIonModalElement> {
-    const [modals, component] = await Promise.all([this.modals(), load()]);
-    const modal = await modals.create({
-      component,
-      componentProps,
-      cssClass,
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': title },
-    });
-    await modal.present();
-    return modal;
   }
 }

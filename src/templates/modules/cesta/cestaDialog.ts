@@ -1,24 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { pressedIn } from '../../../app/shell/dialog-escape';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import { SwipeKey } from '../swipeKey/swipe-key';
 import type { Basket } from './basket';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 /** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
 @Component({
@@ -27,13 +24,12 @@ import type { Basket } from './basket';
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
-    NoLandmark,
+    AppLabel,
+    AppTextPipe,
+    DIALOG_BAR,
+    TextTabs,
+    TextTab,
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,

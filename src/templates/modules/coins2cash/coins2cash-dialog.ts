@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { injectModals } from '../../../app/platform/lazy-modals';
+import { injectDialogs } from '../../../app/platform/dialogs';
 import { translate } from '../../../app/shell/texts';
 
 /**
@@ -8,16 +8,14 @@ import { translate } from '../../../app/shell/texts';
  */
 @Injectable({ providedIn: 'root' })
 export class Coins2CashDialog {
-  private readonly modals = injectModals();
+  private readonly dialogs = injectDialogs();
 
   /** Shows the dialog; resolves once it is on screen. */
   async openCoins2Cash(): Promise<void> {
-    const [{ ModalCoins2Cash }, modals] = await Promise.all([import('./modalCoins2Cash'), this.modals()]);
-    const modal = await modals.create({
-      component: ModalCoins2Cash,
+    await this.dialogs({
+      load: () => import('./modalCoins2Cash').then((m) => m.ModalCoins2Cash),
       cssClass: 'kv-coins2cash-modal',
-      htmlAttributes: { 'aria-label': translate('sideBarRight.moreCash') },
+      label: translate('sideBarRight.moreCash'),
     });
-    await modal.present();
   }
 }

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { KvService } from '../../../app/service/kv.service';
@@ -12,10 +7,11 @@ import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
 import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { exchangeDone } from '../../../app/shell/notices';
 import { SpendNotices, cash, coins } from '../../../app/shell/spend-notices';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppTextPipe } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 export interface CoinsPack {
   readonly cash: number;
@@ -46,17 +42,7 @@ export function canExchange(coins: number, creditCoins: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    NoLandmark,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-    FixedDecimalPipe,
-  ],
+  imports: [DIALOG_BAR, AppTextPipe, IonContent, TranslatePipe, FixedDecimalPipe],
   host: { class: 'kv-coins2cash' },
   templateUrl: './modalCoins2Cash.html',
   styleUrl: './modalCoins2Cash.scss',

@@ -3,16 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { FREE_ODDS, TOURNAMENT_ODDS } from './odds-variants';
 import { FreeBasketButton } from '../../apuestas/disponibles/cesta/free-basket-button';
-import {
-  basketOf,
-  event,
-  freeBetsHarness,
-  market,
-  pending,
-  pick,
-  render,
-  type FreeBetsHarness,
-} from '../../apuestas/disponibles/testing';
+import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
 import type { BasketRecord } from '../../../app/service/records';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
 import { OddsScreen } from './oddsScreen';

@@ -23,6 +23,7 @@ import { OddBoard, lookOf, type OddLook } from '../oddButton/odd-marks';
 import { OddButton } from '../oddButton/oddButton';
 import { followBasket, injectPickToggle } from '../oddButton/picks';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
+import { AppLabel, appText } from '../../../app/shell/app-texts';
 
 /** One outcome's button in a market box. */
 export interface MarketChoice {
@@ -55,7 +56,7 @@ export function marketBox(market: MarketRecord, label: OddsVariant['label']): Ma
 }
 
 /** What a market box shows when none of its outcomes has an odd to pick. */
-export const NO_ODDS = 'Este mercado aún no tiene cuotas.';
+export const NO_ODDS = appText('noOdds');
 
 /** The event's date as the header shows it: its special date-time when it has one, else its start. */
 export function eventDateText(event: EventRecord, now = new Date()): string {
@@ -72,7 +73,7 @@ export function eventDateText(event: EventRecord, now = new Date()): string {
 @Component({
   selector: 'kv-odds-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
+  imports: [AppLabel, NoLandmark, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, OddButton],
   // The whole screen, its header included, is the main landmark.
   host: { class: 'ion-page kv-odds-screen', role: 'main' },
   templateUrl: './oddsScreen.html',

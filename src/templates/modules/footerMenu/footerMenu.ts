@@ -4,6 +4,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { AppState } from '../../../app/shell/app-state';
 import { drawnInNextTask } from '../../../app/shell/next-task';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 const TABS: readonly Tab[] = [
   { key: 'seccionTitle.pendings', icon: 'file-tray', state: 'pendientes' },
@@ -19,7 +20,7 @@ const TABS: readonly Tab[] = [
 @Component({
   selector: 'kv-footer-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UIView, TabBar],
+  imports: [AppLabel, UIView, TabBar],
   host: { class: 'kv-section' },
   templateUrl: './footerMenu.html',
   styleUrl: './footerMenu.scss',

@@ -14,6 +14,7 @@ import { drawnInNextTask } from '../../../app/shell/next-task';
 import { PICTURES } from '../../../app/shell/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/app-texts';
 
 /** Wait between closing the alerts and opening a side menu, so the two do not move at once. */
 export const timeDelayOpenSideBars = 220;
@@ -27,7 +28,7 @@ type SideMenu = 'left' | 'right';
 @Component({
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButton, IonIcon, Icon, ModalAlertsController],
+  imports: [AppLabel, AppTextPipe, IonToolbar, IonButton, IonIcon, Icon, ModalAlertsController],
   host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',
@@ -52,7 +53,8 @@ export class HeaderBarController {
   readonly alertsBadge = computed(() => this.values().totalAlerts > 0 && !this.alertsOpen());
   readonly alertsName = computed(() => {
     const count = this.values().totalAlerts;
-    return count > 0 ? `Alertas, ${count} ${count === 1 ? 'nueva' : 'nuevas'}` : 'Alertas';
+    if (count === 0) return appText('alerts');
+    return appText(count === 1 ? 'alertsNewOne' : 'alertsNewMany', { count });
   });
 
   constructor() {
@@ -116,13 +118,13 @@ export class HeaderBarController {
     let known = 0;
     effect(() => {
       const count = this.values().totalAlerts;
-      if (count > known) announcer.announce(`Tienes ${count} ${count === 1 ? 'alerta nueva' : 'alertas nuevas'}`);
+      if (count > known) announcer.announce(appText(count === 1 ? 'newAlertsOne' : 'newAlertsMany', { count }));
       known = count;
     });
   }
 
   private panelSize(): AlertsPanelSize {
     if (window.innerHeight <= SHORT_SCREEN_PX) return 'compact';
-    return this.navigation.current().includes('detailTournament') ? 'tall' : 'normal';
+    return this.navigation.includes('detailTournament') ? 'tall' : 'normal';
   }
 }

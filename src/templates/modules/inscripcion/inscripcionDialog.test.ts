@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Device } from '../../../app/platform/device';
+import { settled } from '../../../app/platform/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { SETTINGS } from '../../../app/service/settings';
 import { tournament } from '../../torneos/testing';
@@ -31,9 +32,11 @@ describe('registration dialog', () => {
     h.store.updateUser((user) => ({ ...user, data: { ...user.data!, CreditCoins: coins } }));
 
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
+  afterEach(async () => {
     h.http.verify();
     vi.useRealTimers();
+    // The dialog's code, loaded when it opens.
+    await settled();
   });
 
   it.each([
@@ -93,6 +96,24 @@ describe('registration dialog', () => {
     expect(dialog.shown()).toBe(true);
     openFor({ ReqCoins: 3000 });
     expect(dialog.impediment()).toBeUndefined();
+  });
+
+  it('shows as a dialog of its own over the list, once however often it is asked for, and hides it again', async () => {
+    create(3000);
+    openFor({});
+    openFor({});
+    await vi.waitFor(() => expect(h.modals.presented).toHaveLength(1));
+    expect(h.modals.created).toEqual([
+      expect.objectContaining({
+        cssClass: 'kv-inscripcion-modal',
+        componentProps: { dialog },
+        htmlAttributes: { 'aria-label': 'Inscripción torneo' },
+      }),
+    ]);
+    dialog.hide();
+    await vi.waitFor(() => expect(h.modals.dismissed).toBe(1));
+    openFor({});
+    await vi.waitFor(() => expect(h.modals.presented).toHaveLength(2));
   });
 
   it('does not open, and says so, when the requirements cannot be read', () => {

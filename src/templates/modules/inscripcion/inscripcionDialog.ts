@@ -1,14 +1,8 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
+import { injectDialogs } from '../../../app/platform/dialogs';
 import { Device } from '../../../app/platform/device';
-import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
+import { focusedControl } from '../../../app/platform/focus-return';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
@@ -17,13 +11,10 @@ import type { TournamentInfo, TournamentRecord } from '../../../app/service/reco
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/app-state';
 import { EventBus } from '../../../app/shell/event-bus';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { registrationDone } from '../../../app/shell/notices';
 import { SpendNotices, coins } from '../../../app/shell/spend-notices';
-import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../app/shell/pictures';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { TournamentSummary } from '../../torneos/tournament-summary';
+import { translate } from '../../../app/shell/texts';
 import {
   MAX_STAKE,
   coinsHeld,
@@ -36,11 +27,12 @@ import {
   stakeUp,
   startingStake,
 } from './registration';
+import { appText } from '../../../app/shell/app-texts';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
 /** Without the tournament's requirements the dialog cannot tell what registering costs, so it does not open. */
-export const INFO_FAILED = 'No se ha podido cargar el torneo. Inténtalo de nuevo.';
+export const INFO_FAILED = appText('tournamentInfoFailed');
 const VIEW = 'Modal Inscripcion Toreno';
 
 /**
@@ -50,24 +42,8 @@ const VIEW = 'Modal Inscripcion Toreno';
 @Component({
   selector: 'kv-inscripcion-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Its rules also style the modal around it and the blur behind it, which live outside this component.
-  encapsulation: ViewEncapsulation.None,
-  imports: [
-    NoLandmark,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TournamentSummary,
-    TranslatePipe,
-    KvNumberPipe,
-    KvNumber2Pipe,
-  ],
-  templateUrl: './inscripcionDialog.html',
-  styleUrl: './inscripcionDialog.scss',
+  // It draws nothing itself: its dialog, loaded when first opened, is the view of its state.
+  template: '',
 })
 export class InscripcionDialogController {
   private readonly kv = inject(KvService);
@@ -95,6 +71,13 @@ export class InscripcionDialogController {
   private opening = 0;
   /** The row that opened the dialog, where the keyboard goes back when it closes. */
   private opener?: HTMLElement;
+  private readonly dialogs = injectDialogs();
+  private dialog?: Promise<HTMLIonModalElement>;
+
+  constructor() {
+    // The dialog goes with the list that owns it.
+    inject(DestroyRef).onDestroy(() => this.hide());
+  }
 
   /** Reads the tournament's requirements, then shows the dialog for it. */
   openFor(tournament: TournamentRecord): void {
@@ -117,19 +100,11 @@ export class InscripcionDialogController {
     });
   }
 
-  /** Also told when the dialog went away by a tap beside it. */
   hide(): void {
     this.shown.set(false);
-  }
-
-  /**
-   * The dialog has gone, however it was closed. It still holds the keyboard while it tells so, and takes back any
-   * focus given elsewhere: the row gets it once the dialog has let go.
-   */
-  hidden(): void {
-    this.hide();
-    const opener = this.opener;
-    setTimeout(() => giveFocusBack(opener));
+    const dialog = this.dialog;
+    this.dialog = undefined;
+    void dialog?.then((modal) => modal.dismiss());
   }
 
   plus(): void {
@@ -186,6 +161,7 @@ export class InscripcionDialogController {
     this.base.set(experienceBase(this.tournamentBets()?.TournamentTypeId));
     this.step.set(stakeStep(this.coins()));
     this.shown.set(true);
+    this.present();
     this.report(VIEW, tournament);
   }
 
@@ -195,5 +171,25 @@ export class InscripcionDialogController {
 
   private report(view: string, tournament: TournamentRecord): void {
     if (this.usage.present) this.usage.contentView('Torneos', view, undefined, { torneoID: tournament.TournamentId });
+  }
+
+  /** The dialog, unless it is on show already; a dismissal by a tap beside it or Escape also hides it. */
+  private present(): void {
+    if (this.dialog) return;
+    const dialog = this.dialogs({
+      load: () => import('./inscripcionView').then((m) => m.InscripcionView),
+      props: { dialog: this },
+      cssClass: 'kv-inscripcion-modal',
+      label: translate('modal.inscribirTorneo.title'),
+      opener: this.opener,
+    });
+    this.dialog = dialog;
+    void dialog
+      .then((modal) => modal.onDidDismiss())
+      .then(() => {
+        if (this.dialog !== dialog) return;
+        this.dialog = undefined;
+        this.shown.set(false);
+      });
   }
 }

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SHARING } from '../../../app/platform/sharing';
 import type { ShareNetwork } from '../../../app/platform/sharing-types';
 import type { BasketRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { pressedIn } from '../../../app/shell/dialog-escape';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { appText } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 import { shareText } from './share-text';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */
@@ -19,9 +15,9 @@ export type ConfirmBetType = 'libres' | 'tournament';
 
 /** The share buttons, each with its network's logo and accessible name. */
 const SHARE_BUTTONS: readonly { network: ShareNetwork; icon: string; name: string }[] = [
-  { network: 'facebook', icon: 'logo-facebook', name: 'Compartir en Facebook' },
-  { network: 'twitter', icon: 'logo-twitter', name: 'Compartir en Twitter' },
-  { network: 'whatsapp', icon: 'logo-whatsapp', name: 'Compartir en WhatsApp' },
+  { network: 'facebook', icon: 'logo-facebook', name: appText('shareFacebook') },
+  { network: 'twitter', icon: 'logo-twitter', name: appText('shareTwitter') },
+  { network: 'whatsapp', icon: 'logo-whatsapp', name: appText('shareWhatsApp') },
 ];
 
 /**
@@ -34,7 +30,7 @@ const SHARE_BUTTONS: readonly { network: ShareNetwork; icon: string; name: strin
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [NoLandmark, IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [DIALOG_BAR, IonContent, TranslatePipe],
   host: { class: 'kv-confirm-bet', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',

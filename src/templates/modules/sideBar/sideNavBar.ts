@@ -5,12 +5,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
 import { SideNavController } from './sideNavController';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The left side menu: the player's level, statistics, connection streak and the exit. */
 @Component({
   selector: 'kv-side-nav-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, IonProgressBar, TranslatePipe],
+  imports: [AppLabel, AppTextPipe, IonContent, IonButton, IonIcon, IonProgressBar, TranslatePipe],
   host: { class: 'ion-page' },
   templateUrl: './sideNavBar.html',
   styleUrl: './sideBar.scss',

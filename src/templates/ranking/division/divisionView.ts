@@ -6,7 +6,8 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { DivisionRankingReply, PrizeRow, StandingsRow } from '../../../app/service/records';
+import type { StandingsRow } from '../../../app/service/records';
+import type { DivisionRanking } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
 import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
@@ -14,7 +15,8 @@ import { divisionInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
 import { GroupChart } from './group-chart';
-import { listOf, rowColours, standingGap } from '../standing';
+import { rowColours, standingGap } from '../standing';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 /** A count of the player header that reads "0" when missing or zero. */
 const count = (value: unknown): string =>
@@ -24,7 +26,17 @@ const count = (value: unknown): string =>
 @Component({
   selector: 'kv-division',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PullRefresh, IonIcon, TranslatePipe, RankingPlayer, Standings, GroupChart],
+  imports: [
+    AppLabel,
+    AppTextPipe,
+    IonContent,
+    PullRefresh,
+    IonIcon,
+    TranslatePipe,
+    RankingPlayer,
+    Standings,
+    GroupChart,
+  ],
   host: { class: 'ion-page' },
   templateUrl: './divisionView.html',
   styleUrl: '../ranking-tab.scss',
@@ -36,7 +48,7 @@ export class DivisionController {
   private readonly navigation = inject(Navigation);
   private readonly state = inject(AppState);
 
-  readonly reply = signal<DivisionRankingReply | undefined>(undefined);
+  readonly reply = signal<DivisionRanking | undefined>(undefined);
   readonly standings = signal<readonly StandingsRow[]>([]);
   readonly loaded = signal(false);
   readonly hasGroup = signal(true);
@@ -58,10 +70,10 @@ export class DivisionController {
       division: count(profile?.Division),
     };
   });
-  readonly prizes = computed(() => listOf<PrizeRow>(this.reply()?.Prizes));
+  readonly prizes = computed(() => this.reply()?.Prizes ?? []);
   readonly gap = computed(() => {
     const reply = this.reply();
-    return reply ? standingGap(reply.UserRankingGroup, this.standings(), listOf<PrizeRow>(reply.Prizes)) : undefined;
+    return reply ? standingGap(reply.UserRankingGroup, this.standings(), reply.Prizes) : undefined;
   });
 
   constructor() {
@@ -82,12 +94,11 @@ export class DivisionController {
         void this.alerts.alert('Ranking', error);
         return;
       }
-      const ranking = reply as DivisionRankingReply;
-      if (ranking.GroupDivisionId !== undefined && ranking.GroupDivisionId !== null) {
-        this.reply.set(ranking);
-        this.standings.set(listOf<StandingsRow>(ranking.Ranking));
-        this.colours.set(rowColours(listOf<PrizeRow>(ranking.Prizes)));
-        this.info.set(divisionInfo(ranking, this.profile()));
+      if (reply.GroupDivisionId !== undefined && reply.GroupDivisionId !== null) {
+        this.reply.set(reply);
+        this.standings.set(reply.Ranking);
+        this.colours.set(rowColours(reply.Prizes));
+        this.info.set(divisionInfo(reply, this.profile()));
         this.hasGroup.set(true);
       } else {
         this.hasGroup.set(false);

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
-import { NoLandmark } from '../../../app/shell/no-landmark';
 import { PICTURES } from '../../../app/shell/pictures';
 import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
 import type { RankingInfo } from './ranking-info';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/dialog-close';
 
 export type InfoTab = 'miRanking' | 'recompensas';
 
@@ -27,12 +24,11 @@ export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
   // Its rules also style the modal around it and the blur behind it, which live outside this component.
   encapsulation: ViewEncapsulation.None,
   imports: [
-    NoLandmark,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonIcon,
+    AppLabel,
+    AppTextPipe,
+    DIALOG_BAR,
+    TextTabs,
+    TextTab,
     IonContent,
     IonProgressBar,
     TranslatePipe,

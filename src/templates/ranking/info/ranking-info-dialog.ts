@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { injectModals } from '../../../app/platform/lazy-modals';
+import { injectDialogs } from '../../../app/platform/dialogs';
 import { translate } from '../../../app/shell/texts';
 import type { RankingInfo } from './ranking-info';
 
@@ -15,7 +15,7 @@ export interface RankingInfoDialog {
  * countdown of the dialog's data stops with it.
  */
 export function injectRankingInfoDialog(current: () => RankingInfo | undefined): RankingInfoDialog {
-  const modals = injectModals();
+  const dialogs = injectDialogs();
   let shown: Promise<HTMLIonModalElement> | undefined;
   let gone = false;
 
@@ -34,20 +34,17 @@ export function injectRankingInfoDialog(current: () => RankingInfo | undefined):
   return {
     async open(info) {
       if (!info || shown || gone) return;
-      const [{ ModalRankingInfoUser }, controller] = await Promise.all([import('./modalRankingInfoUser'), modals()]);
-      if (shown || gone) return;
-      const modal = controller.create({
-        component: ModalRankingInfoUser,
-        componentProps: { info, close },
+      const modal = dialogs({
+        load: () => import('./modalRankingInfoUser').then((m) => m.ModalRankingInfoUser),
+        props: { info, close },
         cssClass: 'kv-ranking-info-modal',
-        htmlAttributes: { 'aria-label': translate('modal.rankingMyInfo.headerTitle') },
+        label: translate('modal.rankingMyInfo.headerTitle'),
       });
       shown = modal;
       const element = await modal;
       void element.onDidDismiss().then(() => {
         if (shown === modal) shown = undefined;
       });
-      await element.present();
     },
     close,
   };

@@ -2,13 +2,13 @@ import type { DivisionRankingReply, PrizeRow, Profile, SeasonRankingReply } from
 import { Countdown } from '../countdown';
 import {
   groupsInDivision,
-  listOf,
   localDateTime,
   minutesToNextHour,
   prizeLabel,
   seasonNumber,
   seasonProgress,
 } from '../standing';
+import { appText } from '../../../app/shell/app-texts';
 
 export interface PrizeView {
   label: string;
@@ -38,8 +38,8 @@ export interface RankingInfo {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function prizeViews(prizes: unknown, season: boolean): PrizeView[] {
-  return listOf<PrizeRow>(prizes).map((prize, i) => ({
+function prizeViews(prizes: readonly PrizeRow[] = [], season: boolean): PrizeView[] {
+  return prizes.map((prize, i) => ({
     label: prizeLabel(prize, i, season),
     coins: prize.Coins,
     experience: prize.Experience,
@@ -55,7 +55,7 @@ export function divisionInfo(
   return {
     kind: 'division',
     badge: `${division}º`,
-    title: `División ${division}`,
+    title: appText('divisionNumber', { number: division }),
     dates: `${shown(reply.SeasonCurrentDateFrom)} al ${shown(reply.SeasonCurrentDateTo)}`,
     circle: { labelKey: 'modal.rankingMyInfo.groupLabel', value: shown(reply.GroupId) },
     groupsInDivision: groupsInDivision(reply.GroupDivisionId, reply.SeasonCurrentDateGroups),
@@ -72,7 +72,7 @@ export function seasonInfo(reply: SeasonRankingReply, now: Date = new Date()): R
   return {
     kind: 'season',
     badge: season,
-    title: `Temporada ${season}`,
+    title: appText('seasonNumber', { number: season }),
     dates: `${shown(reply.SeasonFrom)} al ${shown(reply.SeasonTo)}`,
     circle: { labelKey: 'modal.rankingMyInfo.weekLabel', value: shown(week) },
     progress: seasonProgress(week, weeks),

@@ -4,13 +4,13 @@ import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { SeasonRankingReply, StandingsRow } from '../../../app/service/records';
+import type { StandingsRow } from '../../../app/service/records';
+import type { SeasonRanking } from '../../../app/service/replies';
 import { AppState } from '../../../app/shell/app-state';
 import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
 import { seasonInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
-import { listOf } from '../standing';
 
 /** The season: the player's place, the season standings and the information dialog. */
 @Component({
@@ -27,7 +27,7 @@ export class TemporadaController {
   private readonly alerts = inject(AlertDialog);
   private readonly state = inject(AppState);
 
-  readonly reply = signal<SeasonRankingReply | undefined>(undefined);
+  readonly reply = signal<SeasonRanking | undefined>(undefined);
   readonly standings = signal<readonly StandingsRow[]>([]);
   readonly loaded = signal(false);
   readonly info = signal<RankingInfo | undefined>(undefined);
@@ -53,10 +53,9 @@ export class TemporadaController {
         void this.alerts.alert('Ranking', error);
         return;
       }
-      const ranking = reply as SeasonRankingReply;
-      this.reply.set(ranking);
-      this.standings.set(listOf<StandingsRow>(ranking.Ranking));
-      this.info.set(seasonInfo(ranking));
+      this.reply.set(reply);
+      this.standings.set(reply.Ranking);
+      this.info.set(seasonInfo(reply));
       this.loaded.set(true);
     });
   }

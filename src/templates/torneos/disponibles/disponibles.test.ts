@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { settled } from '../../../app/platform/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { layoutHarness, player, type LayoutHarness } from '../../modules/layout.testing';
 import { tournamentsPage } from '../testing';
@@ -25,7 +26,11 @@ describe('available tournaments', () => {
     fixture.detectChanges();
   }
 
-  afterEach(() => h.http.verify());
+  afterEach(async () => {
+    h.http.verify();
+    // The registration dialog's code, loaded when it opens.
+    await settled();
+  });
 
   it('reads page 1 of ten available tournaments with the overlay, and reports the tab', () => {
     open();

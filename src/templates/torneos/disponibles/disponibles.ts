@@ -18,12 +18,14 @@ import { SwipeKey } from '../../modules/swipeKey/swipe-key';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
+import { AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The available tournaments: favourites by a swipe, and a tap plays the tournament or starts registration. */
 @Component({
   selector: 'kv-disponibles',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppTextPipe,
     IonContent,
     PullRefresh,
     IonIcon,

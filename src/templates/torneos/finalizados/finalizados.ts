@@ -13,12 +13,15 @@ import { PullRefresh } from '../../../app/shell/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, finalPlace } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
+import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
 
 /** The tournaments the player has finished: his final place and what it won. */
 @Component({
   selector: 'kv-finalizados',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    AppLabel,
+    AppTextPipe,
     IonContent,
     PullRefresh,
     IonIcon,

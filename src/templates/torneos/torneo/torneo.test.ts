@@ -1,6 +1,5 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UIRouterGlobals } from '@uirouter/core';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { AppState } from '../../../app/shell/app-state';
 import { layoutHarness, type LayoutHarness } from '../../modules/layout.testing';
@@ -13,7 +12,8 @@ describe('tournament detail', () => {
   let screen: EnvironmentInjector;
 
   function open(tournamentId: unknown = 42): TorneoDetailController {
-    h = layoutHarness(undefined, [{ provide: UIRouterGlobals, useValue: { params: { tournamentId } } }]);
+    h = layoutHarness(undefined);
+    h.screens.params.set({ tournamentId });
     h.store.saveUser({ uid: 'u-1', data: { NickName: 'Ana' } as never });
     state = TestBed.inject(AppState);
     state.numBetsCesta.set(3);

@@ -7,6 +7,7 @@ import { KvService } from '../../../app/service/kv.service';
 import { AppState } from '../../../app/shell/app-state';
 import { injectTournamentId } from '../../../app/shell/route-params';
 import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
+import { AppLabel } from '../../../app/shell/app-texts';
 
 const TABS: readonly Tab[] = [
   {
@@ -29,7 +30,7 @@ const TABS: readonly Tab[] = [
 @Component({
   selector: 'kv-torneo-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UIView, TabBar, IonButton, IonIcon],
+  imports: [AppLabel, UIView, TabBar, IonButton, IonIcon],
   host: { class: 'kv-section' },
   templateUrl: './torneo.html',
 })

@@ -1,21 +1,15 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { UIRouterGlobals } from '@uirouter/core';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
-import {
-  basketOf,
-  event,
-  freeBetsHarness,
-  pending,
-  pick,
-  render,
-  type FreeBetsHarness,
-} from '../../apuestas/disponibles/testing';
+import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../modules/testing';
 import { CestaController } from '../../modules/cesta/buttonCesta';
 import { ApuestasTournamentController } from './apuestas/apuestas';
 import { RankingTournamentFinalizadoController } from './ranking/viewRankingFinalizado';
 
-const harness = (tournamentId: number | null = 7, profile = { Credit: 10000, NickName: 'yo' }) =>
-  freeBetsHarness(profile, [{ provide: UIRouterGlobals, useValue: { params: { tournamentId } } }]);
+function harness(tournamentId: number | null = 7, profile = { Credit: 10000, NickName: 'yo' }): FreeBetsHarness {
+  const h = freeBetsHarness(profile);
+  h.navigation.params.set({ tournamentId });
+  return h;
+}
 const texts = (root: HTMLElement, selector: string) =>
   Array.from(root.querySelectorAll(selector)).map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
 

@@ -1,10 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
-import { expectRequest, noReply, ownParams, reply, settled } from '../../../../app/service/testing';
+import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
+import { settled } from '../../../../app/platform/testing';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
-import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../testing';
+import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
 import { CONFIRMATION_LOST, type Basket } from '../../../modules/cesta/basket';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
@@ -60,10 +61,10 @@ describe('free-bet basket', () => {
     await create();
     const button = TestBed.inject(FreeBasketButton);
     button.show();
-    h.transitions.completed('apuestas.disponibles.eventoLibre');
+    h.navigation.completed('apuestas.disponibles.eventoLibre');
     reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
     expect(button.shown()).toBe(true);
-    h.transitions.completed('ranking.division');
+    h.navigation.completed('ranking.division');
     expect(pending(h, 'bttbasket')).toEqual([]);
     expect(button.shown()).toBe(false);
   });

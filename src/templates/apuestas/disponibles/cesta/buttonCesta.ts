@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { TransitionService } from '@uirouter/core';
+import { Navigation } from '../../../../app/platform/navigation';
 import { KvService } from '../../../../app/service/kv.service';
 import { Basket } from '../../../modules/cesta/basket';
 import { BasketButton } from '../../../modules/cesta/basket-button';
@@ -29,8 +29,8 @@ export class CestaLibresController {
   constructor() {
     const kv = inject(KvService);
     this.basket.refreshBasketValues();
-    const stop = inject(TransitionService).onSuccess({}, (transition) => {
-      if (FREE_BET_SCREENS.includes(transition.to().name ?? '')) kv.getCesta(() => undefined);
+    const stop = inject(Navigation).onChange((name) => {
+      if (FREE_BET_SCREENS.includes(name)) kv.getCesta(() => undefined);
       else this.button.hide();
     });
     inject(DestroyRef).onDestroy(() => stop());

@@ -2,7 +2,16 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { kvDateEvent } from '../../../../app/shell/event-date';
 import { kvDate } from '../../../../app/shell/formatters';
-import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
+import {
+  basketOf,
+  event,
+  freeBetsHarness,
+  market,
+  pending,
+  pick,
+  render,
+  type FreeBetsHarness,
+} from '../../../modules/testing';
 import { ODDS_VARIANT } from '../../../modules/event/odds-variant';
 import { OddsScreen, eventDateText } from '../../../modules/event/oddsScreen';
 import { FREE_ODDS } from '../../../modules/event/odds-variants';

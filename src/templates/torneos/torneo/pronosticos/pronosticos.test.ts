@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
-import { UIRouterGlobals } from '@uirouter/core';
 import type { BetSlip } from '../../../../app/service/records';
 import { noReply, ownParams, reply } from '../../../../app/service/testing';
 import { layoutHarness, player, type LayoutHarness } from '../../../modules/layout.testing';
@@ -34,7 +33,8 @@ describe('forecasts tab', () => {
   const redraw = () => fixture.detectChanges();
 
   function open(): { pending: TestRequest; settled: TestRequest } {
-    h = layoutHarness(player(), [{ provide: UIRouterGlobals, useValue: { params: { tournamentId: 5 } } }]);
+    h = layoutHarness(player());
+    h.screens.params.set({ tournamentId: 5 });
     fixture = TestBed.createComponent(PronosticosTournamentController);
     tab = fixture.componentInstance;
     redraw();

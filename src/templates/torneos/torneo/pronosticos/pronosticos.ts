@@ -4,13 +4,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
-import { betSlipRow } from '../../../../app/service/bet-slip';
+import { betSlipRow } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
-import { recordsOf } from '../../../../app/service/replies';
+import { readBetSlipsPage } from '../../../../app/service/replies';
 import { NoLandmark } from '../../../../app/shell/no-landmark';
 import { injectTournamentId } from '../../../../app/shell/route-params';
 import { TranslatePipe } from '../../../../app/shell/translate.pipe';
+import { TextTab, TextTabs } from '../../../../app/shell/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 
 export type ForecastList = 'pending' | 'finished';
@@ -24,7 +25,7 @@ const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
 @Component({
   selector: 'kv-pronosticos-tournament',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonContent, IonIcon, TranslatePipe, BetSlipRow],
+  imports: [NoLandmark, TextTabs, TextTab, IonContent, IonIcon, TranslatePipe, BetSlipRow],
   // The whole screen, its header included, is the main landmark.
   host: { class: 'ion-page', role: 'main' },
   templateUrl: './pronosticos.html',
@@ -75,7 +76,7 @@ export class PronosticosTournamentController {
         void this.alerts.alert('Error', error);
         return;
       }
-      lists[list] = recordsOf<BetSlip>((reply as { BetslipsUser?: unknown } | undefined)?.BetslipsUser);
+      lists[list] = readBetSlipsPage(reply).rows;
       if (lists.pending && lists.finished) {
         this.pendings.set(lists.pending);
         this.completes.set(lists.finished);

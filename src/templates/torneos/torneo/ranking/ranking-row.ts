@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
-import type { BetSlipView } from '../../../../app/service/bet-slip';
+import type { BetSlipView } from '../../../modules/betSlip/bet-slip';
 import type { TournamentRankingRow } from '../../../../app/service/records';
 import { FixedDecimalPipe } from '../../../../app/shell/formatter-pipes';
 import { PICTURES } from '../../../../app/shell/pictures';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
+import { AppTextPipe } from '../../../../app/shell/app-texts';
 
 /** A ranked player as the standings show him, with the bets that his own reply brings. */
 export interface StandingRow {
@@ -16,7 +17,7 @@ export interface StandingRow {
 @Component({
   selector: 'kv-ranking-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FixedDecimalPipe, BetSlipRow],
+  imports: [AppTextPipe, FixedDecimalPipe, BetSlipRow],
   host: { role: 'listitem', '[attr.data-nickname]': 'standing().row.NickName' },
   templateUrl: './ranking-row.html',
   styleUrl: './ranking-row.scss',

@@ -11,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertDialog } from '../../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
-import { betSlipRow, isSettledBet, type BetSlipView } from '../../../../app/service/bet-slip';
+import { betSlipRow, isSettledBet, type BetSlipView } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
@@ -22,6 +22,7 @@ import { fixedDecimal } from '../../../../app/shell/formatters';
 import { PICTURES, avatarPicture } from '../../../../app/shell/pictures';
 import { PullRefresh, type Reload } from '../../../../app/shell/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
+import { AppLabel, AppTextPipe } from '../../../../app/shell/app-texts';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
 export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
@@ -42,7 +43,7 @@ const REQUESTS_PER_TASK = 25;
 @Component({
   selector: 'kv-ranking-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PullRefresh, KvDateTournamentsPipe, RankingRow],
+  imports: [AppLabel, AppTextPipe, IonContent, PullRefresh, KvDateTournamentsPipe, RankingRow],
   host: { class: 'ion-page' },
   templateUrl: './viewRankingFinalizado.html',
   styleUrl: './viewRankingFinalizado.scss',

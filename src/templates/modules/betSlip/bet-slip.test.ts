@@ -1,6 +1,6 @@
-import { kvDatePendingBets } from '../shell/formatters';
+import { kvDatePendingBets } from '../../../app/shell/formatters';
 import { betBadge, betSlipRow, participantText } from './bet-slip';
-import type { BetSlip, ChildBet } from './records';
+import type { BetSlip, ChildBet } from '../../../app/service/records';
 
 const NOW = new Date(2026, 5, 24, 12, 0);
 const child = (Participant: string, Won?: number): ChildBet => ({

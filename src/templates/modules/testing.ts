@@ -1,14 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
-import { TransitionService } from '@uirouter/core';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../../app/service/records';
-import { serviceHarness, signIn, type ServiceHarness } from '../../../app/service/testing';
-import { AppState } from '../../../app/shell/app-state';
-import { registerIcons } from '../../../app/shell/icons';
-import { Coins2CashDialog } from '../../modules/coins2cash/coins2cash-dialog';
-import { emptyBasket } from '../../../app/service/operations/basket';
-import { Modals } from '../../../app/platform/modals';
+import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../app/service/records';
+import { serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
+import { AppState } from '../../app/shell/app-state';
+import { registerIcons } from '../../app/shell/icons';
+import { Coins2CashDialog } from './coins2cash/coins2cash-dialog';
+import { emptyBasket } from '../../app/service/operations/basket';
+import { Modals } from '../../app/platform/modals';
 
 /** A dialog as the fake modal controller makes it: what it was made with, and whether it shows. */
 export class FakeModal {
@@ -49,21 +48,8 @@ export class FakeModals {
   }
 }
 
-/** The router's transition hooks, fired by the test as changes of screen complete. */
-export class FakeTransitions {
-  private hooks: ((transition: { to: () => { name: string } }) => void)[] = [];
-  onSuccess(_criteria: unknown, hook: (transition: { to: () => { name: string } }) => void): () => void {
-    this.hooks.push(hook);
-    return () => (this.hooks = this.hooks.filter((h) => h !== hook));
-  }
-  completed(name: string): void {
-    for (const hook of this.hooks) hook({ to: () => ({ name }) });
-  }
-}
-
 export interface FreeBetsHarness extends ServiceHarness {
   modals: FakeModals;
-  transitions: FakeTransitions;
   coins2cash: { opened: number };
   state: AppState;
 }
@@ -75,19 +61,17 @@ export function freeBetsHarness(
 ): FreeBetsHarness {
   registerIcons();
   const modals = new FakeModals();
-  const transitions = new FakeTransitions();
   const coins2cash = { opened: 0 };
   TestBed.configureTestingModule({
     providers: [
       { provide: Modals, useValue: modals },
-      { provide: TransitionService, useValue: transitions },
       { provide: Coins2CashDialog, useValue: { openCoins2Cash: () => Promise.resolve(void coins2cash.opened++) } },
       ...providers,
     ],
   });
   const h = serviceHarness();
   signIn(h.store, profile ? { uid: 'u-1', data: profile as Profile } : { uid: 'u-1' });
-  return { ...h, modals, transitions, coins2cash, state: TestBed.inject(AppState) };
+  return { ...h, modals, coins2cash, state: TestBed.inject(AppState) };
 }
 
 export function render<T>(type: Type<T>): ComponentFixture<T> {

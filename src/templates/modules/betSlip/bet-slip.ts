@@ -1,6 +1,7 @@
-import { kvDatePendingBets } from '../shell/formatters';
-import { replaceDraw, translate } from '../shell/texts';
-import { isRecord, type BetSlip, type ChildBet } from './records';
+import { kvDatePendingBets } from '../../../app/shell/formatters';
+import { replaceDraw, translate } from '../../../app/shell/texts';
+import { isRecord, type BetSlip, type ChildBet } from '../../../app/service/records';
+import { appText } from '../../../app/shell/app-texts';
 
 // How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
 
@@ -9,7 +10,7 @@ export type BetUnit = 'chips' | 'cash';
 export type BadgeKey = 'pronostics.won' | 'pronostics.lost' | 'pronostics.cancel';
 
 /** The heading of a combined bet, above its selections. */
-export const COMBINED_TITLE = 'Combinada';
+export const COMBINED_TITLE = appText('combined');
 
 const BADGES: Readonly<Record<BetOutcome, BadgeKey>> = {
   won: 'pronostics.won',

@@ -1,0 +1,101 @@
+import { Directive, ElementRef, HostAttributeToken, Pipe, PipeTransform, inject } from '@angular/core';
+
+/**
+ * The app's own texts, beside the game's table (`texts.ts`, whose keys are the game's): the names screen readers
+ * give to controls, pictures and regions, and the app's own notices and labels. `{name}` marks a value put in.
+ */
+export const APP_TEXTS = {
+  // Controls
+  close: 'Cerrar',
+  back: 'Volver',
+  backToList: 'Volver a la lista',
+  backToTournaments: 'Volver a los torneos',
+  openPlayerMenu: 'Abrir menú del jugador',
+  profileLevel: 'Perfil, nivel {level}',
+  alerts: 'Alertas',
+  alertsNewOne: 'Alertas, {count} nueva',
+  alertsNewMany: 'Alertas, {count} nuevas',
+  search: 'Buscar',
+  closeSearch: 'Cerrar búsqueda',
+  removePick: 'Quitar {participant}',
+  stakeAmount: 'Importe de la apuesta',
+  fewerCoins: 'Menos coins',
+  moreCoins: 'Más coins',
+  favouriteAdd: 'Marcar como favorito',
+  favouriteRemove: 'Quitar de favoritos',
+  shareFacebook: 'Compartir en Facebook',
+  shareTwitter: 'Compartir en Twitter',
+  shareWhatsApp: 'Compartir en WhatsApp',
+  friend: 'Amigo {number}',
+  // Regions and rows of tabs
+  sections: 'Secciones',
+  tabs: 'Pestañas',
+  betType: 'Tipo de apuesta',
+  order: 'Orden',
+  filterByCompetition: 'Filtrar por competición',
+  freeBets: 'Apuestas libres',
+  betsPlaying: 'Apuestas en juego',
+  betsFinished: 'Apuestas finalizadas',
+  myRanking: 'Mi ranking',
+  standings: 'Clasificación',
+  // Pictures and marks
+  coins: 'Coins',
+  cash: 'Cash',
+  chips: 'Fichas',
+  experience: 'Experiencia',
+  avatarOf: 'Avatar de {name}',
+  favourite: 'Favorito',
+  unranked: 'Sin clasificar',
+  levelProgress: 'Progreso del nivel',
+  seasonProgress: 'Progreso de la temporada',
+  tournamentProgress: 'Progreso del torneo',
+  // The division tab's counts and line
+  promotionsAndRelegations: 'Subidas y bajadas',
+  weeksOnTop: 'Jornadas en top',
+  division: 'División',
+  divisionNumber: 'División {number}',
+  seasonNumber: 'Temporada {number}',
+  gapToPromotion: 'Suma {xp} XP para pasar a {place}º y subir',
+  gapToSafety: 'Suma {xp} XP para pasar a {place}º y salir del descenso',
+  // Bet rows
+  combined: 'Combinada',
+  won: 'Ganada',
+  lost: 'Perdida',
+  cancelled: 'Cancelada',
+  // Notices
+  soon: 'Próximamente...',
+  noOdds: 'Este mercado aún no tiene cuotas.',
+  filterFailed: 'No se han podido cargar los deportes. Vuelve a abrir el filtro para intentarlo otra vez.',
+  tournamentInfoFailed: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
+  newAlertsOne: 'Tienes {count} alerta nueva',
+  newAlertsMany: 'Tienes {count} alertas nuevas',
+} as const;
+
+export type AppTextKey = keyof typeof APP_TEXTS;
+
+/** The app's text for `key`, with each `{name}` replaced by its value; always plain text. */
+export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
+  return APP_TEXTS[key].replace(/\{(\w+)\}/g, (mark, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : mark,
+  );
+}
+
+@Pipe({ name: 'appText' })
+export class AppTextPipe implements PipeTransform {
+  transform(key: AppTextKey, values?: Readonly<Record<string, unknown>>): string {
+    return appText(key, values);
+  }
+}
+
+/**
+ * Names its element for screen readers with the app's text `kvLabel` names, from the moment the element is made, as
+ * a written attribute would: Ionic's controls take a name over into their inner control only if it is there then.
+ */
+@Directive({ selector: '[kvLabel]' })
+export class AppLabel {
+  constructor() {
+    const key = inject(new HostAttributeToken('kvLabel'));
+    if (!Object.hasOwn(APP_TEXTS, key)) throw new Error(`No app text "${key}"`);
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.setAttribute('aria-label', appText(key as AppTextKey));
+  }
+}
