@@ -71,8 +71,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The one place that brings in Ionic's modal controller, with the delegate it needs.
-    files: ['src/app/platform/modals.ts'],
+    // The one place that brings in Ionic's modal controller, with the delegate it needs, and the test that holds
+    // Ionic's internals to what that place leans on.
+    files: ['src/app/platform/modals.ts', 'src/app/platform/ionic.test.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   // The layers: each imports only what stands below it (ARCHITECTURE.md, "Layers and what each may use").

@@ -109,6 +109,19 @@ describe('profile read, pending bets and sign-out', () => {
     reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [] });
   });
 
+  it('keeps hostile picture names inside their folders', () => {
+    signIn(h.store);
+    h.kv.getUserData(() => undefined);
+    reply(expectRequest(h.http, 'user'), {
+      User: [{ ...PROFILE, Avatar: '../../etc/passwd?', CoverImage: 'javascript:x#' }],
+    });
+    expect(h.store.user?.data).toMatchObject({
+      avatarUrl: `${SETTINGS.baseKolvaneUrl}upload/avatar/..%2F..%2Fetc%2Fpasswd%3F_face.png`,
+      completeAvatarCover: `${SETTINGS.baseKolvaneUrl}upload/cover/javascript%3Ax%23_large.jpg`,
+    });
+    reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [] });
+  });
+
   it.each([
     ['4 minutes after the last read', 4, false, false],
     ['6 minutes after the last read', 6, false, true],

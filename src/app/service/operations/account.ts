@@ -206,8 +206,9 @@ export function accountOperations(ctx: OperationContext) {
           const profile: Profile = {
             ...raw,
             levelProgress: levelProgress(raw),
-            avatarUrl: `${settings.baseKolvaneUrl}upload/avatar/${raw.Avatar}_face.png`,
-            completeAvatarCover: `${settings.baseKolvaneUrl}upload/cover/${raw.CoverImage}_large.jpg`,
+            // The picture names are the server's texts: encoded, they stay inside their folders.
+            avatarUrl: `${settings.baseKolvaneUrl}upload/avatar/${encodeURIComponent(String(raw.Avatar))}_face.png`,
+            completeAvatarCover: `${settings.baseKolvaneUrl}upload/cover/${encodeURIComponent(String(raw.CoverImage))}_large.jpg`,
           };
           store.updateUser((user) => ({ ...user, data: profile, lastUpdate: Date.now() }));
           ctx.kv.getUserPendingBets(() => undefined);
