@@ -100,7 +100,7 @@ module.exports = tseslint.config(
             { regex: '(^|/)templates/', message: 'The kv service knows no screen.' },
             { regex: '^@ionic/angular/ion-', message: 'The kv service draws no widget.' },
             {
-              regex: '(^|/)shell/(?!(app-state|event-bus)$)',
+              regex: '(^|/)shell/(?!state/(app-state|event-bus)$)',
               message: "Of the shell, the kv service uses only the app's state and the event bus.",
             },
           ],
@@ -111,7 +111,7 @@ module.exports = tseslint.config(
   {
     files: ['src/app/shell/**/*.ts'],
     // The screen map names every screen, so it alone loads them.
-    ignores: ['src/app/shell/screen-map.ts'],
+    ignores: ['src/app/shell/screens/screen-map.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 // start waits for.
 const SIGNED_OUT = [
   'src/templates/landing/landingView.ts',
-  'src/app/shell/icons.ts',
+  'src/app/shell/start/icons.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
 ];

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_DRAWN as APP_EVENT } from '../src/app/shell/first-screen';
+import { FIRST_SCREEN_DRAWN as APP_EVENT } from '../src/app/shell/start/first-screen';
 import { FIRST_SCREEN_DRAWN, preloadScript } from './first-screen.mjs';
 
 const SIGNED_OUT = [['landing.js'], ['out-at-hand.js']];

@@ -14,9 +14,9 @@ import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-rep
 import { Root } from './app/root';
 import { SessionStore } from './app/service/session-store';
 import { SETTINGS } from './app/service/settings';
-import { FailureDialog } from './app/shell/failure-dialog';
-import { SCREEN_STATES } from './app/shell/screen-map';
-import { Startup } from './app/shell/startup';
+import { FailureDialog } from './app/shell/start/failure-dialog';
+import { SCREEN_STATES } from './app/shell/screens/screen-map';
+import { Startup } from './app/shell/start/startup';
 
 bootstrapApplication(Root, {
   providers: [

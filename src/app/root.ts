@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { UIView } from '@uirouter/angular';
 import { Device } from './platform/device';
-import { Announcer } from './shell/announcer';
+import { Announcer } from './shell/state/announcer';
 import { Navigation } from './platform/navigation';
 
 /** The root: the screen on show, or once the application has ended in a browser, a notice and nothing more. */

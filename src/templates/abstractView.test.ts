@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FirstScreen } from '../app/shell/first-screen';
-import { Startup } from '../app/shell/startup';
+import { FirstScreen } from '../app/shell/start/first-screen';
+import { Startup } from '../app/shell/start/startup';
 import { AppCtrl } from './abstractView';
 
 describe('main layout: the closed side menus', () => {

@@ -11,10 +11,10 @@ import {
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { UIView } from '@uirouter/angular';
-import { afterDrawn } from '../app/shell/after-drawn';
-import { FirstScreen } from '../app/shell/first-screen';
-import { drawnInNextTask } from '../app/shell/next-task';
-import { Startup } from '../app/shell/startup';
+import { afterDrawn } from '../app/shell/start/after-drawn';
+import { FirstScreen } from '../app/shell/start/first-screen';
+import { drawnInNextTask } from '../app/shell/start/next-task';
+import { Startup } from '../app/shell/start/startup';
 
 /** How long a first screen that does not say when it has drawn its content is given before the menus are drawn. */
 const FIRST_SCREEN_PATIENCE_MS = 2000;

@@ -8,9 +8,9 @@ import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
 import { SessionStore } from '../../app/service/session-store';
 import { SETTINGS } from '../../app/service/settings';
-import { AppState } from '../../app/shell/app-state';
-import { NoLandmark } from '../../app/shell/no-landmark';
-import { TranslatePipe } from '../../app/shell/translate.pipe';
+import { AppState } from '../../app/shell/state/app-state';
+import { NoLandmark } from '../../app/shell/screens/no-landmark';
+import { TranslatePipe } from '../../app/shell/texts/translate.pipe';
 import { ProductTitle } from './product-title';
 
 /** The first screen: resumes a stored session by itself, else presents the game and leads to sign-in. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '../../app/shell/translate.pipe';
+import { TranslatePipe } from '../../app/shell/texts/translate.pipe';
 
 /** The product name of the sign-in screens, in two halves: the first emphasised. */
 @Component({

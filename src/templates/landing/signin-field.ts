@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe } from '../../app/shell/translate.pipe';
+import { TranslatePipe } from '../../app/shell/texts/translate.pipe';
 
 /** A text field of the sign-in screens: its icon, and an input whose placeholder is a text key. */
 @Component({

@@ -4,8 +4,8 @@ import { MenuController } from '../../app/platform/menu-controller';
 import { Navigation } from '../../app/platform/navigation';
 import type { Profile, StoredUser } from '../../app/service/records';
 import { FakeNavigation, serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
-import { EventBus } from '../../app/shell/event-bus';
-import { registerIcons } from '../../app/shell/icons';
+import { EventBus } from '../../app/shell/state/event-bus';
+import { registerIcons } from '../../app/shell/start/icons';
 import { Modals } from '../../app/platform/modals';
 
 /** Navigation that also tells the state on show and lets a test start a change of screen. */

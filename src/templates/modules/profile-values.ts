@@ -1,5 +1,5 @@
 import type { Profile } from '../../app/service/records';
-import { fixedDecimal, kvNumber, kvNumber2 } from '../../app/shell/formatters';
+import { fixedDecimal, kvNumber, kvNumber2 } from '../../app/shell/texts/formatters';
 
 /** The cached profile as the header and the side menus read it: any field may be missing. */
 type CachedProfile = Partial<Profile> | undefined;

@@ -9,15 +9,15 @@ import { Navigation } from '../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
 import type { BetSlip } from '../../app/service/records';
-import { AppState } from '../../app/shell/app-state';
-import { EventBus } from '../../app/shell/event-bus';
-import { NoLandmark } from '../../app/shell/no-landmark';
-import { TranslatePipe } from '../../app/shell/translate.pipe';
-import { TextTab, TextTabs } from '../../app/shell/text-tabs';
+import { AppState } from '../../app/shell/state/app-state';
+import { EventBus } from '../../app/shell/state/event-bus';
+import { NoLandmark } from '../../app/shell/screens/no-landmark';
+import { TranslatePipe } from '../../app/shell/texts/translate.pipe';
+import { TextTab, TextTabs } from '../../app/shell/screens/text-tabs';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
 import { slipRows } from '../modules/betSlip/slip-rows';
 import { filterBets, searchBets, type FilterMode } from './pending-filter';
-import { AppTextPipe } from '../../app/shell/app-texts';
+import { AppTextPipe } from '../../app/shell/texts/app-texts';
 
 const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [
   { mode: 'all', key: 'sideBarLeftBets.allBets' },

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Profile, StandingsRow } from '../../app/service/records';
-import { KvNumberPipe } from '../../app/shell/formatter-pipes';
-import { PICTURES, avatarPicture } from '../../app/shell/pictures';
+import { KvNumberPipe } from '../../app/shell/texts/formatter-pipes';
+import { PICTURES, avatarPicture } from '../../app/shell/texts/pictures';
 import type { RowColour } from './standing';
-import { AppLabel, AppTextPipe } from '../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../app/shell/texts/app-texts';
 
 const orUnknown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '??' : String(value);

@@ -1,5 +1,5 @@
 import type { DivisionGroups, PrizeRow, StandingsRow } from '../../app/service/records';
-import { appText } from '../../app/shell/app-texts';
+import { appText } from '../../app/shell/texts/app-texts';
 
 // What the ranking tabs and their information dialog compute from a reply: pure, so they test as tables.
 

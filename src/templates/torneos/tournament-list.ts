@@ -8,8 +8,8 @@ import { KvService } from '../../app/service/kv.service';
 import type { TournamentRecord } from '../../app/service/records';
 import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
-import { PagedList } from '../../app/shell/paged-list';
-import type { Reload } from '../../app/shell/pull-refresh';
+import { PagedList } from '../../app/shell/state/paged-list';
+import type { Reload } from '../../app/shell/screens/pull-refresh';
 
 export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 

@@ -1,4 +1,4 @@
-import { kvNumber } from '../../app/shell/formatters';
+import { kvNumber } from '../../app/shell/texts/formatters';
 import { tournament } from './testing';
 import { belowMinimum, fadeDelay, finalPlace, flippedFav, playsTournament, tournamentImage } from './tournament-rows';
 

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, signal } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { TournamentRecord } from '../../app/service/records';
 import { SETTINGS } from '../../app/service/settings';
-import { KvDateTournamentsPipe, KvTournamentStarsPipe } from '../../app/shell/formatter-pipes';
-import { kvTournamentStars } from '../../app/shell/formatters';
+import { KvDateTournamentsPipe, KvTournamentStarsPipe } from '../../app/shell/texts/formatter-pipes';
+import { kvTournamentStars } from '../../app/shell/texts/formatters';
 import { tournamentImage } from './tournament-rows';
-import { AppLabel } from '../../app/shell/app-texts';
+import { AppLabel } from '../../app/shell/texts/app-texts';
 
 /**
  * What every tournament row and the registration dialog show of a tournament: its picture, its name, and unless

@@ -5,7 +5,7 @@ import { FreeBasketButton } from './cesta/free-basket-button';
 import { ApuestasController } from './apuestas';
 import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../modules/testing';
 import { TestBed } from '@angular/core/testing';
-import { FirstPage } from '../../../app/shell/first-page';
+import { FirstPage } from '../../../app/shell/start/first-page';
 
 const page = (events: EventRecord[], pageNo = 1, pages = 3) => ({
   Events: events,

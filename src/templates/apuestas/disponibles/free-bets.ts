@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import type { BasketEntry, Profile } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/app-state';
-import { filterImgPopover } from '../../../app/shell/formatters';
+import { AppState } from '../../../app/shell/state/app-state';
+import { filterImgPopover } from '../../../app/shell/texts/formatters';
 import type { OddBoard } from '../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle, type BasketFollower } from '../../modules/oddButton/picks';
 import { FreeBasketButton } from './cesta/free-basket-button';

@@ -10,11 +10,11 @@ import { KvService } from '../../../app/service/kv.service';
 import type { BetSlip } from '../../../app/service/records';
 import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
-import { PagedList } from '../../../app/shell/paged-list';
-import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
+import { PagedList } from '../../../app/shell/state/paged-list';
+import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
-import { AppLabel } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 /**
  * The player's settled free bets, ten at a time. A failed page shows "Error torneos" and stops the paging until the

@@ -5,13 +5,13 @@ import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { SessionStore } from '../../../app/service/session-store';
-import { EventBus } from '../../../app/shell/event-bus';
-import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows, type SlipRow } from '../../modules/betSlip/slip-rows';
 import { freeBets } from '../../pendientes/pending-filter';
-import { AppLabel } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 /**
  * The free bets still running, from the session's pending bets. It sends no request of its own but a pull to

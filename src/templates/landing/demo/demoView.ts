@@ -15,8 +15,8 @@ import Swiper from 'swiper';
 import { EffectCube, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { Navigation } from '../../../app/platform/navigation';
-import { NoLandmark } from '../../../app/shell/no-landmark';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
 
 /** The carousel: a rotating cube that casts a shadow and shades its slides as they turn. */

@@ -5,9 +5,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
-import { NoLandmark } from '../../../app/shell/no-landmark';
-import { OneRequest } from '../../../app/shell/one-request';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { OneRequest } from '../../../app/shell/state/one-request';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
 

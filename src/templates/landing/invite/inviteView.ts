@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NoLandmark } from '../../../app/shell/no-landmark';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
-import { AppTextPipe } from '../../../app/shell/app-texts';
+import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The service lists no friends, so the grid holds placeholders; nothing here sends anything. */
 export const FRIEND_TILES = 50;

@@ -1,5 +1,5 @@
 import type { AlertRecord, BetSlip } from '../../../app/service/records';
-import { PICTURES } from '../../../app/shell/pictures';
+import { PICTURES } from '../../../app/shell/texts/pictures';
 import { alertView } from './alert-view';
 
 const WEB = 'https://web.test/';

@@ -1,6 +1,6 @@
 import { isRecord, type AlertRecord, type TournamentRecord } from '../../../app/service/records';
-import { kvNumber } from '../../../app/shell/formatters';
-import { PICTURES } from '../../../app/shell/pictures';
+import { kvNumber } from '../../../app/shell/texts/formatters';
+import { PICTURES } from '../../../app/shell/texts/pictures';
 
 /** A picture from a file (`src`, `width` px square, maybe set lower in its box), or a symbol (`icon`). */
 export interface AlertPicture {

@@ -23,14 +23,14 @@ import type { AlertRecord, TournamentRecord } from '../../../app/service/records
 import { readAlertsPage } from '../../../app/service/replies';
 import { SessionStore } from '../../../app/service/session-store';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/app-state';
-import { PagedList } from '../../../app/shell/paged-list';
-import { KvDatePendingBetsPipe } from '../../../app/shell/formatter-pipes';
-import { NoLandmark } from '../../../app/shell/no-landmark';
-import { PICTURES } from '../../../app/shell/pictures';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppState } from '../../../app/shell/state/app-state';
+import { PagedList } from '../../../app/shell/state/paged-list';
+import { KvDatePendingBetsPipe } from '../../../app/shell/texts/formatter-pipes';
+import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { alertView, type AlertView } from './alert-view';
-import { AppLabel } from '../../../app/shell/app-texts';
+import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 /** How long after opening the screen behind the panel ignores touches, so the opening tap lands nowhere else. */
 export const ALERTS_SETTLE_MS = 400;

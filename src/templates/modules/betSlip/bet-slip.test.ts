@@ -1,4 +1,4 @@
-import { kvDatePendingBets } from '../../../app/shell/formatters';
+import { kvDatePendingBets } from '../../../app/shell/texts/formatters';
 import { betBadge, betSlipRow, participantText } from './bet-slip';
 import type { BetSlip, ChildBet } from '../../../app/service/records';
 

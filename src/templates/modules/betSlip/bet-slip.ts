@@ -1,7 +1,7 @@
-import { kvDatePendingBets } from '../../../app/shell/formatters';
-import { replaceDraw, translate } from '../../../app/shell/texts';
+import { kvDatePendingBets } from '../../../app/shell/texts/formatters';
+import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { isRecord, type BetSlip, type ChildBet } from '../../../app/service/records';
-import { appText } from '../../../app/shell/app-texts';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 // How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { BetOutcome, BetSlipView } from './bet-slip';
-import { FixedDecimalPipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../app/shell/pictures';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { AppTextPipe, appText } from '../../../app/shell/app-texts';
+import { FixedDecimalPipe, KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
 
 const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
   won: { icon: 'checkmark-circle', label: appText('won') },

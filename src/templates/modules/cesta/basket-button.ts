@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { Icon } from '../../../app/shell/icon';
-import { translate } from '../../../app/shell/texts';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { Icon } from '../../../app/shell/screens/icon';
+import { translate } from '../../../app/shell/texts/texts';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 
 /** A basket's count as a screen reader says it: "Cesta apuestas: 2 apuestas". */
 export function basketCountName(count: number): string {

@@ -1,4 +1,4 @@
-import { kvNumber, kvNumber2 } from '../../../app/shell/formatters';
+import { kvNumber, kvNumber2 } from '../../../app/shell/texts/formatters';
 import type { ConfirmBetType } from '../modalConfirmBet/modalConfirmBet';
 import { dyamicButtonsForBets } from './quick-stakes';
 

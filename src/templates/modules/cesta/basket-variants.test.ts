@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { BasketRecord } from '../../../app/service/records';
 import { ownParams, reply } from '../../../app/service/testing';
 import { settled } from '../../../app/platform/testing';
-import { PICTURES } from '../../../app/shell/pictures';
+import { PICTURES } from '../../../app/shell/texts/pictures';
 import { basketOf, freeBetsHarness, pending, pick, type FreeBetsHarness } from '../testing';
 import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
 import { Basket } from './basket';

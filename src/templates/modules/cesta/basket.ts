@@ -17,12 +17,12 @@ import {
   type ErrorValue,
 } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
-import { Announcer } from '../../../app/shell/announcer';
-import { AppState } from '../../../app/shell/app-state';
-import { EventBus } from '../../../app/shell/event-bus';
-import { OneRequest } from '../../../app/shell/one-request';
-import { PICTURES } from '../../../app/shell/pictures';
-import { replaceDraw, translate } from '../../../app/shell/texts';
+import { Announcer } from '../../../app/shell/state/announcer';
+import { AppState } from '../../../app/shell/state/app-state';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { OneRequest } from '../../../app/shell/state/one-request';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
 import { injectPickUndo, offerUndo } from '../oddButton/picks';
@@ -63,7 +63,7 @@ export class Basket {
   private readonly undo = injectPickUndo();
   /** The notice after a confirmation, whose code loads with the first one. */
   private readonly spendNotices = onFirstUse(() =>
-    import('../../../app/shell/spend-notices').then((m) => m.SpendNotices),
+    import('../../../app/shell/state/spend-notices').then((m) => m.SpendNotices),
   );
 
   readonly shared = this.state.basket;

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../../app/platform/navigation';
-import { AppState } from '../../../app/shell/app-state';
-import { injectTournamentId } from '../../../app/shell/route-params';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppState } from '../../../app/shell/state/app-state';
+import { injectTournamentId } from '../../../app/shell/screens/route-params';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { Basket } from './basket';
 import { BasketButton } from './basket-button';
 import { tournamentBasket } from './basket-variant';

@@ -8,14 +8,14 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
-import { pressedIn } from '../../../app/shell/dialog-escape';
-import { PICTURES } from '../../../app/shell/pictures';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
+import { pressedIn } from '../../../app/shell/screens/dialog-escape';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/screens/text-tabs';
 import { SwipeKey } from '../swipeKey/swipe-key';
 import type { Basket } from './basket';
-import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/dialog-close';
+import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
 
 /** The basket dialog of either basket: the view of its basket, which holds every operation and all the state. */
 @Component({

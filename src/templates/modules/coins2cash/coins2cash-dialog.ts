@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { injectDialogs } from '../../../app/platform/dialogs';
-import { translate } from '../../../app/shell/texts';
+import { translate } from '../../../app/shell/texts/texts';
 
 /**
  * Opens the coins-to-cash dialog over the screen, for every screen that offers it (the right side menu, the free-bet

@@ -3,15 +3,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { KvService } from '../../../app/service/kv.service';
-import { AppState } from '../../../app/shell/app-state';
-import { EventBus } from '../../../app/shell/event-bus';
-import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../app/shell/pictures';
-import { exchangeDone } from '../../../app/shell/notices';
-import { SpendNotices, cash, coins } from '../../../app/shell/spend-notices';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { AppTextPipe } from '../../../app/shell/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/dialog-close';
+import { AppState } from '../../../app/shell/state/app-state';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { FixedDecimalPipe } from '../../../app/shell/texts/formatter-pipes';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { exchangeDone } from '../../../app/shell/texts/notices';
+import { SpendNotices, cash, coins } from '../../../app/shell/state/spend-notices';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
 
 export interface CoinsPack {
   readonly cash: number;

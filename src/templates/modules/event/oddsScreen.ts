@@ -13,17 +13,17 @@ import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import type { EventRecord, MarketRecord } from '../../../app/service/records';
 import { firstOdds } from '../../../app/service/replies';
-import { AppState } from '../../../app/shell/app-state';
-import { NoLandmark } from '../../../app/shell/no-landmark';
-import { EventBus } from '../../../app/shell/event-bus';
-import { kvDateEvent } from '../../../app/shell/event-date';
-import { kvDate, kvEventOddType, type OddLayoutClass } from '../../../app/shell/formatters';
+import { AppState } from '../../../app/shell/state/app-state';
+import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { kvDateEvent } from '../../../app/shell/texts/event-date';
+import { kvDate, kvEventOddType, type OddLayoutClass } from '../../../app/shell/texts/formatters';
 import { isMatchWinner, isMatchWinnerPick, outcomeName } from '../oddButton/odd-labels';
 import { OddBoard, lookOf, type OddLook } from '../oddButton/odd-marks';
 import { OddButton } from '../oddButton/oddButton';
 import { followBasket, injectPickToggle } from '../oddButton/picks';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
-import { AppLabel, appText } from '../../../app/shell/app-texts';
+import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 
 /** One outcome's button in a market box. */
 export interface MarketChoice {

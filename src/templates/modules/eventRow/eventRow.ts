@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { KvDatePipe, SplitPipe } from '../../../app/shell/formatter-pipes';
+import { KvDatePipe, SplitPipe } from '../../../app/shell/texts/formatter-pipes';
 import { lookOf, type Marks } from '../oddButton/odd-marks';
 import { OddButton } from '../oddButton/oddButton';
 import type { EventRow } from './event-row';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
 import { Navigation } from '../../../app/platform/navigation';
-import { AppState } from '../../../app/shell/app-state';
-import { drawnInNextTask } from '../../../app/shell/next-task';
-import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/tab-bar';
-import { AppLabel } from '../../../app/shell/app-texts';
+import { AppState } from '../../../app/shell/state/app-state';
+import { drawnInNextTask } from '../../../app/shell/start/next-task';
+import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/screens/tab-bar';
+import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 const TABS: readonly Tab[] = [
   { key: 'seccionTitle.pendings', icon: 'file-tray', state: 'pendientes' },

@@ -6,15 +6,15 @@ import { focusedControl, giveFocusBack } from '../../../app/platform/focus-retur
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
-import { Announcer } from '../../../app/shell/announcer';
-import { AppState } from '../../../app/shell/app-state';
-import { EventBus } from '../../../app/shell/event-bus';
-import { Icon } from '../../../app/shell/icon';
-import { drawnInNextTask } from '../../../app/shell/next-task';
-import { PICTURES } from '../../../app/shell/pictures';
+import { Announcer } from '../../../app/shell/state/announcer';
+import { AppState } from '../../../app/shell/state/app-state';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { Icon } from '../../../app/shell/screens/icon';
+import { drawnInNextTask } from '../../../app/shell/start/next-task';
+import { PICTURES } from '../../../app/shell/texts/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
-import { AppLabel, AppTextPipe, appText } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
 
 /** Wait between closing the alerts and opening a side menu, so the two do not move at once. */
 export const timeDelayOpenSideBars = 220;

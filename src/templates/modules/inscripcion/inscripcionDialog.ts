@@ -9,12 +9,12 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { TournamentInfo, TournamentRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/app-state';
-import { EventBus } from '../../../app/shell/event-bus';
-import { registrationDone } from '../../../app/shell/notices';
-import { SpendNotices, coins } from '../../../app/shell/spend-notices';
-import { PICTURES } from '../../../app/shell/pictures';
-import { translate } from '../../../app/shell/texts';
+import { AppState } from '../../../app/shell/state/app-state';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { registrationDone } from '../../../app/shell/texts/notices';
+import { SpendNotices, coins } from '../../../app/shell/state/spend-notices';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { translate } from '../../../app/shell/texts/texts';
 import {
   MAX_STAKE,
   coinsHeld,
@@ -27,7 +27,7 @@ import {
   stakeUp,
   startingStake,
 } from './registration';
-import { appText } from '../../../app/shell/app-texts';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/dialog-close';
-import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/formatter-pipes';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { TournamentSummary } from '../../torneos/tournament-summary';
 import type { InscripcionDialogController } from './inscripcionDialog';
 

@@ -1,7 +1,7 @@
 import { basketPicks } from '../../../app/service/operations/basket';
 import type { BasketRecord } from '../../../app/service/records';
-import { fixedDecimal } from '../../../app/shell/formatters';
-import { replaceDraw, translate } from '../../../app/shell/texts';
+import { fixedDecimal } from '../../../app/shell/texts/formatters';
+import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 
 /** Short enough for every network's post, Twitter's included. */
 export const SHARE_LIMIT = 280;

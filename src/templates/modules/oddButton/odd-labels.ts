@@ -1,5 +1,5 @@
-import { fixedDecimal, kvEventOddType } from '../../../app/shell/formatters';
-import { replaceDraw, translate } from '../../../app/shell/texts';
+import { fixedDecimal, kvEventOddType } from '../../../app/shell/texts/formatters';
+import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import type { BasketEntry, MarketRecord } from '../../../app/service/records';
 
 const MATCH_WINNER_KEY = '{defw.oddtype.id1}';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { FixedDecimalPipe } from '../../../app/shell/formatter-pipes';
+import { FixedDecimalPipe } from '../../../app/shell/texts/formatter-pipes';
 import { oddButtonName } from './odd-labels';
 import type { OddLook } from './odd-marks';
 

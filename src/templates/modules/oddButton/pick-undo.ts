@@ -3,8 +3,8 @@ import { Toasts } from '../../../app/platform/toasts';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import { isSuccess, type BasketRecord } from '../../../app/service/records';
-import { EventBus } from '../../../app/shell/event-bus';
-import { PICK_REMOVED, UNDO } from '../../../app/shell/notices';
+import { EventBus } from '../../../app/shell/state/event-bus';
+import { PICK_REMOVED, UNDO } from '../../../app/shell/texts/notices';
 
 /** A pick just taken out of the basket, as it was. */
 export interface RemovedPick {

@@ -5,8 +5,8 @@ import { onFirstUse } from '../../../app/platform/on-first-use';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import { isSuccess, type BasketEntry, type BasketRecord } from '../../../app/service/records';
-import { AppState } from '../../../app/shell/app-state';
-import { EventBus } from '../../../app/shell/event-bus';
+import { AppState } from '../../../app/shell/state/app-state';
+import { EventBus } from '../../../app/shell/state/event-bus';
 import type { RemovedPick } from './pick-undo';
 import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
 

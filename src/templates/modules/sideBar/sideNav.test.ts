@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Device } from '../../../app/platform/device';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/app-state';
+import { AppState } from '../../../app/shell/state/app-state';
 import { ModalCoins2Cash } from '../coins2cash/modalCoins2Cash';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { SideNavBar } from './sideNavBar';

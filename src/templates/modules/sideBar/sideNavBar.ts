@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { SideNavController } from './sideNavController';
-import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The left side menu: the player's level, statistics, connection streak and the exit. */
 @Component({

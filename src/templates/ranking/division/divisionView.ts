@@ -8,15 +8,15 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { StandingsRow } from '../../../app/service/records';
 import type { DivisionRanking } from '../../../app/service/replies';
-import { AppState } from '../../../app/shell/app-state';
-import { PullRefresh, type Reload } from '../../../app/shell/pull-refresh';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
+import { AppState } from '../../../app/shell/state/app-state';
+import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { divisionInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
 import { GroupChart } from './group-chart';
 import { rowColours, standingGap } from '../standing';
-import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** A count of the player header that reads "0" when missing or zero. */
 const count = (value: unknown): string =>

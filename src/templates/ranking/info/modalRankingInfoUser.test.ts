@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerIcons } from '../../../app/shell/icons';
+import { registerIcons } from '../../../app/shell/start/icons';
 import { ModalRankingInfoUser } from './modalRankingInfoUser';
 import { divisionInfo, seasonInfo } from './ranking-info';
 

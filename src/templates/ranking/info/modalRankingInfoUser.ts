@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../app/shell/pictures';
-import { TranslatePipe } from '../../../app/shell/translate.pipe';
-import { TextTab, TextTabs } from '../../../app/shell/text-tabs';
+import { KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { TextTab, TextTabs } from '../../../app/shell/screens/text-tabs';
 import type { RankingInfo } from './ranking-info';
-import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/dialog-close';
+import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
 
 export type InfoTab = 'miRanking' | 'recompensas';
 

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { injectDialogs } from '../../../app/platform/dialogs';
-import { translate } from '../../../app/shell/texts';
+import { translate } from '../../../app/shell/texts/texts';
 import type { RankingInfo } from './ranking-info';
 
 export interface RankingInfoDialog {

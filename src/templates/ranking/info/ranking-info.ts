@@ -8,7 +8,7 @@ import {
   seasonNumber,
   seasonProgress,
 } from '../standing';
-import { appText } from '../../../app/shell/app-texts';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 export interface PrizeView {
   label: string;

@@ -7,13 +7,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../app/platform/navigation';
 import type { TournamentRecord } from '../../../app/service/records';
-import { KvNumberPipe } from '../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../app/shell/pictures';
-import { PullRefresh } from '../../../app/shell/pull-refresh';
+import { KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
+import { PICTURES } from '../../../app/shell/texts/pictures';
+import { PullRefresh } from '../../../app/shell/screens/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, finalPlace } from '../tournament-rows';
 import { TournamentSummary } from '../tournament-summary';
-import { AppLabel, AppTextPipe } from '../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The tournaments the player has finished: his final place and what it won. */
 @Component({

@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
-import { kvDateEvent } from '../../../../app/shell/event-date';
-import { kvDate } from '../../../../app/shell/formatters';
+import { kvDateEvent } from '../../../../app/shell/texts/event-date';
+import { kvDate } from '../../../../app/shell/texts/formatters';
 import {
   basketOf,
   event,

@@ -8,10 +8,10 @@ import { betSlipRow } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
 import { readBetSlipsPage } from '../../../../app/service/replies';
-import { NoLandmark } from '../../../../app/shell/no-landmark';
-import { injectTournamentId } from '../../../../app/shell/route-params';
-import { TranslatePipe } from '../../../../app/shell/translate.pipe';
-import { TextTab, TextTabs } from '../../../../app/shell/text-tabs';
+import { NoLandmark } from '../../../../app/shell/screens/no-landmark';
+import { injectTournamentId } from '../../../../app/shell/screens/route-params';
+import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
+import { TextTab, TextTabs } from '../../../../app/shell/screens/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 
 export type ForecastList = 'pending' | 'finished';

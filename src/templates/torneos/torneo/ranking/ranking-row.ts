@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
 import type { BetSlipView } from '../../../modules/betSlip/bet-slip';
 import type { TournamentRankingRow } from '../../../../app/service/records';
-import { FixedDecimalPipe } from '../../../../app/shell/formatter-pipes';
-import { PICTURES } from '../../../../app/shell/pictures';
+import { FixedDecimalPipe } from '../../../../app/shell/texts/formatter-pipes';
+import { PICTURES } from '../../../../app/shell/texts/pictures';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
-import { AppTextPipe } from '../../../../app/shell/app-texts';
+import { AppTextPipe } from '../../../../app/shell/texts/app-texts';
 
 /** A ranked player as the standings show him, with the bets that his own reply brings. */
 export interface StandingRow {

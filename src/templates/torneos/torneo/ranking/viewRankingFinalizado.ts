@@ -15,14 +15,14 @@ import { betSlipRow, isSettledBet, type BetSlipView } from '../../../modules/bet
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
-import { AppState } from '../../../../app/shell/app-state';
-import { injectTournamentId } from '../../../../app/shell/route-params';
-import { KvDateTournamentsPipe } from '../../../../app/shell/formatter-pipes';
-import { fixedDecimal } from '../../../../app/shell/formatters';
-import { PICTURES, avatarPicture } from '../../../../app/shell/pictures';
-import { PullRefresh, type Reload } from '../../../../app/shell/pull-refresh';
+import { AppState } from '../../../../app/shell/state/app-state';
+import { injectTournamentId } from '../../../../app/shell/screens/route-params';
+import { KvDateTournamentsPipe } from '../../../../app/shell/texts/formatter-pipes';
+import { fixedDecimal } from '../../../../app/shell/texts/formatters';
+import { PICTURES, avatarPicture } from '../../../../app/shell/texts/pictures';
+import { PullRefresh, type Reload } from '../../../../app/shell/screens/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
-import { AppLabel, AppTextPipe } from '../../../../app/shell/app-texts';
+import { AppLabel, AppTextPipe } from '../../../../app/shell/texts/app-texts';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
 export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { UnderConstruction } from '../../../../app/shell/under-construction';
+import { UnderConstruction } from '../../../../app/shell/screens/under-construction';
 
 /** The tournament timeline: no content yet, and no tab or control leads here. */
 @Component({

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type Signal } from '@angular/core';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../../platform/navigation';
 import { Icon, type SymbolName } from './icon';
-import { TranslatePipe } from './translate.pipe';
-import { appText } from './app-texts';
+import { TranslatePipe } from '../texts/translate.pipe';
+import { appText } from '../texts/app-texts';
 
 /** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
 export interface Tab {

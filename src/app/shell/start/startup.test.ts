@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { AlertDialog } from '../platform/alert-dialog';
-import { Device } from '../platform/device';
-import { FACEBOOK_SIGN_IN } from '../platform/facebook';
-import { SETTINGS } from '../service/settings';
-import { KvService } from '../service/kv.service';
-import { SessionStore } from '../service/session-store';
-import { FakeAlerts } from '../service/testing';
-import { EventBus } from './event-bus';
+import { AlertDialog } from '../../platform/alert-dialog';
+import { Device } from '../../platform/device';
+import { FACEBOOK_SIGN_IN } from '../../platform/facebook';
+import { SETTINGS } from '../../service/settings';
+import { KvService } from '../../service/kv.service';
+import { SessionStore } from '../../service/session-store';
+import { FakeAlerts } from '../../service/testing';
+import { EventBus } from '../state/event-bus';
 import { FirstPage } from './first-page';
 import { BACK_BUTTON_PRIORITY, Startup } from './startup';
 

@@ -1,6 +1,6 @@
 import { isStandalone, type Type } from '@angular/core';
 import type { Ng2StateDeclaration } from '@uirouter/angular';
-import { nextTask } from './next-task';
+import { nextTask } from '../start/next-task';
 
 export type ComponentLoader = () => Promise<Type<unknown>>;
 
@@ -11,7 +11,7 @@ let icons: Promise<void> | undefined;
 
 /** The screens' icons travel beside the first screen's code rather than in the start. */
 function iconsRegistered(): Promise<void> {
-  return (icons ??= import('./icons').then(
+  return (icons ??= import('../start/icons').then(
     (m) => m.registerIcons(),
     (failure: unknown) => {
       icons = undefined;

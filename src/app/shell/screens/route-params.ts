@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Navigation } from '../platform/navigation';
+import { Navigation } from '../../platform/navigation';
 
 /** A route's `tournamentId` as a number; none when the route carries no usable one. */
 export function routeTournamentId(params: Record<string, unknown>): number | undefined {

@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { appText } from './app-texts';
+import { appText } from '../texts/app-texts';
 import { NoLandmark } from './no-landmark';
 
 /** The close control of a dialog's bar, named for screen readers as every dialog's close control is (see `AppLabel`). */

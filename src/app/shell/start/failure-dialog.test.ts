@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertDialog } from '../platform/alert-dialog';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import { Navigation } from '../platform/navigation';
-import { FakeAlerts, FakeNavigation, FakeOverlay } from '../service/testing';
+import { AlertDialog } from '../../platform/alert-dialog';
+import { LoadingOverlay } from '../../platform/loading-overlay';
+import { Navigation } from '../../platform/navigation';
+import { FakeAlerts, FakeNavigation, FakeOverlay } from '../../service/testing';
 import { FailureDialog, failureMessage } from './failure-dialog';
 
 describe('failure dialog', () => {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toasts } from '../platform/toasts';
-import type { Profile, StoredUser } from '../service/records';
+import { Toasts } from '../../platform/toasts';
+import type { Profile, StoredUser } from '../../service/records';
 import { AppState } from './app-state';
-import { exchangeDone, registrationDone } from './notices';
+import { exchangeDone, registrationDone } from '../texts/notices';
 import { BALANCE_WAIT_MS, SpendNotices, cash, coins } from './spend-notices';
 
 const user = (Credit: unknown, CreditCoins: unknown): StoredUser =>

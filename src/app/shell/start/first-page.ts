@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { KvService } from '../service/kv.service';
-import type { Completion, EventsReply } from '../service/records';
+import { KvService } from '../../service/kv.service';
+import type { Completion, EventsReply } from '../../service/records';
 
 /** The free-bet list's page size. */
 export const FREE_BETS_PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import { SETTINGS } from '../service/settings';
+import { SETTINGS } from '../../service/settings';
 
 /** The application's own pictures: the currencies and experience, bundled with the app. */
 export const PICTURES = {

@@ -1,8 +1,8 @@
 import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
-import { Toasts } from '../platform/toasts';
-import type { Profile } from '../service/records';
+import { Toasts } from '../../platform/toasts';
+import type { Profile } from '../../service/records';
 import { AppState } from './app-state';
-import { amountText, basketDone, spendNotice } from './notices';
+import { amountText, basketDone, spendNotice } from '../texts/notices';
 
 /** How long a spend's notice waits for the profile read that brings the new balances. */
 export const BALANCE_WAIT_MS = 10_000;

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { AlertDialog } from '../platform/alert-dialog';
-import { Device } from '../platform/device';
-import { FACEBOOK_SIGN_IN } from '../platform/facebook';
-import { KvService } from '../service/kv.service';
-import { SessionStore } from '../service/session-store';
-import { SETTINGS } from '../service/settings';
-import { EventBus } from './event-bus';
+import { AlertDialog } from '../../platform/alert-dialog';
+import { Device } from '../../platform/device';
+import { FACEBOOK_SIGN_IN } from '../../platform/facebook';
+import { KvService } from '../../service/kv.service';
+import { SessionStore } from '../../service/session-store';
+import { SETTINGS } from '../../service/settings';
+import { EventBus } from '../state/event-bus';
 import { FirstPage } from './first-page';
-import { translate } from './texts';
+import { translate } from '../texts/texts';
 
 /**
  * Ours ranks between Ionic's menu handler (99) and its return-to-the-previous-screen (0): open overlays and menus

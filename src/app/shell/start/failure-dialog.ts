@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { AlertDialog } from '../platform/alert-dialog';
-import { LoadingOverlay } from '../platform/loading-overlay';
-import { Navigation } from '../platform/navigation';
+import { AlertDialog } from '../../platform/alert-dialog';
+import { LoadingOverlay } from '../../platform/loading-overlay';
+import { Navigation } from '../../platform/navigation';
 
 export function failureMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
