@@ -13,6 +13,8 @@ export interface OpenOptions {
   proxy?: string;
   /** The page's idle callbacks wait until `releaseIdle`: what the app leaves for its first idle moment waits too. */
   holdIdle?: boolean;
+  /** Runs on the new context before the page opens, to route its requests. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Journey {
@@ -67,6 +69,7 @@ export function useJourney(): Journey {
         });
       });
     }
+    await options.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
