@@ -7,3 +7,10 @@ beforeEach(() => {
   TestBed.resetTestingModule();
   vi.useRealTimers();
 });
+
+// The test DOM lays nothing out, so nothing is ever resized.
+globalThis.ResizeObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+};

@@ -64,8 +64,8 @@ export class FakeOverlay {
     if (this.heldOff === 0) this.shown = true;
   }
   holdOff(until: Promise<unknown>): void {
+    this.hide();
     this.heldOff++;
-    this.shown = false;
     void until.finally(() => this.heldOff--);
   }
   hide(): void {

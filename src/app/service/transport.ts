@@ -97,16 +97,20 @@ export class Transport {
   private sessionExpired(session: number): void {
     if (this.errorIdentificationPopupFlag || session < this.sessionsEnded) return;
     this.errorIdentificationPopupFlag = true;
-    const confirmed = this.alerts
+    // The callers never complete, so nothing else would hide the overlay; one that a screen shows while the dialog
+    // is open would cover the dialog for good.
+    let closed!: () => void;
+    this.overlay.holdOff(new Promise<void>((resolve) => (closed = resolve)));
+    void this.alerts
       .alert('Error identificación', 'Parece que tu sesión ha caducado.\nPor favor, inicia sesión de nuevo.')
       .then(async () => {
         this.store.clear();
         this.sessionsEnded++;
         await this.navigation.go('landing');
       })
-      .finally(() => (this.errorIdentificationPopupFlag = false));
-    // The callers never complete, so nothing else would hide the overlay; one that a screen shows while the dialog
-    // is open would cover the dialog for good.
-    this.overlay.holdOff(confirmed);
+      .finally(() => {
+        this.errorIdentificationPopupFlag = false;
+        closed();
+      });
   }
 }
