@@ -8,9 +8,9 @@ beforeEach(() => {
   vi.useRealTimers();
 });
 
-// The test DOM lays nothing out, so nothing is ever resized.
+// The test DOM lays nothing out, so nothing it observes is ever resized.
 globalThis.ResizeObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+  observe = () => undefined;
+  unobserve = () => undefined;
+  disconnect = () => undefined;
 };
