@@ -1,5 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { cart, close, fileTray, flame, football, star, timeOutline, trophy, warning } from 'ionicons/icons';
+import {
+  cart,
+  close,
+  fileTray,
+  flame,
+  football,
+  menu,
+  personCircle,
+  star,
+  timeOutline,
+  trophy,
+  warning,
+} from 'ionicons/icons';
 
 /** Ionicons' own pictures of the symbols that the first screen draws outside Ionic's widgets. */
 const SYMBOLS = {
@@ -8,6 +20,8 @@ const SYMBOLS = {
   'file-tray': fileTray,
   flame,
   football,
+  menu,
+  'person-circle': personCircle,
   star,
   'time-outline': timeOutline,
   trophy,

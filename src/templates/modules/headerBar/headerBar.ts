@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
@@ -10,6 +7,7 @@ import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import { Icon } from '../../../app/shell/screens/icon';
+import { pressRipple } from '../../../app/shell/screens/ripple';
 import { drawnInNextTask } from '../../../app/shell/start/next-task';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
@@ -24,11 +22,14 @@ const SHORT_SCREEN_PX = 500;
 
 type SideMenu = 'left' | 'right';
 
-/** The header bar: the player's avatar and level, the alerts button, the coin and cash balances. */
+/**
+ * The header bar: the player's avatar and level, the alerts button, the coin and cash balances. Plain markup drawn
+ * as Ionic's Material toolbar and clear icon button draw it: they cost the first screen more than its own parts.
+ */
 @Component({
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, AppTextPipe, IonToolbar, IonButton, IonIcon, Icon, ModalAlertsController],
+  imports: [AppLabel, AppTextPipe, Icon, ModalAlertsController],
   host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',
@@ -71,6 +72,10 @@ export class HeaderBarController {
     if (!alerts) return;
     if (alerts.shown()) alerts.close();
     else alerts.open(this.panelSize());
+  }
+
+  press(event: PointerEvent): void {
+    pressRipple(event);
   }
 
   openMenuUser(): void {
