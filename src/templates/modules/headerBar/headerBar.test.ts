@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { expectRequest, reply } from '../../../app/service/testing';
 import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
+import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { ModalAlertsController } from '../alerts/modalAlerts';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { HeaderBarController, timeDelayOpenSideBars } from './headerBar';
@@ -18,9 +19,11 @@ describe('header bar', () => {
     header = fixture.componentInstance;
     fixture.detectChanges();
     const panel = () => fixture.debugElement.query((el) => el.componentInstance instanceof ModalAlertsController);
-    // The alerts dialog is built in the task after the bar's, and reads its first page then.
+    // The alerts dialog is built once the first screen has drawn, and reads its first page then.
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
     expect(panel()).toBeNull();
-    vi.advanceTimersToNextTimer();
+    TestBed.inject(FirstScreen).markDrawn();
     fixture.detectChanges();
     alerts = panel().componentInstance;
     reply(expectRequest(h.http, 'useralerts'), { UserAlerts: [], paginator: { page: 1, count_all_pages: 0 } });
@@ -125,6 +128,17 @@ describe('header bar', () => {
     vi.advanceTimersByTime(400);
     header.openModalAlerts();
     expect(alerts.shown()).toBe(false);
+  });
+
+  it('builds the alerts dialog at a tap that comes before the first screen has drawn, and opens it', () => {
+    h = layoutHarness(player());
+    fixture = TestBed.createComponent(HeaderBarController);
+    fixture.detectChanges();
+    fixture.componentInstance.openModalAlerts();
+    fixture.detectChanges();
+    const panel = fixture.debugElement.query((el) => el.componentInstance instanceof ModalAlertsController);
+    reply(expectRequest(h.http, 'useralerts'), { UserAlerts: [], paginator: { page: 1, count_all_pages: 0 } });
+    expect(panel.componentInstance.shown()).toBe(true);
   });
 
   it.each([

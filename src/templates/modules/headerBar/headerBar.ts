@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
@@ -8,7 +18,7 @@ import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import { Icon } from '../../../app/shell/screens/icon';
 import { pressRipple } from '../../../app/shell/screens/ripple';
-import { drawnInNextTask } from '../../../app/shell/start/next-task';
+import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
@@ -45,8 +55,11 @@ export class HeaderBarController {
   private menuOpener?: HTMLElement;
   readonly pictures = PICTURES;
 
-  readonly alertsDue = drawnInNextTask();
-  /** The alerts dialog, built once just after the header and kept as long as it. */
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
+  /** The alerts dialog, with its first read, waits until the first screen has drawn what it came to show. */
+  readonly alertsDue = this.firstScreen.drawn;
+  /** The alerts dialog, built once and kept as long as the header. */
   private readonly alerts = viewChild(ModalAlertsController);
   readonly alertsOpen = computed(() => this.alerts()?.shown() ?? false);
   readonly values = computed(() => headerValues(this.state.user()?.data));
@@ -69,7 +82,12 @@ export class HeaderBarController {
 
   openModalAlerts(): void {
     const alerts = this.alerts();
-    if (!alerts) return;
+    if (!alerts) {
+      // Asked for before the first screen said it had drawn: built now, and opened once it is.
+      this.firstScreen.markDrawn();
+      afterNextRender(() => this.alerts()?.open(this.panelSize()), { injector: this.injector });
+      return;
+    }
     if (alerts.shown()) alerts.close();
     else alerts.open(this.panelSize());
   }
