@@ -2,11 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
@@ -56,11 +56,11 @@ export class HeaderBarController {
   readonly pictures = PICTURES;
 
   private readonly firstScreen = inject(FirstScreen);
-  private readonly injector = inject(Injector);
   /** The alerts dialog, with its first read, waits until the first screen has drawn what it came to show. */
   readonly alertsDue = this.firstScreen.drawn;
+  private readonly openWhenBuilt = signal(false);
   /** The alerts dialog, built once and kept as long as the header. */
-  private readonly alerts = viewChild(ModalAlertsController);
+  private readonly alerts = viewChild<ModalAlertsController>('alerts');
   readonly alertsOpen = computed(() => this.alerts()?.shown() ?? false);
   readonly values = computed(() => headerValues(this.state.user()?.data));
   readonly alertsLit = computed(() => this.values().totalAlerts > 0 || this.alertsOpen());
@@ -73,6 +73,12 @@ export class HeaderBarController {
 
   constructor() {
     this.announceNewAlerts();
+    effect(() => {
+      const alerts = this.alerts();
+      if (!alerts || !this.openWhenBuilt()) return;
+      this.openWhenBuilt.set(false);
+      untracked(() => alerts.open(this.panelSize()));
+    });
     const stopWatching = this.navigation.onStart(() => this.closeAlerts());
     inject(DestroyRef).onDestroy(() => {
       stopWatching();
@@ -83,9 +89,9 @@ export class HeaderBarController {
   openModalAlerts(): void {
     const alerts = this.alerts();
     if (!alerts) {
-      // Asked for before the first screen said it had drawn: built now, and opened once it is.
+      // Asked for before the dialog is built: built now, and opened once it is.
       this.firstScreen.markDrawn();
-      afterNextRender(() => this.alerts()?.open(this.panelSize()), { injector: this.injector });
+      this.openWhenBuilt.set(true);
       return;
     }
     if (alerts.shown()) alerts.close();
