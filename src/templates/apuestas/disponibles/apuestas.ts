@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -74,7 +73,6 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = 
     NoLandmark,
     TextTabs,
     TextTab,
-    IonHeader,
     IonContent,
     IonIcon,
     Icon,
