@@ -11,7 +11,8 @@ import { Icon, SPRITE_ID, symbolId } from './icon';
 class IconHost {}
 
 describe('symbol drawn from the sprite', () => {
-  afterEach(() => document.getElementById(SPRITE_ID)?.remove());
+  // Other screens' tests leave their symbols in the document's sprite.
+  beforeEach(() => document.getElementById(SPRITE_ID)?.remove());
 
   it('puts each picture in the sprite once, its outlines drawn by their strokes as ion-icon draws them', () => {
     const fixture = TestBed.createComponent(IconHost);
