@@ -18,7 +18,11 @@ export interface PhoneOptions {
  */
 export async function asPhone(context: BrowserContext, options: PhoneOptions): Promise<void> {
   await context.addInitScript((phone: PhoneOptions) => {
-    type Listener = { plugin: string; eventName: string; callback: (data: unknown) => void };
+    interface Listener {
+      plugin: string;
+      eventName: string;
+      callback: (data: unknown) => void;
+    }
     const listeners: Listener[] = [];
     const calls: string[] = [];
     let network = { connected: true, connectionType: 'wifi' };
