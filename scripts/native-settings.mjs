@@ -23,6 +23,9 @@ export function nativeVersion(env = process.env, version = PACKAGE_VERSION) {
   if (!parts) throw new Error(`package.json's version must be three numbers, as 1.2.3 (given: ${version})`);
   const [major, minor, patch] = parts.slice(1).map(Number);
   if (minor > 999 || patch > 999) throw new Error(`package.json's version ${version} has a part above 999`);
+  if (!env.KOLVANE_BUILD_NUMBER && major + minor + patch === 0) {
+    throw new Error(`package.json's version ${version} gives no build number: set KOLVANE_BUILD_NUMBER`);
+  }
   const text = env.KOLVANE_BUILD_NUMBER || String(major * 1_000_000 + minor * 1_000 + patch);
   const buildNumber = Number(text);
   if (!/^\d+$/.test(text) || buildNumber < 1 || buildNumber > MAX_BUILD_NUMBER) {

@@ -60,7 +60,8 @@ describe('native settings', () => {
     ['1.0', {}, /three numbers/],
     ['1.0.0-beta.1', {}, /three numbers/],
     ['1.1000.0', {}, /above 999/],
-    ['0.0.0', {}, /KOLVANE_BUILD_NUMBER must be a whole number from 1/],
+    ['0.0.0', {}, /gives no build number: set KOLVANE_BUILD_NUMBER/],
+    ['0.1.0', { KOLVANE_BUILD_NUMBER: '0' }, /KOLVANE_BUILD_NUMBER must be a whole number from 1/],
     ['0.1.0', { KOLVANE_BUILD_NUMBER: '12a' }, /KOLVANE_BUILD_NUMBER must be a whole number/],
     ['0.1.0', { KOLVANE_BUILD_NUMBER: '2100000001' }, /KOLVANE_BUILD_NUMBER must be a whole number/],
   ])('refuses version %s with %j', (version, env, message) => {
