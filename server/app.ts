@@ -42,7 +42,7 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Whether requests are shed under load (on unless told otherwise). */
   shedLoad?: boolean;
-  /** Bounds of the memory of answered requests (tests set small ones). */
+  /** Budgets of each source's records of requests that acted (tests set small ones). */
   replayBounds?: ReplayBounds;
   /** Time limits of a connection (tests set short ones). */
   timeLimits?: TimeLimits;
@@ -116,7 +116,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     if (!options.db) db.close();
   });
 
-  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS, options.replayBounds);
+  const replies = new ReplayMemory(db, MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
   if (shedding) await registerLoadShedding(app, options.admission);
@@ -127,6 +127,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
       world,
       async reset() {
         seedAnew(db, settings, clock);
+        replies.forget();
         app.limits.forget();
         await settled();
       },

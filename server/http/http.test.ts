@@ -7,6 +7,7 @@ import { api, BROKE, call, control, DEMO, freshServers, settings, signature, typ
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
 import { settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
+import { TEST_HEADER } from '../test-mode/routes';
 
 const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
 
@@ -242,7 +243,7 @@ describe('under load', () => {
     await sleep(1500);
     const [api, controls, client] = await Promise.all([
       fetch(sports()),
-      fetch(`${base}/_test/clock`),
+      fetch(`${base}/_test/clock`, { headers: { [TEST_HEADER]: '1' } }),
       fetch(`${base}/`),
     ]);
     await loaded;
@@ -335,7 +336,9 @@ describe('time limits', () => {
   });
 
   it('closes a kept-alive connection once it has been idle for the idle limit', async () => {
-    const { text, closedMs, answeredMs } = await connection('GET /_test/clock HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { text, closedMs, answeredMs } = await connection(
+      `GET /_test/clock HTTP/1.1\r\nHost: x\r\n${TEST_HEADER}: 1\r\n\r\n`,
+    );
     expect(text).toMatch(/^HTTP\/1\.1 200/);
     expect(closedMs - answeredMs).toBeGreaterThanOrEqual(limits.idleMs - 100);
     expect(closedMs - answeredMs).toBeLessThan(limits.idleMs + 800);
