@@ -53,7 +53,7 @@ export interface AppOptions {
 export interface Servers {
   app: FastifyInstance;
   world: World;
-  /** Runs the world up to the real clock (outside test mode). */
+  /** Runs the world up to the real clock (outside test mode) and forgets the failed logins whose window ended. */
   tick(): void;
 }
 
@@ -121,7 +121,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
   const shedding = options.shedLoad !== false;
   if (shedding) await registerLoadShedding(app, options.admission);
   const settled = () => (shedding ? settle() : Promise.resolve());
-  await registerLimits(app, db);
+  await registerLimits(app, db, settings.testMode);
   if (settings.testMode) {
     const control: WorldControl = {
       world,
@@ -158,6 +158,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     world,
     tick: () => {
       if (!settings.testMode) advanceTo(Date.now());
+      app.limits.prune(Date.now());
     },
   };
 }

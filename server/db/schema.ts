@@ -296,6 +296,12 @@ const WORLD_TABLES = [
 export function openDatabase(source: string | Buffer): Db {
   if (typeof source === 'string' && source !== ':memory:') mkdirSync(dirname(source), { recursive: true });
   const db = new Database(source);
+  // Rows that come and go in floods (failed logins, records of requests) give their pages back to the file system
+  // once pruned. A file made before this is rebuilt once to take the setting.
+  if (db.pragma('auto_vacuum', { simple: true }) !== 2) {
+    db.pragma('auto_vacuum = INCREMENTAL');
+    if (db.pragma('page_count', { simple: true })) db.exec('VACUUM');
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

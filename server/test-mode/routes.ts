@@ -5,6 +5,7 @@ import { createPlayer } from '../api/account';
 import { hashPassword } from '../auth/passwords';
 import { endSession, openSession } from '../auth/sessions';
 import { get } from '../db/sql';
+import { isLoopback } from '../http/address';
 import { requestPairs } from '../http/endpoints';
 import { SECRET_NAMES } from '../http/request-log';
 import { clearUsage, usageEvents } from '../usage';
@@ -51,8 +52,6 @@ export const TEST_HEADER = 'x-kolvane-test';
 const isNonSimple = (request: FastifyRequest): boolean =>
   request.headers[TEST_HEADER] !== undefined ||
   /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
-
-const isLoopback = (ip: string): boolean => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 
 /** The endpoint a request names: the path after /api/ or /web/. */
 function endpointOf(url: string): string | undefined {

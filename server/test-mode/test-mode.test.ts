@@ -326,7 +326,7 @@ describe('request log', () => {
     ]);
     expect(lines).toHaveLength(2);
     expect(JSON.parse(lines[1]!)).toMatchObject({
-      req: { method: 'GET', path: '/api/user' },
+      req: { method: 'GET', route: '/api/user' },
       res: { statusCode: 200 },
       ms: expect.any(Number),
       uid: expect.stringMatching(/^[\w-]{6}…$/),
