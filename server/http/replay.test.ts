@@ -315,6 +315,9 @@ describe('the record of requests that acted', () => {
     expect(plan).toEqual([
       expect.stringMatching(/^SEARCH acted_requests USING INDEX acted_requests_answers \(source=\?\)$/),
     ]);
+    // The queue holds the kept answers alone: the forgotten ones are not in it to be walked past again.
+    const indexes = all<{ name: string; partial: number }>(file, 'PRAGMA index_list(acted_requests)');
+    expect(indexes.find((index) => index.name === 'acted_requests_answers')).toMatchObject({ partial: 1 });
   });
 
   it('takes no new request from a source while its records are at their bound, until its oldest expire', async () => {

@@ -229,7 +229,8 @@ export class ReplayMemory {
           `SELECT id, bytes FROM acted_requests INDEXED BY acted_requests_answers
             WHERE source = ? AND body IS NOT NULL ORDER BY expires_s, id LIMIT 1`,
           source,
-        )!;
+        );
+        if (!oldest) break;
         run(this.db, "UPDATE acted_requests SET body = NULL, headers = '{}', bytes = 0 WHERE id = ?", oldest.id);
         forgotten.push(oldest);
         excess -= oldest.bytes;
