@@ -18,7 +18,7 @@ import { checkouts, freePort, spread, tsxProcess, type Checkout } from './harnes
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const QUIET_S = Number(process.env.BENCH_QUIET_S ?? 10);
-const FLOOD_S = Number(process.env.BENCH_FLOOD_S ?? 55);
+const FLOOD_S = Number(process.env.BENCH_FLOOD_S ?? 60);
 const CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 64);
 const SIGNED_NOW = process.env.BENCH_FLOOD_SIGNING === 'now';
 /** The player's pause between two of his requests. */
