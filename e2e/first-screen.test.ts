@@ -36,6 +36,50 @@ describe('the first screen', () => {
     return page;
   }
 
+  it("fetches none of the side menus, the landing, Ionic's menu or the icons before the list is drawn; they are at hand after", async () => {
+    const who = freshIdentity('fs');
+    const uid = await world.player({ ...who, credit: 10000 });
+    const scripts: string[] = [];
+    let drawn = false;
+    const page = await journey.open({
+      uid,
+      route: FREE_BETS,
+      prepare: async (context) => {
+        context.on('request', (request) => {
+          if (!drawn && request.resourceType() === 'script') scripts.push(request.url());
+        });
+        // Told before index.html's own listener fetches the code kept at hand.
+        await context.exposeBinding('kvFirstScreenDrawn', () => (drawn = true));
+        await context.addInitScript(() =>
+          addEventListener('kv-first-screen-drawn', () =>
+            (window as unknown as { kvFirstScreenDrawn: () => void }).kvFirstScreenDrawn(),
+          ),
+        );
+      },
+    });
+    await expect.poll(() => drawn, { timeout: 15_000 }).toBe(true);
+    expect(await page.locator('kv-apuestas .kv-odd__button').count()).toBeGreaterThan(0);
+    const before = await Promise.all(scripts.map((url) => page.request.get(url).then((reply) => reply.text())));
+    expect(before.some((script) => script.includes('kv-apuestas'))).toBe(true);
+    // The side menus' and the landing's selectors, Ionic's menu and progress bar, an icon only ion-icon draws.
+    for (const later of ['kv-side-nav-bar', 'kv-side-nav-right-bar', 'kv-landing', 'ion-progress-bar', 'logo-whatsapp'])
+      expect(before.filter((script) => script.includes(later)).length, later).toBe(0);
+    expect(await page.locator('ion-menu').count()).toBe(0);
+    // Fetched once the list has drawn: the menu opens, with its pictures, even once no code can be fetched.
+    await page.waitForLoadState('networkidle');
+    await page.context().route(/\.js$/, (request) => request.abort());
+    await page.locator('.kv-header-bar__menu button').click();
+    await page.locator('ion-menu[menu-id="left"] .kv-side-nav').waitFor();
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu[menu-id="left"] ion-icon')
+          .first()
+          .evaluate((icon) => !!icon.shadowRoot?.querySelector('svg')),
+      )
+      .toBe(true);
+  });
+
   it('draws the tab bars as Ionic does: equal widths, labels centred in them, a ripple where pressed', async () => {
     const page = await player();
     const tabs = page.locator('.kv-footer-menu__bar .kv-tab');

@@ -7,25 +7,22 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-// What the first screen draws with: its own code, the icons and the browser forms of the device plugins that the
-// start waits for.
-const SIGNED_OUT = [
-  'src/templates/landing/landingView.ts',
-  'src/app/shell/start/icons.ts',
+// What the first screen draws with: its own code and the browser forms of the device plugins that the start waits
+// for. The signed-in list draws no Ionicons picture and none of the landing's code.
+const DEVICE_PLUGINS = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
 ];
+// The icons, which every screen but the signed-in list awaits.
+const ICONS = 'src/app/shell/start/icons.ts';
+const SIGNED_OUT = ['src/templates/landing/landingView.ts', ICONS, ...DEVICE_PLUGINS];
 const SIGNED_IN = [
-  ...SIGNED_OUT,
-  // The list shows the loading overlay until its first page is in.
-  'src/app/platform/loading-controller.ts',
+  ...DEVICE_PLUGINS,
   'node_modules/@capacitor/screen-orientation/dist/esm/web.js',
   'src/templates/abstractView.ts',
   'src/templates/modules/headerBar/headerBar.ts',
   'src/templates/modules/footerMenu/footerMenu.ts',
   'src/templates/apuestas/disponibles/cesta/buttonCesta.ts',
-  'src/templates/modules/sideBar/sideNavBar.ts',
-  'src/templates/modules/sideBar/sideNavRightBar.ts',
   'src/templates/torneos/torneos.ts',
   'src/templates/ranking/ranking.ts',
   'src/templates/apuestas/apuestas.ts',
@@ -47,8 +44,13 @@ const SIGNED_IN_AT_HAND = [
   'src/app/platform/modals.ts',
   'src/templates/modules/cesta/cestaDialog.ts',
   'src/templates/modules/modalConfirmBet/modalConfirmBet.ts',
-  // The header's alerts dialog, built once the list has drawn.
+  // The header's alerts dialog and the icons it draws, built once the list has drawn.
   'src/templates/modules/alerts/modalAlerts.ts',
+  ICONS,
+  // The side menus, created at their first opening.
+  'node_modules/@ionic/angular/dist/standalone/directives/ion-menu.js',
+  'src/templates/modules/sideBar/sideNavBar.ts',
+  'src/templates/modules/sideBar/sideNavRightBar.ts',
 ];
 // Where Capacitor's Preferences keeps the session store's `user` entry in a browser.
 const STORED_USER = 'CapacitorStorage.user';

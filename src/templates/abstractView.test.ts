@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { menuController } from '@ionic/core/components';
 import { MenuController } from '../app/platform/menu-controller';
+import { SCREEN_STATES } from '../app/shell/screens/screen-map';
 import { Startup } from '../app/shell/start/startup';
 import { AppCtrl } from './abstractView';
 
@@ -21,8 +22,16 @@ describe('main layout: the side menus', () => {
     const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
     vi.advanceTimersByTime(5000);
     expect(layout.menusCreated()).toBe(false);
+    const menuSlots = (SCREEN_STATES.find((state) => state.name === 'index')?.views ?? {}) as Record<
+      string,
+      { component?: unknown }
+    >;
+    expect(menuSlots['sideNavMenu@index'].component).toBeUndefined();
     const opened = TestBed.inject(MenuController).toggle('left');
-    expect(layout.menusCreated()).toBe(true);
+    // The menus' screens load first: their slots are filled before the layout draws them.
+    await vi.waitFor(() => expect(layout.menusCreated()).toBe(true));
+    expect(menuSlots['sideNavMenu@index'].component).toBeDefined();
+    expect(menuSlots['sideNavRightMenu@index'].component).toBeDefined();
     expect(toggle).not.toHaveBeenCalled();
     const content = Object.assign(document.createElement('div'), { id: 'kv-main-content' });
     const menu = Object.assign(document.createElement('ion-menu'), {

@@ -2,10 +2,14 @@ import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/c
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { UIView } from '@uirouter/angular';
 import { MenuController } from '../app/platform/menu-controller';
+import { loadLaterViews } from '../app/shell/screens/lazy-views';
 import { afterDrawn } from '../app/shell/start/after-drawn';
 import { FirstScreen } from '../app/shell/start/first-screen';
 import { drawnInNextTask } from '../app/shell/start/next-task';
 import { Startup } from '../app/shell/start/startup';
+
+/** The slots of the two side menus, whose screens load at their first opening. */
+const MENU_SLOTS = ['sideNavMenu@index', 'sideNavRightMenu@index'];
 
 /** How long a first screen that does not say when it has drawn its content is given before what waits for it. */
 const FIRST_SCREEN_PATIENCE_MS = 2000;
@@ -21,10 +25,12 @@ const FIRST_SCREEN_PATIENCE_MS = 2000;
 })
 export class AppCtrl {
   /** No side menu until the header first opens one: the first screen goes without them. */
-  readonly menusCreated = inject(MenuController).created;
+  private readonly menus = inject(MenuController);
+  readonly menusCreated = this.menus.created;
   readonly bodyDue = drawnInNextTask();
 
   constructor() {
+    this.menus.loadWith(() => loadLaterViews(MENU_SLOTS));
     inject(Startup).lockPortraitWhenReady();
     const firstScreen = inject(FirstScreen);
     afterDrawn(inject(Injector), () => setTimeout(() => firstScreen.markDrawn(), FIRST_SCREEN_PATIENCE_MS));

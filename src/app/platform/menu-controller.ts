@@ -7,15 +7,29 @@ const MENU_FRAMES = 120;
 /**
  * Ionic's own menu controller for the side menus; Ionic's Angular wrapper of it would bring the whole of Ionic's
  * Angular layer, and that Angular's forms, into the first screen. The menus are created at their first opening:
- * until then the main layout draws none (`created`).
+ * until then the main layout draws none (`created`) and loads nothing of them (`loadWith`).
  */
 @Injectable({ providedIn: 'root' })
 export class MenuController {
   private readonly wanted = signal(false);
   readonly created = this.wanted.asReadonly();
+  private loadMenus: () => Promise<void> = () => Promise.resolve();
 
+  /** What the layout has to load before it draws its menus: it runs at the first opening. */
+  loadWith(load: () => Promise<void>): void {
+    this.loadMenus = load;
+  }
+
+  /** False when the menu could not be shown, such as its code not fetched offline; the next toggle tries again. */
   async toggle(menu: string): Promise<boolean> {
-    this.wanted.set(true);
+    if (!this.wanted()) {
+      try {
+        await this.loadMenus();
+      } catch {
+        return false;
+      }
+      this.wanted.set(true);
+    }
     await menuReady(menu);
     return menuController.toggle(menu);
   }

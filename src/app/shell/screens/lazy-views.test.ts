@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { lazyState } from './lazy-views';
+import { later, lazyState, loadLaterViews } from './lazy-views';
 
 @Component({ selector: 'kv-screen', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class Screen {}
@@ -26,5 +26,34 @@ describe('lazily loaded states', () => {
     await vi.advanceTimersToNextTimerAsync();
     await loading;
     expect(component(second)).toBe(Screen);
+  });
+});
+
+describe('a slot loaded later', () => {
+  it("is left out of its state's loading and filled, once, by its first use; a failed load is tried again", async () => {
+    let calls = 0;
+    let fail = true;
+    const state = lazyState(
+      { name: 'with-later' },
+      {
+        $default: () => Promise.resolve(Screen),
+        'menu@with-later': later(() => {
+          calls++;
+          return fail ? Promise.reject(new Error('offline')) : Promise.resolve(Screen);
+        }),
+      },
+      { icons: false },
+    );
+    await load(state);
+    const slot = () => (state.views as Record<string, { component?: unknown }>)['menu@with-later'].component;
+    expect(calls).toBe(0);
+    expect(slot()).toBeUndefined();
+
+    await expect(loadLaterViews(['menu@with-later'])).rejects.toThrow('offline');
+    fail = false;
+    await loadLaterViews(['menu@with-later']);
+    await loadLaterViews(['menu@with-later']);
+    expect(slot()).toBe(Screen);
+    expect(calls).toBe(2);
   });
 });

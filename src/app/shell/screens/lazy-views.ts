@@ -4,49 +4,92 @@ import { nextTask } from '../start/next-task';
 
 export type ComponentLoader = () => Promise<Type<unknown>>;
 
+/** A slot whose screen loads at its first use (`loadLaterViews`) rather than with its state. */
+export interface LaterView {
+  readonly later: ComponentLoader;
+}
+
+export const later = (load: ComponentLoader): LaterView => ({ later: load });
+
 /** A state's views as declared: each slot (`slot` or `slot@state`) with the loader of its screen. */
-export type LazyViews = Record<string, ComponentLoader>;
+export type LazyViews = Record<string, ComponentLoader | LaterView>;
 
-let icons: Promise<void> | undefined;
+/** Whether a state's screens draw Ionicons' `ion-icon`: those of the first screen draw the sprite's symbols only. */
+export interface LazyStateOptions {
+  readonly icons?: boolean;
+}
 
-/** The screens' icons travel beside the first screen's code rather than in the start. */
-function iconsRegistered(): Promise<void> {
-  return (icons ??= import('../start/icons').then(
-    (m) => m.registerIcons(),
-    (failure: unknown) => {
-      icons = undefined;
+/** Retries a load that failed (a chunk that could not be fetched) at the next call. */
+function once(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
       throw failure;
-    },
-  ));
+    }));
+}
+
+/** The screens' Ionicons pictures, registered before the first screen that draws an `ion-icon`. */
+export const iconsRegistered = once(() => import('../start/icons').then((m) => m.registerIcons()));
+
+const laterSlots = new Map<string, () => Promise<void>>();
+
+/** Loads the screens of slots declared with `later`, and the icons they draw; must come before their views show. */
+export async function loadLaterViews(slots: readonly string[]): Promise<void> {
+  await Promise.all(
+    slots.map((slot) => {
+      const load = laterSlots.get(slot);
+      if (!load) throw new Error(`No later view for ${slot}.`);
+      return load();
+    }),
+  );
+}
+
+function standalone(component: Type<unknown>, name: string | undefined, slot: string): Type<unknown> {
+  if (!isStandalone(component)) throw new Error(`The screen of ${name} (${slot}) is not standalone.`);
+  return component;
 }
 
 /**
- * Builds a state whose screens load when it is first entered. UI-Router keeps the very view objects of the
- * declaration and reads their `component` only when it fills the slots, after the state's `lazyLoad` has run;
- * so loading fills those objects in place and nothing is registered again.
+ * Builds a state whose screens load when it is first entered, but those of slots declared `later`, which load at
+ * their first use. UI-Router keeps the very view objects of the declaration and reads their `component` only when
+ * it fills the slots, after the state's `lazyLoad` has run; so loading fills those objects in place and nothing is
+ * registered again.
  */
 export function lazyState(
   declaration: Omit<Ng2StateDeclaration, 'views' | 'lazyLoad'>,
   views: LazyViews = {},
+  { icons = true }: LazyStateOptions = {},
 ): Ng2StateDeclaration {
   const slots = Object.entries(views);
   if (slots.length === 0) return { ...declaration };
   const configs = Object.fromEntries(
     slots.map(([slot]) => [slot, { component: undefined as Type<unknown> | undefined }]),
   );
+  const eager: [string, ComponentLoader][] = [];
+  for (const [slot, view] of slots) {
+    if (typeof view === 'function') eager.push([slot, view]);
+    else
+      laterSlots.set(
+        slot,
+        once(async () => {
+          const [component] = await Promise.all([view.later(), iconsRegistered()]);
+          configs[slot].component = standalone(component, declaration.name, slot);
+        }),
+      );
+  }
   return {
     ...declaration,
     views: configs,
     lazyLoad: async () => {
-      const [components] = await Promise.all([Promise.all(slots.map(([, load]) => load())), iconsRegistered()]);
+      const [components] = await Promise.all([
+        Promise.all(eager.map(([, load]) => load())),
+        icons ? iconsRegistered() : undefined,
+      ]);
       // Code already fetched resolves at once: without a turn here, the start, the loading of the first screen's
       // code and the drawing of its slots would run as one task.
       await nextTask();
-      slots.forEach(([slot], i) => {
-        if (!isStandalone(components[i]))
-          throw new Error(`The screen of ${declaration.name} (${slot}) is not standalone.`);
-        configs[slot].component = components[i];
-      });
+      eager.forEach(([slot], i) => (configs[slot].component = standalone(components[i], declaration.name, slot)));
       return {};
     },
   };

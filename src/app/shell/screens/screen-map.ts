@@ -1,5 +1,5 @@
 import type { Ng2StateDeclaration } from '@uirouter/angular';
-import { lazyState as state, type ComponentLoader } from './lazy-views';
+import { later, lazyState as state, type ComponentLoader } from './lazy-views';
 import { ODDS_VARIANT, type OddsVariant } from '../../../templates/modules/event/odds-variant';
 
 /** The odds screen, one for free bets and tournaments: its state hands it its variant. */
@@ -15,6 +15,9 @@ const oddsVariant = (pick: (variants: OddsVariants) => OddsVariant) => ({
   token: ODDS_VARIANT,
   resolveFn: () => import('../../../templates/modules/event/odds-variants').then(pick),
 });
+
+/** The free-bet list's states draw no `ion-icon` before the list is shown; the icons come after it. */
+const FIRST_SCREEN = { icons: false };
 
 /** Every screen state of the application, with its route, slots and screens. */
 export const SCREEN_STATES: Ng2StateDeclaration[] = [
@@ -55,10 +58,15 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
         import('../../../templates/modules/footerMenu/footerMenu').then((m) => m.FooterMenuController),
       'cestaLibresButtonView@index': () =>
         import('../../../templates/apuestas/disponibles/cesta/buttonCesta').then((m) => m.CestaLibresController),
-      'sideNavMenu@index': () => import('../../../templates/modules/sideBar/sideNavBar').then((m) => m.SideNavBar),
-      'sideNavRightMenu@index': () =>
+      // The side menus are created at their first opening (`MenuController`).
+      'sideNavMenu@index': later(() =>
+        import('../../../templates/modules/sideBar/sideNavBar').then((m) => m.SideNavBar),
+      ),
+      'sideNavRightMenu@index': later(() =>
         import('../../../templates/modules/sideBar/sideNavRightBar').then((m) => m.SideNavRightBar),
+      ),
     },
+    FIRST_SCREEN,
   ),
   state(
     { name: 'mobile', parent: 'index', abstract: true, url: '/mobile' },
@@ -67,6 +75,7 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       'rankingView@index': () => import('../../../templates/ranking/ranking').then((m) => m.RankingController),
       'apuestasView@index': () => import('../../../templates/apuestas/apuestas').then((m) => m.ApuestasTabs),
     },
+    FIRST_SCREEN,
   ),
 
   state({ name: 'apuestas', parent: 'mobile', abstract: true, url: '/apuestas' }),
@@ -76,6 +85,7 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
       'availablesApuestasLibresTab@mobile': () =>
         import('../../../templates/apuestas/disponibles/apuestas').then((m) => m.ApuestasController),
     },
+    FIRST_SCREEN,
   ),
   state(
     {

@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { iconsRegistered } from '../screens/lazy-views';
 
 /**
  * The page's event once the first screen has drawn: index.html's start script then fetches the code kept at hand,
@@ -12,12 +13,16 @@ export const FIRST_SCREEN_DRAWN = 'kv-first-screen-drawn';
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
+  private marked = false;
   private readonly shown = signal(false);
+  /** What waits for the first screen may draw Ionicons' pictures: this turns true once they are registered too. */
   readonly drawn = this.shown.asReadonly();
 
   markDrawn(): void {
-    if (this.shown()) return;
-    this.shown.set(true);
+    if (this.marked) return;
+    this.marked = true;
     dispatchEvent(new Event(FIRST_SCREEN_DRAWN));
+    const followUps = () => this.shown.set(true);
+    iconsRegistered().then(followUps, followUps);
   }
 }

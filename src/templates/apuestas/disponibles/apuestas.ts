@@ -103,6 +103,8 @@ export class ApuestasController {
   private readonly firstPage = inject(FirstPage);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
   private readonly refresherSlot = viewChild('refresher', { read: ViewContainerRef });
+  /** The filter's popover draws Ionicons' pictures, registered once the first screen has drawn. */
+  readonly filterDue = computed(() => this.filter.filterWanted() && this.firstScreen.drawn());
   readonly board = new OddBoard();
   private readonly togglePick = injectFreePickToggle(this.board);
 
