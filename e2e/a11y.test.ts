@@ -110,7 +110,7 @@ describe('accessibility', () => {
     await overlayGone(page);
 
     await tabTo(page, (focus) => focus === 'kv-odd__button');
-    const odd = page.locator('kv-odd-button button:focus');
+    const odd = page.locator('button.kv-odd__button:focus');
     expect(await odd.getAttribute('aria-label')).toMatch(/^.+, \d+,\d\d$/);
     await page.keyboard.press('Space');
     await expect.poll(() => odd.getAttribute('aria-pressed')).toBe('true');
@@ -151,7 +151,7 @@ describe('accessibility', () => {
     await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(0);
     // The basket bar that opened it all has gone with the picks: the keyboard goes to the list it was above.
     await expect.poll(() => focusIn(page.locator('kv-apuestas ion-content'))).toBe(true);
-    await expect.poll(() => page.locator('kv-odd-button button[aria-pressed="true"]').count()).toBe(0);
+    await expect.poll(() => page.locator('button.kv-odd__button[aria-pressed="true"]').count()).toBe(0);
     expect((await world.requests('bttsubmit')).length).toBeGreaterThanOrEqual(1);
   });
 
@@ -241,14 +241,14 @@ describe('accessibility', () => {
     // The first event with odds: one whose markets are not out yet has none.
     const first = page
       .locator('.kv-event')
-      .filter({ has: page.locator('kv-odd-button') })
+      .filter({ has: page.locator('button.kv-odd__button') })
       .first();
-    const outcomes = await first.locator('kv-odd-button button').count();
-    await first.locator('kv-odd-button button').first().click();
+    const outcomes = await first.locator('button.kv-odd__button').count();
+    await first.locator('button.kv-odd__button').first().click();
     await expect.poll(() => first.locator('[data-look="disabled"]').count()).toBe(outcomes - 1);
     await overlayGone(page);
 
-    const measured = await page.locator('kv-odd-button button').evaluateAll((buttons) => {
+    const measured = await page.locator('button.kv-odd__button').evaluateAll((buttons) => {
       const rgb = (colour: string) =>
         colour
           .match(/[\d.]+/g)!
@@ -489,7 +489,7 @@ describe('accessibility', () => {
       await overlayGone(page);
       await check(page, 'free-bet list');
 
-      await page.locator('.kv-event kv-odd-button button').first().click();
+      await page.locator('.kv-event button.kv-odd__button').first().click();
       await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(1);
       await overlayGone(page);
       await check(page, 'free-bet list with a pick');

@@ -7,8 +7,9 @@ import { freshIdentity, overlayGone, pullDown, words } from './support/page-part
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
 
-const bettable = (page: Page) => page.locator('kv-apuestas .kv-event').filter({ has: page.locator('kv-odd-button') });
-const odds = (scope: Locator) => scope.locator('kv-odd-button button');
+const bettable = (page: Page) =>
+  page.locator('kv-apuestas .kv-event').filter({ has: page.locator('button.kv-odd__button') });
+const odds = (scope: Locator) => scope.locator('button.kv-odd__button');
 const basketButton = (page: Page) => page.locator('.kv-cesta-button');
 const basketDialog = (page: Page) => page.locator('ion-modal.kv-cesta-modal');
 const confirmDialog = (page: Page) => page.locator('ion-modal.kv-confirm-bet-modal');

@@ -209,7 +209,7 @@ describe('the first screen', () => {
         .first();
       await row.waitFor({ timeout: 15_000 });
       const rights = await row
-        .locator('kv-odd-button button')
+        .locator('button.kv-odd__button')
         .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().right));
       expect(rights).toHaveLength(3);
       for (const right of rights) expect(right).toBeLessThanOrEqual(320);

@@ -8,8 +8,8 @@ const FREE_BETS = '/mobile/apuestas/disponibles';
 
 const rows = (page: Page) => page.locator('.kv-event');
 /** The rows with odds to pick: an event whose markets are not out yet has none. */
-const bettable = (page: Page) => rows(page).filter({ has: page.locator('kv-odd-button') });
-const odds = (scope: Locator) => scope.locator('kv-odd-button button');
+const bettable = (page: Page) => rows(page).filter({ has: page.locator('button.kv-odd__button') });
+const odds = (scope: Locator) => scope.locator('button.kv-odd__button');
 const looks = (scope: Locator) => odds(scope).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-look')));
 /** The looks of a row whose odd buttons all look alike: one per outcome, since events have two or three. */
 const alike = async (row: Locator, look: string) => Array.from({ length: await odds(row).count() }, () => look);
@@ -78,7 +78,7 @@ describe('free bets', () => {
             let covered = 0;
             let since = 0;
             const frame = (time: number) => {
-              const button = document.querySelector('kv-odd-button button');
+              const button = document.querySelector('button.kv-odd__button');
               if (button) {
                 since ||= time;
                 const box = button.getBoundingClientRect();

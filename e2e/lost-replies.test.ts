@@ -73,7 +73,7 @@ describe('a reply lost after the server acted', () => {
   it('a confirmation whose reply was lost shows the bets placed, with no false empty-basket alert', async () => {
     const { page } = await player({ credit: 10000 });
     const reads = (await world.requests('bttbasket')).length;
-    await page.locator('kv-odd-button button').first().click();
+    await page.locator('button.kv-odd__button').first().click();
     await expect.poll(async () => (await world.requests('bttbasket')).length).toBeGreaterThan(reads);
     await overlayGone(page);
     await page.locator('.kv-cesta-button').click();

@@ -264,7 +264,7 @@ describe('standing and own bets', () => {
       await overlayGone(page);
 
       const reads = (await world.requests('bttbasket')).length;
-      await page.locator('.kv-event').first().locator('kv-odd-button button').first().click();
+      await page.locator('.kv-event').first().locator('button.kv-odd__button').first().click();
       await expect.poll(async () => (await world.requests('bttbasket')).length).toBeGreaterThan(reads);
       await overlayGone(page);
       await page.locator('.kv-cesta-button').click();

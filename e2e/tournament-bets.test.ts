@@ -5,7 +5,7 @@ import { expectAccessible } from './support/axe';
 import { alertDialog, closeAlert, freshIdentity, overlayGone, words } from './support/page-parts';
 
 const rows = (page: Page) => page.locator('kv-apuestas-torneo .kv-event');
-const odds = (scope: Locator) => scope.locator('kv-odd-button button');
+const odds = (scope: Locator) => scope.locator('button.kv-odd__button');
 const basketButton = (page: Page) => page.locator('kv-cesta-torneo .kv-cesta-button');
 const pendingButton = (page: Page) => page.locator('kv-cesta-torneo .kv-pending-button');
 const basketDialog = (page: Page) => page.locator('ion-modal.kv-cesta-modal');
@@ -91,7 +91,7 @@ describe('betting inside a tournament', () => {
     await overlayGone(page);
     expect(await page.locator('.kv-odds-screen__back').count()).toBe(1);
     await expectAccessible(page, "a tournament's odds screen");
-    const outcome = page.locator('.kv-market').first().locator('kv-odd-button button').first();
+    const outcome = page.locator('.kv-market').first().locator('button.kv-odd__button').first();
     await thenBasketRead(page, () => outcome.click());
     await expect.poll(() => outcome.getAttribute('data-look')).toBe('selected');
     await expect.poll(() => words(basketButton(page))).toBe('Cesta apuestas 3');

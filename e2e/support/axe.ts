@@ -14,7 +14,7 @@ const ACCEPTED: readonly { rule: string; target?: RegExp; reason: string }[] = [
 
 /** Controls that need a 44 by 44 px target rather than the general 24 by 24 px. */
 const LARGE_TARGETS = [
-  'kv-odd-button button',
+  'button.kv-odd__button',
   '.kv-cesta-button',
   '.kv-pending-button',
   '.kv-stake-panel__amount',

@@ -1,4 +1,5 @@
 import type { Ng2StateDeclaration } from '@uirouter/angular';
+import { loadLaterViews } from './lazy-views';
 import { SCREEN_STATES } from './screen-map';
 import { selectedTab } from './tab-bar';
 
@@ -72,6 +73,8 @@ describe('screen map', () => {
   it('loads every screen it names as a standalone component', async () => {
     for (const state of SCREEN_STATES.filter((s) => s.lazyLoad)) {
       await expect(Promise.resolve(state.lazyLoad?.({} as never, state))).resolves.toBeDefined();
+      // The side menus' screens load at their first opening.
+      if (state.name === 'index') await loadLaterViews(['sideNavMenu@index', 'sideNavRightMenu@index']);
       for (const view of Object.values(state.views ?? {}))
         expect((view as { component?: unknown }).component).toBeDefined();
     }

@@ -20,10 +20,11 @@ describe('free-bet event list', () => {
   const redraw = () => fixture.detectChanges();
   const looks = (odds: number[]) => odds.map((odd) => list.look(odd));
 
-  /** The first page drawn, and the browser's turn to paint it over: the catalogue is asked for then. */
+  /** The first page drawn, and painted by the next frame: the catalogue is asked for in the task after. */
   function drawn() {
     redraw();
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
   }
 
   /** The screen opened: its first page, answered with `events`, then its filter read. */
@@ -60,8 +61,11 @@ describe('free-bet event list', () => {
     expect(pending(h, 'apuestas')).toEqual([]);
     reply(first, page([event()]));
     redraw();
-    expect(pending(h, 'apuestas')).toEqual([]);
     vi.advanceTimersByTime(0);
+    // Not in the task after the rows' render, which may come before they are painted: after the next frame.
+    expect(pending(h, 'apuestas')).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     expect(ownParams(expectRequest(h.http, 'apuestas'))).toEqual([
       ['id', 'u-1'],
       ['bp', '1'],
@@ -145,6 +149,8 @@ describe('free-bet event list', () => {
       [6, true],
       [7, false],
     ]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
     list.changeBetFilter('proximos', false);
     reply(expectRequest(h.http, 'eventsnext'), page(seven.slice(0, 4)));

@@ -1,18 +1,30 @@
 import type { EventRecord } from '../../../app/service/records';
 import { firstMarket, firstOdds } from '../../../app/service/replies';
-import { outcomeName } from '../oddButton/odd-labels';
+import { fixedDecimal, kvDate, split } from '../../../app/shell/texts/formatters';
+import { oddButtonName, outcomeName } from '../oddButton/odd-labels';
 
-/** One outcome of an event's main market, as its odd button needs it. */
+/** One outcome of an event's main market, as its odd button needs it, its texts worked out. */
 export interface OddChoice {
   bookOdd: number;
   odd: unknown;
   outcome: string;
+  /** The odd with two decimals, as drawn. */
+  value: string;
+  /** What a screen reader says for the button. */
+  name: string;
 }
 
-/** What a row shows of an event: its main market's start and outcomes. */
+/**
+ * What a row shows of an event: its sides, its main market's start and outcomes, the texts worked out when the
+ * row is made, so that drawing it runs no pipe.
+ */
 export interface EventRow {
   event: EventRecord;
+  home: string;
+  away: string;
   start: string;
+  /** The start as the row reads it ("Hoy 18:00"). */
+  date: string;
   threeWay: boolean;
   markets: number;
   odds: OddChoice[];
@@ -20,15 +32,24 @@ export interface EventRow {
 
 export function eventRow(event: EventRecord): EventRow {
   const market = firstMarket(event);
+  const start = market ? `${market.Date} ${market.Time}` : '';
   return {
     event,
-    start: market ? `${market.Date} ${market.Time}` : '',
+    home: split(event.Name, ' - ', 0),
+    away: split(event.Name, ' - ', 1),
+    start,
+    date: kvDate(start),
     threeWay: Number(event['1X2Available']) === 1,
     markets: Number(event.OddTypesAvailable),
-    odds: firstOdds(market).map(({ participant, odd }) => ({
-      bookOdd: odd.BookOdd,
-      odd: odd.Odd,
-      outcome: outcomeName(participant.ParticipantName),
-    })),
+    odds: firstOdds(market).map(({ participant, odd }) => {
+      const outcome = outcomeName(participant.ParticipantName);
+      return {
+        bookOdd: odd.BookOdd,
+        odd: odd.Odd,
+        outcome,
+        value: fixedDecimal(odd.Odd, 2),
+        name: oddButtonName(outcome, odd.Odd),
+      };
+    }),
   };
 }

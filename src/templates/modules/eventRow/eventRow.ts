@@ -1,24 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { KvDatePipe, SplitPipe } from '../../../app/shell/texts/formatter-pipes';
 import { lookOf, type Marks } from '../oddButton/odd-marks';
-import { OddButton } from '../oddButton/oddButton';
 import type { EventRow } from './event-row';
 
 /**
- * One event of an event list: its sides and start, which open the event, and the odd buttons of its main market.
- * A list adds its own lines below (projected content).
+ * One event of an event list: its sides and start, which open the event, and the odd buttons of its main market,
+ * drawn as the odd button draws itself but inside the row, from texts worked out with the row: a list draws ten
+ * rows at a time, and thirty button components with their pipes cost its first drawing more than the rows. A list
+ * adds its own lines below (projected content).
  */
 @Component({
   selector: 'kv-event-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OddButton, SplitPipe, KvDatePipe],
   host: { class: 'kv-event', role: 'listitem', '[attr.data-event-id]': 'row().event.Id' },
   template: `
     <div class="kv-event__main">
       <button type="button" class="kv-event__info" (click)="open.emit()">
-        <span class="kv-event__home">{{ row().event.Name | split: ' - ' : 0 }}</span>
-        <span class="kv-event__away">{{ row().event.Name | split: ' - ' : 1 }}</span>
-        <span class="kv-event__date">{{ row().start | kvDate }}{{ dateTail() }}</span>
+        <span class="kv-event__home">{{ row().home }}</span>
+        <span class="kv-event__away">{{ row().away }}</span>
+        <span class="kv-event__date">{{ row().date }}{{ dateTail() }}</span>
         @if (row().markets > 1) {
           <span class="kv-event__more" aria-hidden="true">{{ row().markets }}{{ moreSuffix() }}</span>
           <span class="kv-visually-hidden">, {{ row().markets }} mercados</span>
@@ -26,13 +25,23 @@ import type { EventRow } from './event-row';
       </button>
       <div class="kv-event__odds" [class.kv-event__odds--three]="row().threeWay">
         @for (choice of row().odds; track $index) {
-          <kv-odd-button
-            [bookOdd]="choice.bookOdd"
-            [odd]="choice.odd"
-            [outcome]="choice.outcome"
-            [look]="lookOf(marks(), choice.bookOdd)"
-            (tap)="pick.emit(choice.bookOdd)"
-          />
+          @let look = lookOf(marks(), choice.bookOdd);
+          <button
+            type="button"
+            class="kv-odd__button"
+            [class.kv-odd__button--selected]="look === 'selected'"
+            [disabled]="look === 'disabled'"
+            [attr.aria-pressed]="look === 'selected'"
+            [attr.aria-label]="choice.name"
+            [attr.data-book-odd]="choice.bookOdd"
+            [attr.data-look]="look"
+            (click)="pick.emit(choice.bookOdd)"
+          >
+            @if (look === 'selected') {
+              <span class="kv-odd__tick" aria-hidden="true">✓</span>
+            }
+            <span class="kv-odd__value">{{ choice.value }}</span>
+          </button>
         }
       </div>
     </div>
