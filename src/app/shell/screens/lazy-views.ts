@@ -32,6 +32,11 @@ function once(load: () => Promise<void>): () => Promise<void> {
 /** The screens' Ionicons pictures, registered before the first screen that draws an `ion-icon`. */
 export const iconsRegistered = once(() => import('../start/icons').then((m) => m.registerIcons()));
 
+/** A loader of code that draws Ionicons' pictures (a dialog the first screen opens): its load waits for them too. */
+export function withIcons<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), iconsRegistered()]).then(([loaded]) => loaded);
+}
+
 const laterSlots = new Map<string, () => Promise<void>>();
 
 /** Loads the screens of slots declared with `later`, and the icons they draw; must come before their views show. */

@@ -17,6 +17,7 @@ import {
   type ErrorValue,
 } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
+import { withIcons } from '../../../app/shell/screens/lazy-views';
 import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
@@ -36,8 +37,11 @@ export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba 
 const CONFIRMED = 'confirmed';
 
 // The dialog takes this basket as its input, so the basket loads it rather than import it.
-const basketDialog = () => import('./cestaDialog').then((m) => m.CestaDialog);
-const confirmedDialog = () => import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController);
+// The free-bet list's basket opens them before Ionicons' pictures may be registered.
+const basketDialog = withIcons(() => import('./cestaDialog').then((m) => m.CestaDialog));
+const confirmedDialog = withIcons(() =>
+  import('../modalConfirmBet/modalConfirmBet').then((m) => m.ModalConfirmBetController),
+);
 
 /** The error of a refused mode switch as the player reads it: the server's reason, a fixed text, or the code. */
 export function combinationErrorText(error: ErrorValue): string {
