@@ -20,8 +20,10 @@ function pick(page: Page, row: number, count: number): Promise<number> {
   return page.evaluate(
     ({ row, count }) =>
       new Promise<number>((resolve) => {
-        const rows = [...document.querySelectorAll('kv-apuestas .kv-event')].filter((r) => r.querySelector('.kv-odd'));
-        const odd = rows[row].querySelector<HTMLButtonElement>('.kv-odd button')!;
+        const rows = [...document.querySelectorAll('kv-apuestas .kv-event')].filter((r) =>
+          r.querySelector('.kv-odd__button'),
+        );
+        const odd = rows[row].querySelector<HTMLButtonElement>('.kv-odd__button')!;
         const started = performance.now();
         const look = () => {
           const counter = document.querySelector('.kv-cesta-button__count');
