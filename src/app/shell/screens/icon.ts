@@ -69,6 +69,12 @@ function addSymbol(name: SymbolName): void {
   sprite().append(symbol);
 }
 
+/** The reference of a symbol of the document's sprite, for a `<use>`; its picture put in the sprite at first use. */
+export function symbolHref(name: SymbolName): string {
+  addSymbol(name);
+  return `#${symbolId(name)}`;
+}
+
 /**
  * A symbol of the document's sprite, drawn in the text's colour: on a list's rows an `ion-icon` each, with its
  * shadow root and its picture parsed and checked anew, cost the first drawing more than the rows themselves, and a
@@ -97,8 +103,5 @@ function addSymbol(name: SymbolName): void {
 export class Icon {
   readonly name = input.required<SymbolName>();
   /** The symbol's reference, its picture put in the sprite as it is first worked out. */
-  readonly href = computed(() => {
-    addSymbol(this.name());
-    return `#${symbolId(this.name())}`;
-  });
+  readonly href = computed(() => symbolHref(this.name()));
 }

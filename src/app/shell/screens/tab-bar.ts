@@ -11,10 +11,10 @@ import {
   type Signal,
 } from '@angular/core';
 import { Navigation } from '../../platform/navigation';
-import { Icon, type SymbolName } from './icon';
+import { symbolHref, type SymbolName } from './icon';
 import { pressRipple } from './ripple';
-import { TranslatePipe } from '../texts/translate.pipe';
 import { appText } from '../texts/app-texts';
+import { translate } from '../texts/texts';
 
 /** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
 export interface Tab {
@@ -25,16 +25,25 @@ export interface Tab {
   selects?: readonly string[];
 }
 
+/** A tab as the bar draws it, its text, link and symbol worked out beforehand. */
+interface DrawnTab {
+  tab: Tab;
+  label: string;
+  href: string;
+  symbol: string | null;
+}
+
 /**
  * A tab bar: the selected tab follows the state on show, and a tap opens the tab's state by name. Serves the bottom
  * bar and every top bar. Plain links drawn as Ionic's Material tab bar draws its buttons, ripple included: Ionic's
  * own brought a shadow root, a ripple element and a picture parsed anew for every tab of every bar on the first
- * screen, and no behaviour that a link lacks. The selected tab is kept in view when the bar scrolls sideways.
+ * screen, and no behaviour that a link lacks. Its texts are worked out before it is drawn and its symbols are
+ * references into the sprite, so that drawing the first screen's three bars runs no pipe or child component. The
+ * selected tab is kept in view when the bar scrolls sideways.
  */
 @Component({
   selector: 'kv-tab-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Icon, TranslatePipe],
   // Each bar is a navigation landmark of its own, named so that the bars of one screen can be told apart.
   host: { '[attr.role]': 'name() === null ? null : "navigation"', '[attr.aria-label]': 'name()' },
   styleUrl: './tab-bar.scss',
@@ -42,22 +51,22 @@ export interface Tab {
   // state by name rather than by following the link.
   template: `
     <div class="kv-tab-bar" role="tablist" [class.kv-tab-bar--top]="position() === 'top'">
-      @for (tab of tabs(); track tab.state) {
+      @for (item of drawn(); track item.tab.state) {
         <a
           class="kv-tab"
           role="tab"
-          [class.kv-tab--selected]="tab.state === selected()"
-          [attr.aria-selected]="tab.state === selected() ? 'true' : null"
-          [href]="href(tab)"
-          [attr.data-state]="tab.state"
-          (click)="open(tab, $event)"
-          (keydown.space)="open(tab, $event)"
+          [class.kv-tab--selected]="item.tab.state === selected()"
+          [attr.aria-selected]="item.tab.state === selected() ? 'true' : null"
+          [href]="item.href"
+          [attr.data-state]="item.tab.state"
+          (click)="open(item.tab, $event)"
+          (keydown.space)="open(item.tab, $event)"
           (pointerdown)="press($event)"
         >
-          @if (tab.icon) {
-            <kv-icon class="kv-tab__icon" [name]="tab.icon" />
+          @if (item.symbol; as symbol) {
+            <svg class="kv-tab__icon" aria-hidden="true" focusable="false"><use [attr.href]="symbol" /></svg>
           }
-          <span class="kv-tab__label">{{ tab.key | translate }}</span>
+          <span class="kv-tab__label">{{ item.label }}</span>
         </a>
       }
     </div>
@@ -81,6 +90,16 @@ export class TabBar {
   readonly params = input<Record<string, unknown>>({});
 
   readonly selected = computed(() => selectedTab(this.tabs(), this.navigation.current()));
+  readonly drawn = computed<DrawnTab[]>(() => {
+    // The links take from the state on show the parameters they do not set: worked out again when it changes.
+    this.navigation.current();
+    return this.tabs().map((tab) => ({
+      tab,
+      label: translate(tab.key),
+      href: this.navigation.href(tab.state, this.params()),
+      symbol: tab.icon ? symbolHref(tab.icon) : null,
+    }));
+  });
 
   constructor() {
     const keepSelectedInView = () => {
@@ -99,10 +118,6 @@ export class TabBar {
 
   press(event: PointerEvent): void {
     pressRipple(event);
-  }
-
-  href(tab: Tab): string {
-    return this.navigation.href(tab.state, this.params());
   }
 
   open(tab: Tab, event?: Event): void {
