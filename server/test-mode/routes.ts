@@ -19,6 +19,7 @@ import { parseStage, registerPlayer, stageTournament } from './tournaments';
 declare module 'fastify' {
   interface FastifyRequest {
     kvHostile?: boolean;
+    kvLost?: boolean;
   }
 }
 
@@ -80,6 +81,8 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         await sleep(fault.delayMs);
         return;
       case 'status':
+        // A 503 says when to come back, as the servers' own shedding does.
+        if (fault.status === 503) reply.header('retry-after', '1');
         return fault.error === undefined
           ? reply.code(fault.status).type('text/plain; charset=utf-8').send('Fallo simulado del servidor')
           : reply.code(fault.status).send({ Error: fault.error });
@@ -93,7 +96,18 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       case 'hostile':
         request.kvHostile = true;
         return;
+      case 'lost':
+        request.kvLost = true;
+        return;
     }
+  });
+
+  // A lost reply: the endpoint has acted and its answer is ready, but the connection drops before a byte of it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.kvLost) return payload;
+    reply.hijack();
+    request.raw.socket?.destroy();
+    return payload;
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

@@ -203,6 +203,28 @@ export function isRecord(body: unknown): body is Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
 }
 
+/** The second value a failed completion hands over, when it is the reply record itself. */
+export function isReplyRecord(value: unknown): value is ReplyRecord {
+  return isRecord(value) && typeof value['status'] === 'number' && typeof value['url'] === 'string';
+}
+
+/**
+ * What a failed request tells of the server's act: `refused`, an answer that says so (an `Error`, a `Success` other
+ * than done, a `Detail`), so nothing was done; `busy`, shed with 503 before it was served; `silent`, no answer or
+ * none that can be read (status 0, another HTTP error, a body that says none of these), so the server may have
+ * acted or not.
+ */
+export type ReplyWord = 'refused' | 'busy' | 'silent';
+
+const says = (body: unknown) =>
+  typeof field(body, 'Error') === 'number' || field(body, 'Success') !== undefined || detailText(body) !== undefined;
+
+export function replyWord(reply: unknown): ReplyWord {
+  if (!isReplyRecord(reply)) return says(reply) ? 'refused' : 'silent';
+  if (reply.status === 503) return 'busy';
+  return reply.status >= 200 && reply.status <= 299 && says(reply.body) ? 'refused' : 'silent';
+}
+
 /** A reply body with something in it: not absent, not null, not the empty text. */
 export function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== '';

@@ -10,6 +10,7 @@ import { readTournamentsPage, type TournamentPage } from '../../app/service/repl
 import { SETTINGS } from '../../app/service/settings';
 import { PagedList } from '../../app/shell/state/paged-list';
 import type { Reload } from '../../app/shell/screens/pull-refresh';
+import { failureText } from '../../app/shell/texts/failure-text';
 
 export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
@@ -61,7 +62,7 @@ export class TournamentList {
         if (outcome === 'appended' && page) {
           this.options.received?.(page);
           afterNextRender(() => void this.fillScreen(), { injector: this.injector });
-        } else if (error !== null) void this.alerts.alert('Error torneos', error);
+        } else if (error !== null) void this.alerts.alert('Error torneos', failureText(error, reply));
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),

@@ -69,6 +69,12 @@ export const APP_TEXTS = {
   tournamentInfoFailed: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
   newAlertsOne: 'Tienes {count} alerta nueva',
   newAlertsMany: 'Tienes {count} alertas nuevas',
+  gameBusy: 'El juego está muy ocupado ahora mismo. Inténtalo de nuevo en un momento.',
+  exchangeUnknown: 'No sabemos si el canje se ha hecho. Mira tu saldo de coins y cash antes de volver a intentarlo.',
+  confirmationUnknown:
+    'No sabemos si tu cesta se ha confirmado. Mira tus apuestas en "Jugando" antes de volver a confirmarla.',
+  registrationUnknown:
+    'No sabemos si te has inscrito. Mira tus torneos en "Jugando" y tu saldo de coins antes de volver a intentarlo.',
 } as const;
 
 export type AppTextKey = keyof typeof APP_TEXTS;

@@ -129,18 +129,21 @@ type YearOf = (month: number, day: number, hour: number, minute: number, now: Da
 const currentYear: YearOf = (_month, _day, _hour, _minute, now) => now.getFullYear();
 
 /**
- * The year that puts a day of the year nearest to `now`, so a date sent without one lands on the right side of New
- * Year: on 25 December "04-01" is a week ahead, on 3 January "24-12" ten days back.
+ * The year that puts a day of the year nearest to `now` among the years that have that day, so a date sent without
+ * one lands on the right side of New Year (on 25 December "04-01" is a week ahead, on 3 January "24-12" ten days
+ * back) and 29 February lands in the nearest leap year, however far.
  */
 const nearestYear: YearOf = (month, day, hour, minute, now) => {
   const distance = (year: number) => {
     const date = new Date(now);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, 0, 0);
-    return Math.abs(date.getTime() - now.getTime());
+    return date.getDate() === day ? Math.abs(date.getTime() - now.getTime()) : Infinity;
   };
   const year = now.getFullYear();
-  return [year - 1, year + 1].reduce((best, other) => (distance(other) < distance(best) ? other : best), year);
+  // Every day of the year comes round within four years, either way.
+  const years = [0, -1, 1, -2, 2, -3, 3, -4, 4].map((offset) => year + offset);
+  return years.reduce((best, other) => (distance(other) < distance(best) ? other : best));
 };
 
 /** A pattern of numbers only, read the way date-fns reads it: a list's dates come by the dozen. */

@@ -42,6 +42,7 @@ import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 import { SportFilter } from './sport-filter';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
 const OVERLAY_LINGER_MS = 1000;
@@ -183,7 +184,9 @@ export class ApuestasController {
       } else {
         void this.alerts.alert(
           'Apuestas',
-          error === 'No tournament data' ? 'No hay apuestas disponibles' : 'Ohhps.. algo ha ido mal [-2]',
+          error === 'No tournament data'
+            ? 'No hay apuestas disponibles'
+            : failureText('Ohhps.. algo ha ido mal [-2]', reply),
         );
       }
       void this.infiniteScroll()?.complete();

@@ -15,6 +15,7 @@ import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refres
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
 import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /**
  * The player's settled free bets, ten at a time. A failed page shows "Error torneos" and stops the paging until the
@@ -58,7 +59,7 @@ export class ApuestasLibreFinalizadosController {
       (error, reply?) => {
         this.overlay.hide();
         settle(error === null ? readBetSlipsPage(reply) : undefined);
-        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', error);
+        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', failureText(error, reply));
         done?.();
       },
       SETTINGS.tournamentsPerPage,

@@ -15,6 +15,7 @@ import {
   type BasketEntry,
   type BasketRecord,
   type ErrorValue,
+  type Profile,
 } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { Announcer } from '../../../app/shell/state/announcer';
@@ -22,6 +23,9 @@ import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import { OneRequest } from '../../../app/shell/state/one-request';
 import { PICTURES } from '../../../app/shell/texts/pictures';
+import { appText } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
+import { SpendCheck, basketOutcome } from '../../../app/shell/state/spend-check';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
@@ -60,6 +64,7 @@ export class Basket {
   private readonly usage = inject(USAGE_REPORTER);
   private readonly announcer = inject(Announcer);
   private readonly haptics = inject(HAPTICS);
+  private readonly check = inject(SpendCheck);
   private readonly undo = injectPickUndo();
   /** The notice after a confirmation, whose code loads with the first one. */
   private readonly spendNotices = onFirstUse(() =>
@@ -225,27 +230,51 @@ export class Basket {
   }
 
   submitBet(): void {
-    const { confirmOverlay, offersCoins2Cash, usage } = this.variant;
+    const { confirmOverlay } = this.variant;
+    // The basket and the profile as they stand when confirmed: what the confirmed-bets dialog shares, and the
+    // profile that the read after it replaces with the balance to tell.
+    const basket = this.shared();
+    const since = this.state.user()?.data;
+    const picks = this.state.userBasket().map((pick) => pick.BookOdd);
     if (confirmOverlay) this.overlay.show();
-    this.kv.confirmarApuestas((error, _result?) => {
-      if (confirmOverlay) this.overlay.hide();
+    this.kv.confirmarApuestas((error, reply?) => {
       if (error === null) {
-        const basket = (this.confirmedBasket = this.shared());
-        // The profile held before the confirmation: the read after it brings the balance to tell.
-        const since = this.state.user()?.data;
-        this.haptics.tick();
-        void this.spendNotices()
-          .then((notices) => notices.confirmed(this.variant.currency, basket?.ChipsBet, since))
-          .catch(() => undefined);
-        if (usage.placedBeforeHiding) this.report(usage.placed);
-        void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
-        return;
+        if (confirmOverlay) this.overlay.hide();
+        this.placed(basket, since);
+      } else if (!this.check.needsReread(reply)) {
+        if (confirmOverlay) this.overlay.hide();
+        this.notPlaced(error, reply);
+      } else {
+        // The answer was lost or unreadable, perhaps after the server placed the bets: the basket read again tells.
+        this.overlay.show();
+        void this.check.reread().then((reread) => {
+          this.overlay.hide();
+          const outcome = basketOutcome(picks, reread, this.check.picks());
+          if (outcome === 'done') {
+            this.state.numBetsCesta.set(0);
+            this.placed(basket, since);
+          } else if (outcome === 'notDone') void this.alerts.alert('Confirmación', CONFIRMATION_LOST);
+          else void this.alerts.alert('Confirmación', appText('confirmationUnknown'));
+        });
       }
-      // A refusal without a reason stays silent; a reply that never came or could not be read says so.
-      const reason = isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST;
-      void this.alerts.alert('Confirmación', reason).then(() => {
-        if (offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
-      });
+    });
+  }
+
+  private placed(basket: BasketRecord | undefined, since: Profile | undefined): void {
+    this.confirmedBasket = basket;
+    this.haptics.tick();
+    void this.spendNotices()
+      .then((notices) => notices.confirmed(this.variant.currency, basket?.ChipsBet, since))
+      .catch(() => undefined);
+    if (this.variant.usage.placedBeforeHiding) this.report(this.variant.usage.placed);
+    void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
+  }
+
+  /** A refusal shows the server's reason (none, when it gave none); a shed request says the game is busy. */
+  private notPlaced(error: ErrorValue, reply: unknown): void {
+    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST, reply);
+    void this.alerts.alert('Confirmación', reason).then(() => {
+      if (this.variant.offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
     });
   }
 

@@ -17,6 +17,7 @@ import { RankingPlayer, Standings } from '../ranking-parts';
 import { GroupChart } from './group-chart';
 import { rowColours, standingGap } from '../standing';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** A count of the player header that reads "0" when missing or zero. */
 const count = (value: unknown): string =>
@@ -91,7 +92,7 @@ export class DivisionController {
       this.overlay.hide();
       done?.();
       if (error !== null) {
-        void this.alerts.alert('Ranking', error);
+        void this.alerts.alert('Ranking', failureText(error, reply));
         return;
       }
       if (reply.GroupDivisionId !== undefined && reply.GroupDivisionId !== null) {
