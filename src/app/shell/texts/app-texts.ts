@@ -38,6 +38,8 @@ export const APP_TEXTS = {
   betsFinished: 'Apuestas finalizadas',
   myRanking: 'Mi ranking',
   standings: 'Clasificación',
+  playerMenu: 'Menú del jugador',
+  balanceMenu: 'Menú de saldos',
   // Pictures and marks
   coins: 'Coins',
   cash: 'Cash',
@@ -46,6 +48,7 @@ export const APP_TEXTS = {
   avatarOf: 'Avatar de {name}',
   favourite: 'Favorito',
   unranked: 'Sin clasificar',
+  notRanked: '-',
   levelProgress: 'Progreso del nivel',
   seasonProgress: 'Progreso de la temporada',
   tournamentProgress: 'Progreso del torneo',
@@ -57,6 +60,10 @@ export const APP_TEXTS = {
   seasonNumber: 'Temporada {number}',
   gapToPromotion: 'Suma {xp} XP para pasar a {place}º y subir',
   gapToSafety: 'Suma {xp} XP para pasar a {place}º y salir del descenso',
+  // Counts of bets
+  betOne: 'apuesta',
+  betMany: 'apuestas',
+  pendingBetOne: 'apuesta pendiente',
   // Bet rows
   combined: 'Combinada',
   won: 'Ganada',
@@ -84,6 +91,11 @@ export function appText(key: AppTextKey, values: Readonly<Record<string, unknown
   return APP_TEXTS[key].replace(/\{(\w+)\}/g, (mark, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : mark,
   );
+}
+
+/** The word that follows a count of bets: "1 apuesta", "3 apuestas". */
+export function betsWord(count: unknown): string {
+  return appText(Number(count) === 1 ? 'betOne' : 'betMany');
 }
 
 @Pipe({ name: 'appText' })
