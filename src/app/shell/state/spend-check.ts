@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KvService } from '../../service/kv.service';
 import { replyWord, type BasketPick, type Profile } from '../../service/records';
-import { AppState } from './app-state';
 
 /**
  * What became of a spend (an exchange, a confirmation, a registration) whose reply said nothing: the server may
@@ -46,7 +45,6 @@ export function basketOutcome(
 @Injectable({ providedIn: 'root' })
 export class SpendCheck {
   private readonly kv = inject(KvService);
-  private readonly state = inject(AppState);
 
   /** Whether a failed spend's reply (the second value of its completion) leaves its fate to be read. */
   needsReread(reply: unknown): boolean {
@@ -60,10 +58,5 @@ export class SpendCheck {
     );
     const basket = new Promise<boolean>((resolve) => this.kv.getCesta((error, _reply?) => resolve(error === null)));
     return Promise.all([profile, basket]).then(([data, basketRead]) => ({ profile: data, basketRead }));
-  }
-
-  /** The ids of the picks now in the shared basket mirror. */
-  picks(): readonly BasketPick[] {
-    return this.state.userBasket();
   }
 }

@@ -249,7 +249,7 @@ export class Basket {
         this.overlay.show();
         void this.check.reread().then((reread) => {
           this.overlay.hide();
-          const outcome = basketOutcome(picks, reread, this.check.picks());
+          const outcome = basketOutcome(picks, reread, this.state.userBasket());
           if (outcome === 'done') {
             this.state.numBetsCesta.set(0);
             this.placed(basket, since);
