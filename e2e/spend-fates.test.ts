@@ -144,6 +144,21 @@ describe('a spend whose reply is lost', () => {
     });
   });
 
+  describe('a read shed with 503', () => {
+    it.each<[string, string, string, string]>([
+      ['the division ranking', 'ranking', '/mobile/ranking/division', 'Ranking'],
+      ['the available tournaments', 'tournaments', AVAILABLE, 'Error torneos'],
+    ])('%s says the game is busy', async (_case, endpoint, path, title) => {
+      const uid = await world.player({ ...freshIdentity('fate'), credit: 10000 });
+      const page = await journey.open({ uid, route: FREE_BETS });
+      await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
+      await overlayGone(page);
+      await world.fault({ endpoint, kind: 'status', status: 503, error: 503 });
+      await page.evaluate((to) => (location.hash = `#${to}`), path);
+      expect(await alertShown(page)).toEqual({ title, text: BUSY });
+    });
+  });
+
   describe('a tournament registration', () => {
     it('registered by the server: the tournament opens and the coins are the ones left', async () => {
       const { page, uid } = await player({ credit: 10000, coins: 3000 }, AVAILABLE);
