@@ -170,8 +170,7 @@ describe('test mode', () => {
     const { port } = servers.app.server.address() as { port: number };
     const coins = async () => body<{ User: { CreditCoins: number }[] }>(await user()).User[0]!.CreditCoins;
     const before = await coins();
-    const ts = String(Date.now() / 1000);
-    const form = new URLSearchParams([['id', uid], ['coins', '10'], ...signature(ts)]).toString();
+    const form = new URLSearchParams([['id', uid], ['coins', '10'], ...signature()]).toString();
     await fault({ endpoint: 'coins2cash', kind: 'lost' });
     await expect(fetch(`http://127.0.0.1:${port}/api/coins2cash?${form}`)).rejects.toThrow();
     await expect(fetch(`http://127.0.0.1:${port}/api/coins2cash?${form}`)).rejects.toThrow();
