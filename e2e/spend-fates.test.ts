@@ -41,8 +41,9 @@ describe('a spend whose reply is lost', () => {
   }
 
   /** The page saw the spend fail with no answer at all, however many copies the browser sent. */
-  function expectNoAnswer(seen: { answered: number; unanswered: number }): void {
-    expect(seen).toEqual({ answered: 0, unanswered: 1 });
+  async function expectNoAnswer(seen: { answered: number; unanswered: number }): Promise<void> {
+    await expect.poll(() => seen.unanswered, { timeout: 15_000 }).toBe(1);
+    expect(seen.answered).toBe(0);
   }
 
   describe('coins to cash, 250 of 600 coins', () => {
@@ -56,8 +57,8 @@ describe('a spend whose reply is lost', () => {
       for (const fault of faults) await world.fault(fault);
       const seen = repliesTo(page, 'coins2cash');
       await dialog.locator('.kv-coins2cash__pack[data-coins="250"] .kv-coins2cash__change').click();
+      if (faults[0]!.kind !== 'status') await expectNoAnswer(seen);
       await overlayGone(page);
-      if (faults[0]!.kind !== 'status') expectNoAnswer(seen);
       return { page, uid, dialog };
     }
 
@@ -111,8 +112,7 @@ describe('a spend whose reply is lost', () => {
       await world.fault(fault);
       const seen = repliesTo(page, 'bttsubmit');
       await basket.locator('.kv-cesta__confirm').click();
-      if (fault.kind !== 'status') await expect.poll(() => seen.unanswered, { timeout: 15_000 }).toBe(1);
-      expect(seen.answered).toBe(0);
+      if (fault.kind !== 'status') await expectNoAnswer(seen);
       return { page, basket };
     }
 
@@ -171,7 +171,7 @@ describe('a spend whose reply is lost', () => {
       const seen = repliesTo(page, 'tournamentregistration');
       await dialog.locator('.kv-inscripcion__join').click();
       await expect.poll(() => route(page), { timeout: 15_000 }).toMatch(/^\/detail\/\d+\/apuestasTorneo\/$/);
-      expectNoAnswer(seen);
+      await expectNoAnswer(seen);
       expect(await page.locator('ion-alert').count()).toBe(0);
       await expect.poll(() => coinsShown(page)).toBe('1.500');
       expect(await coinsOnServer(uid)).toBe('1.500');
