@@ -1,20 +1,27 @@
 // Load benchmark of the stand-in game servers: concurrent players doing the road of one pick
 // ("bttnew", "bttbasket", "bttsubmit", "user") beside a plain Fastify endpoint that does no work, in alternating
-// rounds under the same load, each side in its own process on a free loopback port.
+// rounds under the same load, each side in its own process on a free loopback port. With `--kept-alive`, every
+// player holds one kept-alive connection, as browsers and the phones' web views do, and loops the road for rounds
+// of a fixed time.
 //   npx tsx bench/server-load.ts      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_ROADS, BENCH_THINK_MS change the load)
+//   npx tsx bench/server-load.ts --kept-alive      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_SECONDS)
 import Fastify from 'fastify';
+import { Agent, get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ROOT, readSettings } from '../server/config';
-import { freePort, spread, tsxProcess } from './harness';
+import { freePort, show, spread, tsxProcess } from './harness';
 import { sign } from '../server/http/signature';
 import { increasingClock, timeText } from '../src/app/service/time-text';
 
+const KEPT_ALIVE = process.argv.includes('--kept-alive');
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 500);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (KEPT_ALIVE ? 2 : 5));
+/** The length of a kept-alive round. */
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ROADS = Number(process.env.BENCH_ROADS ?? 6);
 const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 20);
 /** A request without a reply after this long counts as hung. */
@@ -51,25 +58,58 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-/** One timed request: its outcome as the player sees it, and the parsed body. */
-async function timed(url: string): Promise<{ ms: number; outcome: Outcome; body: Record<string, unknown> }> {
+interface Timed {
+  ms: number;
+  outcome: Outcome;
+  body: Record<string, unknown>;
+}
+
+/** A reply as the player sees it: shed (503), served (200 without an `Error`) or failed. */
+function outcomeOf(status: number, text: string): Omit<Timed, 'ms'> {
+  if (status === 503) return { outcome: 'shed', body: {} };
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // counted as a failure below
+  }
+  return { outcome: status === 200 && body.Error === undefined ? 'ok' : 'failed', body };
+}
+
+/** One timed request through fetch's shared pool of connections. */
+async function timed(url: string): Promise<Timed> {
   const started = performance.now();
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(CLIENT_TIMEOUT_MS) });
     const text = await response.text();
-    const ms = performance.now() - started;
-    if (response.status === 503) return { ms, outcome: 'shed', body: {} };
-    let body: Record<string, unknown> = {};
-    try {
-      body = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      // counted as a failure below
-    }
-    return { ms, outcome: response.status === 200 && body.Error === undefined ? 'ok' : 'failed', body };
+    return { ms: performance.now() - started, ...outcomeOf(response.status, text) };
   } catch (e) {
     const ms = performance.now() - started;
     return { ms, outcome: e instanceof Error && e.name === 'TimeoutError' ? 'hung' : 'failed', body: {} };
   }
+}
+
+/** One timed request on a player's own kept-alive connection; a hung one closes it, and the next opens another. */
+function timedOn(agent: Agent, url: string): Promise<Timed> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const done = (result: Omit<Timed, 'ms'>) => {
+      clearTimeout(timer);
+      resolve({ ms: performance.now() - started, ...result });
+    };
+    const request = httpGet(url, { agent }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => done(outcomeOf(response.statusCode ?? 0, text)));
+      response.on('error', () => done({ outcome: 'failed', body: {} }));
+    });
+    request.on('error', () => done({ outcome: 'failed', body: {} }));
+    const timer = setTimeout(() => {
+      done({ outcome: 'hung', body: {} });
+      request.destroy();
+    }, CLIENT_TIMEOUT_MS);
+  });
 }
 
 const percentile = (sorted: number[], p: number): number =>
@@ -84,6 +124,7 @@ function summary(samples: Sample[], seconds: number) {
   const count = (outcome: Outcome) => samples.filter((s) => s.outcome === outcome).length;
   return {
     requests: samples.length,
+    served: served.length,
     shed: count('shed'),
     hung: count('hung'),
     failed: count('failed'),
@@ -93,6 +134,74 @@ function summary(samples: Sample[], seconds: number) {
   };
 }
 type Summary = ReturnType<typeof summary>;
+
+type Road = (player: number, samples: Sample[], send: (url: string) => Promise<Timed>) => Promise<unknown>;
+
+/**
+ * Every player looping the road for rounds of `SECONDS`, all on kept-alive connections of one pool with Node's
+ * defaults (as many connections as requests at once, 256 idle ones kept): each request finds an idle connection,
+ * and while the load moves connections close and new ones open, as players come and go.
+ */
+async function keptAliveRounds(players: number, road: Road): Promise<void> {
+  const agent = new Agent({ keepAlive: true });
+  const send = (url: string) => timedOn(agent, url);
+  const loop = async (until: number, samples: Sample[]) => {
+    await Promise.all(
+      Array.from({ length: players }, async (_, player) => {
+        do await road(player, samples, send);
+        while (performance.now() < until);
+      }),
+    );
+  };
+  // A warm-up road for every player, not measured, which opens the connections.
+  await loop(0, []);
+  const rounds: Summary[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const samples: Sample[] = [];
+    const started = performance.now();
+    await loop(started + SECONDS * 1000, samples);
+    const round = summary(samples, (performance.now() - started) / 1000);
+    rounds.push(round);
+    console.log(
+      `round ${r + 1}/${ROUNDS}: ${round.requests} requests (${round.rps} rps): served ${round.served} (p99 ${round.p99} ms), shed ${round.shed}, hung ${round.hung}, failed ${round.failed}`,
+    );
+  }
+  agent.destroy();
+  const total = (pick: (r: Summary) => number) => rounds.reduce((s, r) => s + pick(r), 0);
+  const totals = {
+    requests: total((r) => r.requests),
+    served: total((r) => r.served),
+    shed: total((r) => r.shed),
+    hung: total((r) => r.hung),
+    failed: total((r) => r.failed),
+  };
+  const met = totals.hung === 0 && totals.failed === 0;
+  const result = {
+    date: new Date().toISOString().slice(0, 10),
+    load: { players, rounds: ROUNDS, seconds: SECONDS, thinkMs: THINK_MS, clientTimeoutMs: CLIENT_TIMEOUT_MS },
+    p99: spread(
+      rounds.map((r) => r.p99),
+      2,
+    ),
+    rps: spread(
+      rounds.map((r) => r.rps),
+      2,
+    ),
+    totals,
+    rounds,
+    target: 'no hung and no failed request on kept-alive connections (shed ones are counted apart)',
+    met,
+  };
+  console.log(
+    `players ${players} on kept-alive connections, ${ROUNDS} rounds of ${SECONDS} s, think ${THINK_MS} ms: p99 ${show(result.p99, 1, ' ms')}, ${show(result.rps)} rps`,
+  );
+  console.log(
+    `requests ${totals.requests}: served ${totals.served}, shed ${totals.shed} (503 at once), hung ${totals.hung}, failed ${totals.failed}: ${met ? 'target met' : 'TARGET MISSED'}`,
+  );
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/results/server-load-kept-alive.json'), `${JSON.stringify(result, null, 2)}\n`);
+  process.exitCode = met ? 0 : 1;
+}
 
 async function run(): Promise<void> {
   const settings = readSettings();
@@ -163,7 +272,7 @@ async function run(): Promise<void> {
     if (!odds.length) throw new Error('no events on offer for the players');
     const oddOf = (player: number): number => odds[player % odds.length]!;
 
-    const road = async (uid: string, odd: number, samples: Sample[]) => {
+    const road = async (uid: string, odd: number, samples: Sample[], send = timed) => {
       for (const [name, params] of [
         [
           'bttnew',
@@ -184,7 +293,7 @@ async function run(): Promise<void> {
           ],
         ],
       ] as [string, [string, string][]][]) {
-        const reply = await timed(url(name, params));
+        const reply = await send(url(name, params));
         // A road cut short by a shed request leaves its pick in the basket: "bttnew" then answers that it holds
         // the odd already (300), and the road goes on to confirm it.
         const held = name === 'bttnew' && reply.body.Error === 300;
@@ -229,6 +338,11 @@ async function run(): Promise<void> {
       );
       return { samples, seconds: (performance.now() - t) / 1000 };
     };
+
+    if (KEPT_ALIVE) {
+      await keptAliveRounds(uids.length, (player, samples, send) => road(uids[player]!, oddOf(player), samples, send));
+      return;
+    }
 
     // A warm-up road for every player, not measured.
     await Promise.all(uids.map((uid, i) => road(uid, oddOf(i), [])));
