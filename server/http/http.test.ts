@@ -255,7 +255,7 @@ describe('under load', () => {
 describe('requests that wait for their turn', () => {
   let servers: Servers;
   beforeEach(async () => {
-    servers = await freshServers({}, undefined, { shedLoad: true, admission: { active: 2, waitMs: 300 } });
+    servers = await freshServers({}, undefined, { shedLoad: true, admission: { active: 2, waitMs: 300, perTurn: 16 } });
   });
   afterEach(() => servers.app.close());
 

@@ -55,28 +55,66 @@ export interface Admission {
   active: number;
   /** How long a request may wait for its turn; past it, it is shed. */
   waitMs: number;
+  /** Requests set to work in one turn of the event loop; the others wait for a later turn. */
+  perTurn: number;
 }
 
 /**
  * A request's work is mostly one turn of the event loop, so the requests at work at once are those that wait for
  * something else: a password hash on the thread pool above all. Those wait where the event-loop delay never shows.
+ *
+ * Node takes one new connection from the listen queue per turn of the event loop. A turn that served every
+ * kept-alive connection's request (hundreds under load) left new connections waiting in that queue for seconds,
+ * neither served nor shed: work is handed out a batch per turn, so the loop comes back to the queue often.
  */
-export const ADMISSION: Admission = { active: 64, waitMs: 1000 };
+export const ADMISSION: Admission = { active: 64, waitMs: 1000, perTurn: 16 };
 
 /** The answer to a request that cannot be served soon, with `Retry-After`. */
 export const BUSY = { Error: 503 };
 
-/** Holds a request until fewer than `active` are at work, and sheds it once it has waited `waitMs`. */
-function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission): void {
+interface Waiting {
+  admit(): void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * Holds a request until fewer than `active` are at work and its batch of this turn has room, and sheds it once it
+ * has waited `waitMs`.
+ */
+function registerAdmission(app: FastifyInstance, { active, waitMs, perTurn }: Admission): void {
   let working = 0;
-  const turns: (() => void)[] = [];
+  let startedThisTurn = 0;
+  let turnAhead = false;
+  const waiting: Waiting[] = [];
   const holding = new WeakSet<FastifyRequest>();
+  const hasRoom = () => working < active && startedThisTurn < perTurn;
+  // An immediate queued from the loop's check phase runs in the next turn, after its sockets have been polled.
+  const nextTurn = () => {
+    if (turnAhead) return;
+    turnAhead = true;
+    setImmediate(() => {
+      turnAhead = false;
+      startedThisTurn = 0;
+      pump();
+    });
+  };
+  const start = () => {
+    working++;
+    if (startedThisTurn++ === 0) nextTurn();
+  };
+  const pump = () => {
+    while (waiting.length && hasRoom()) {
+      const next = waiting.shift()!;
+      clearTimeout(next.timer);
+      start();
+      next.admit();
+    }
+  };
   const release = async (request: FastifyRequest) => {
     if (!holding.delete(request)) return;
+    working--;
     // The place passes to the request waiting longest, after this one's hooks have run.
-    const turn = turns.shift();
-    if (turn) queueMicrotask(turn);
-    else working--;
+    queueMicrotask(pump);
   };
   app.addHook('preHandler', (request, reply, next) => {
     if (!request.routeOptions.config.shed) return next();
@@ -86,19 +124,18 @@ function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission):
       reply.raw.once('close', () => void release(request));
       next();
     };
-    if (working < active) {
-      working++;
+    if (!waiting.length && hasRoom()) {
+      start();
       return admit();
     }
-    const turn = () => {
-      clearTimeout(timer);
-      admit();
+    const entry: Waiting = {
+      admit,
+      timer: setTimeout(() => {
+        waiting.splice(waiting.indexOf(entry), 1);
+        void reply.code(503).header('retry-after', '1').send(BUSY);
+      }, waitMs),
     };
-    const timer = setTimeout(() => {
-      turns.splice(turns.indexOf(turn), 1);
-      void reply.code(503).header('retry-after', '1').send(BUSY);
-    }, waitMs);
-    turns.push(turn);
+    waiting.push(entry);
   });
   app.addHook('onSend', release);
 }
