@@ -9,6 +9,7 @@ import { tournamentEndpoints } from './api/tournaments';
 import { seedWorld } from './db/seed';
 import { emptyWorld, getMeta, openDatabase, setMeta, type Db } from './db/schema';
 import { registerFacebook } from './facebook/facebook';
+import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
@@ -100,6 +101,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
       void reply.code(status).send({ Error: status });
     },
   });
+  capConnections(app.server, (message) => app.log.error(message));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Error: 404 }));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parsePairs(body as string)),
@@ -119,7 +121,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
   const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
-  if (shedding) await registerLoadShedding(app, options.admission);
+  if (shedding) registerLoadShedding(app, options.admission);
   const settled = () => (shedding ? settle() : Promise.resolve());
   await registerLimits(app, db);
   if (settings.testMode) {

@@ -1,4 +1,5 @@
 // Starts the stand-in game servers: the game API, the game web server, the stand-in Facebook and the client.
+import type { AddressInfo } from 'node:net';
 import { buildServers } from './app';
 import { demoPasswordLine, readSettings } from './config';
 import { BROKE_EMAIL, DEMO_EMAIL } from './db/seed';
@@ -6,12 +7,16 @@ import { BROKE_EMAIL, DEMO_EMAIL } from './db/seed';
 const TICK_MS = 15_000;
 
 async function main(): Promise<void> {
+  // Output whose reader has gone (a closed terminal, a pipe whose reader ended) is lost; the servers go on.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
   const settings = readSettings();
   const { app, tick } = await buildServers({ settings, log: (line) => console.log(line) });
   tick();
   const timer = settings.testMode ? undefined : setInterval(tick, TICK_MS);
   await app.listen({ port: settings.port, host: settings.host });
-  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  // The port taken, which is a free one when asked for port 0.
+  const { port } = app.server.address() as AddressInfo;
+  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
   console.log(`Kolvane stand-in servers at ${address}${settings.testMode ? ' (test mode)' : ''}`);
   console.log(`  game API ${address}api/   game web server ${address}web/   Facebook ${address}facebook/`);
   console.log(`  demo accounts: ${DEMO_EMAIL} (well off) and ${BROKE_EMAIL} (nearly broke)`);

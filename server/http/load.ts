@@ -1,13 +1,11 @@
 // Load shedding: a request that cannot be served soon is answered 503 at once, rather than queued behind the
 // others until its caller gives up. The client takes a 503 as no usable reply.
-import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** A route's own answer to pressure; one that returns nothing lets the request through. */
-    pressureHandler?: () => undefined;
     /** Whether the route's requests are shed under load. */
     shed?: boolean;
   }
@@ -72,6 +70,31 @@ export const ADMISSION: Admission = { active: 64, waitMs: 1000, perTurn: 16 };
 /** The answer to a request that cannot be served soon, with `Retry-After`. */
 export const BUSY = { Error: 503 };
 
+const shed = (reply: FastifyReply) => reply.code(503).header('retry-after', '1').send(BUSY);
+
+/** Timer resolution of the event-loop delay sampling: a delay this short is no delay. */
+const RESOLUTION_MS = 10;
+
+/**
+ * The mean event-loop delay over the last sample. It reads no file nor anything else that could fail: a sampler
+ * that read the memory use (one file more) threw when the process ran out of open files, and ended it.
+ */
+function eventLoopDelay(app: FastifyInstance): () => number {
+  const histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
+  histogram.enable();
+  let delay = 0;
+  const timer = setInterval(() => {
+    // No timer fired during the whole sample when the loop was held throughout.
+    delay = histogram.count ? Math.max(0, histogram.mean / 1e6 - RESOLUTION_MS) : Infinity;
+    histogram.reset();
+  }, SAMPLE_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    histogram.disable();
+  });
+  return () => delay;
+}
+
 interface Waiting {
   admit(): void;
   timer: NodeJS.Timeout;
@@ -132,7 +155,7 @@ function registerAdmission(app: FastifyInstance, { active, waitMs, perTurn }: Ad
       admit,
       timer: setTimeout(() => {
         waiting.splice(waiting.indexOf(entry), 1);
-        void reply.code(503).header('retry-after', '1').send(BUSY);
+        void shed(reply);
       }, waitMs),
     };
     waiting.push(entry);
@@ -140,18 +163,16 @@ function registerAdmission(app: FastifyInstance, { active, waitMs, perTurn }: Ad
   app.addHook('onSend', release);
 }
 
-export async function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): Promise<void> {
+export function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): void {
   // Only the game servers' requests are shed. The client's own files are cheap and a refused chunk breaks the app
   // for good, and tests drive the world through the test-mode controls even under load.
   app.addHook('onRoute', (route) => {
-    const shed = SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix));
-    route.config = { ...route.config, shed, ...(shed ? {} : { pressureHandler: () => undefined }) };
+    route.config = { ...route.config, shed: SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix)) };
   });
-  await app.register(underPressure, {
-    maxEventLoopDelay: SHED_DELAY_MS,
-    sampleInterval: SAMPLE_MS,
-    retryAfter: 1,
-    message: 'Servidor ocupado',
+  const delay = eventLoopDelay(app);
+  app.addHook('onRequest', (request, reply, next) => {
+    if (request.routeOptions.config.shed && delay() > SHED_DELAY_MS) return void shed(reply);
+    next();
   });
   registerAdmission(app, admission);
 }
