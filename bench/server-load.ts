@@ -5,6 +5,9 @@
 // of a fixed time.
 //   npx tsx bench/server-load.ts      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_ROADS, BENCH_THINK_MS change the load)
 //   npx tsx bench/server-load.ts --kept-alive      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_SECONDS)
+// With `--sign-ups`, a fifth of the players sign up one account after another (password hashes) while the others
+// read the sports list, in rounds that alternate with the reads alone.
+//   npx tsx bench/server-load.ts --sign-ups      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_SECONDS, BENCH_THINK_MS)
 import Fastify from 'fastify';
 import { Agent, get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,12 +21,14 @@ import { sign } from '../server/http/signature';
 import { increasingClock, timeText } from '../src/app/service/time-text';
 
 const KEPT_ALIVE = process.argv.includes('--kept-alive');
+const SIGN_UPS = process.argv.includes('--sign-ups');
+const TIMED_ROUNDS = KEPT_ALIVE || SIGN_UPS;
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 500);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (KEPT_ALIVE ? 2 : 5));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (TIMED_ROUNDS ? 2 : 5));
 /** The length of a kept-alive round. */
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ROADS = Number(process.env.BENCH_ROADS ?? 6);
-const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 20);
+const THINK_MS = Number(process.env.BENCH_THINK_MS ?? (SIGN_UPS ? 100 : 20));
 /** A request without a reply after this long counts as hung. */
 const CLIENT_TIMEOUT_MS = 10_000;
 /** A shed request: the player waits this long before the next road, as a client that got no usable reply. */
@@ -203,6 +208,110 @@ async function keptAliveRounds(players: number, road: Road): Promise<void> {
   process.exitCode = met ? 0 : 1;
 }
 
+/** Target of the sign-ups mode: the reads' median p99 beside the sign-ups within this many times their own alone. */
+const TARGET_READ_RATIO = 5;
+
+/**
+ * Reads of the sports list beside password hashes: a fifth of the players sign up one new account after another
+ * while the rest read the list every `THINK_MS`; each round beside one of the reads alone. All on one pool of
+ * kept-alive connections. (Logins would hash too, but one address may have only so many at once.)
+ */
+async function signUpRounds(url: (endpoint: string, params: [string, string][]) => string, stamp: number) {
+  const agent = new Agent({ keepAlive: true });
+  const hashers = Math.max(1, Math.round(PLAYERS / 5));
+  let accounts = 0;
+  const hash = async (player: number, samples: Sample[]) => {
+    const n = accounts++;
+    const name = 'signup';
+    const params: [string, string][] = [
+      ['email', `hash${player}.${n}.${stamp}@kolvane.test`],
+      ['nickname', `H${n}x${stamp % 100000}`],
+      ['password', 'bench-password'],
+    ];
+    const reply = await timedOn(agent, url(name, params));
+    const outcome = reply.outcome === 'ok' && reply.body.Success !== 1 ? 'failed' : reply.outcome;
+    samples.push({ name: 'hash', ms: reply.ms, outcome });
+    if (outcome !== 'ok') await sleep(BACK_OFF_MS);
+  };
+  const read = async (samples: Sample[]) => {
+    const reply = await timedOn(agent, url('sports', [['tournament', '0']]));
+    samples.push({ name: 'read', ms: reply.ms, outcome: reply.outcome });
+    await sleep(reply.outcome === 'ok' ? THINK_MS : BACK_OFF_MS);
+  };
+  const phase = async (withHashes: boolean, seconds = SECONDS) => {
+    const samples: Sample[] = [];
+    const started = performance.now();
+    const until = started + seconds * 1000;
+    await Promise.all(
+      Array.from({ length: PLAYERS }, async (_, player) => {
+        const hasher = player < hashers;
+        if (hasher && !withHashes) return;
+        while (performance.now() < until) await (hasher ? hash(player, samples) : read(samples));
+      }),
+    );
+    const took = (performance.now() - started) / 1000;
+    return {
+      reads: summary(
+        samples.filter((s) => s.name === 'read'),
+        took,
+      ),
+      hashes: summary(
+        samples.filter((s) => s.name === 'hash'),
+        took,
+      ),
+    };
+  };
+  // A warm-up, not measured, which opens the connections.
+  await phase(true, 2);
+  const rounds: { alone: Summary; beside: Summary; hashes: Summary }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const first = await phase(r % 2 === 1);
+    const second = await phase(r % 2 === 0);
+    const [alone, beside] = r % 2 === 0 ? [first, second] : [second, first];
+    rounds.push({ alone: alone.reads, beside: beside.reads, hashes: beside.hashes });
+    const { hashes } = beside;
+    console.log(
+      `round ${r + 1}/${ROUNDS}: reads alone p50 ${alone.reads.p50} p99 ${alone.reads.p99} ms; beside hashes p50 ${beside.reads.p50} p99 ${beside.reads.p99} ms (served ${beside.reads.served}, shed ${beside.reads.shed}); sign-ups served ${hashes.served} (p99 ${hashes.p99} ms), shed ${hashes.shed}, hung ${hashes.hung + beside.reads.hung}, failed ${hashes.failed + beside.reads.failed}`,
+    );
+  }
+  agent.destroy();
+  const total = (pick: (r: (typeof rounds)[number]) => number) => rounds.reduce((s, r) => s + pick(r), 0);
+  const totals = {
+    readsShed: total((r) => r.beside.shed + r.alone.shed),
+    hashesServed: total((r) => r.hashes.served),
+    hashesShed: total((r) => r.hashes.shed),
+    hung: total((r) => r.alone.hung + r.beside.hung + r.hashes.hung),
+    failed: total((r) => r.alone.failed + r.beside.failed + r.hashes.failed),
+  };
+  const alone = spread(
+    rounds.map((r) => r.alone.p99),
+    2,
+  );
+  const beside = spread(
+    rounds.map((r) => r.beside.p99),
+    2,
+  );
+  const ratio = round2(beside.median / alone.median);
+  const met = ratio <= TARGET_READ_RATIO && totals.readsShed === 0 && totals.hung === 0 && totals.failed === 0;
+  const result = {
+    date: new Date().toISOString().slice(0, 10),
+    load: { players: PLAYERS, hashers, rounds: ROUNDS, seconds: SECONDS, thinkMs: THINK_MS },
+    readP99Alone: alone,
+    readP99BesideHashes: beside,
+    ratio,
+    totals,
+    rounds,
+    target: `reads' median p99 beside the hashes <= ${TARGET_READ_RATIO} times alone, no read shed, no hung and no failed request`,
+    met,
+  };
+  console.log(
+    `reads p99 alone ${show(alone, 1, ' ms')}, beside hashes ${show(beside, 1, ' ms')}: ratio ${ratio} (target <= ${TARGET_READ_RATIO}); reads shed ${totals.readsShed}; sign-ups served ${totals.hashesServed}, shed ${totals.hashesShed}; hung ${totals.hung}, failed ${totals.failed}: ${met ? 'target met' : 'TARGET MISSED'}`,
+  );
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/results/server-load-sign-ups.json'), `${JSON.stringify(result, null, 2)}\n`);
+  process.exitCode = met ? 0 : 1;
+}
+
 async function run(): Promise<void> {
   const settings = readSettings();
   const [gamePort, emptyPort] = [await freePort(), await freePort()];
@@ -244,6 +353,7 @@ async function run(): Promise<void> {
     };
 
     const stamp = Date.now();
+    if (SIGN_UPS) return await signUpRounds(url, stamp);
     const uids = await Promise.all(
       Array.from({ length: PLAYERS }, async (_, i) => {
         const body = await settingUp('signup', [

@@ -21,6 +21,7 @@ import {
   timeLimitOptions,
   TIME_LIMITS,
   type Admission,
+  type Lane,
   type TimeLimits,
 } from './http/load';
 import { loggerOptions } from './http/request-log';
@@ -47,8 +48,8 @@ export interface AppOptions {
   replayBounds?: ReplayBounds;
   /** Time limits of a connection (tests set short ones). */
   timeLimits?: TimeLimits;
-  /** Requests at work at once and their wait for a turn, when requests are shed (tests set small ones). */
-  admission?: Admission;
+  /** Each lane's requests at work at once and their wait for a turn, when requests are shed (tests set small ones). */
+  admission?: Record<Lane, Admission>;
 }
 
 export interface Servers {

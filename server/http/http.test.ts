@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { api, BROKE, call, control, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
-import { settle, SHED_DELAY_MS } from './load';
+import { ADMISSION, settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
 
 const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
@@ -255,7 +255,10 @@ describe('under load', () => {
 describe('requests that wait for their turn', () => {
   let servers: Servers;
   beforeEach(async () => {
-    servers = await freshServers({}, undefined, { shedLoad: true, admission: { active: 2, waitMs: 300, perTurn: 16 } });
+    servers = await freshServers({}, undefined, {
+      shedLoad: true,
+      admission: { ...ADMISSION, work: { active: 2, waitMs: 300, perTurn: 16, waiting: Infinity } },
+    });
   });
   afterEach(() => servers.app.close());
 

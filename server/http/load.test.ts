@@ -3,7 +3,7 @@ import { Agent, get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import type { Servers } from '../app';
-import { freshServers, signature } from '../test-support';
+import { api, freshServers, signature } from '../test-support';
 
 describe('new connections beside busy kept-alive ones', () => {
   let servers: Servers;
@@ -49,5 +49,37 @@ describe('new connections beside busy kept-alive ones', () => {
     // The wait for a turn (a second at most) and a margin; a turn that served every kept-alive request left the
     // last of them in the listen queue for about five seconds.
     expect(Math.max(...newcomers.map(({ ms }) => ms))).toBeLessThan(2500);
+  });
+});
+
+describe('reads beside password hashes', () => {
+  let servers: Servers;
+  beforeEach(async () => {
+    servers = await freshServers({}, undefined, { shedLoad: true });
+  });
+  afterEach(() => servers.app.close());
+
+  it('serves a read at once while a burst of sign-ups waits for the hashes, and sheds the sign-ups past their queue', async () => {
+    const signUps = Array.from({ length: 200 }, (_, i) =>
+      api(servers, 'signup', [
+        ['email', `rafaga${i}@kolvane.test`],
+        ['nickname', `Rafaga${i}`],
+        ['password', 'contraseña-larga'],
+      ]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = performance.now();
+    const read = await api(servers, 'sports', [['tournament', '0']]);
+    const readMs = performance.now() - started;
+    const replies = await Promise.all(signUps);
+
+    expect(read.status).toBe(200);
+    expect(readMs).toBeLessThan(300);
+    const shed = replies.filter((reply) => reply.status === 503);
+    expect(shed.length).toBeGreaterThan(0);
+    expect(shed[0]!.raw.headers['retry-after']).toBe('1');
+    expect(replies.every((reply) => reply.status === 503 || (reply.body as { Success?: number }).Success === 1)).toBe(
+      true,
+    );
   });
 });

@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Whether the route's requests are shed under load. */
     shed?: boolean;
+    /** The queue the route's requests wait in for their turn (`work` unless told). */
+    lane?: Lane;
   }
 }
 
@@ -55,17 +57,31 @@ export interface Admission {
   waitMs: number;
   /** Requests set to work in one turn of the event loop; the others wait for a later turn. */
   perTurn: number;
+  /** Requests that may wait at once; one past them is shed at once. */
+  waiting: number;
 }
 
+/** Each lane has its own requests at work and its own queue: `hash` is for the requests that hash a password. */
+export type Lane = 'work' | 'hash';
+
+/** Hashes at once: the thread pool's threads but one, which stays for the client's files and compression. */
+const HASHES_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+
 /**
- * A request's work is mostly one turn of the event loop, so the requests at work at once are those that wait for
- * something else: a password hash on the thread pool above all. Those wait where the event-loop delay never shows.
+ * A request's work is mostly one turn of the event loop. Node takes one new connection from the listen queue per
+ * turn: a turn that served every kept-alive connection's request (hundreds under load) left new connections waiting
+ * in that queue for seconds, neither served nor shed, so work is handed out a batch per turn and the loop comes back
+ * to the queue often.
  *
- * Node takes one new connection from the listen queue per turn of the event loop. A turn that served every
- * kept-alive connection's request (hundreds under load) left new connections waiting in that queue for seconds,
- * neither served nor shed: work is handed out a batch per turn, so the loop comes back to the queue often.
+ * A password hash waits on the thread pool, where the event-loop delay never shows: sharing the places at work with
+ * everything else, a burst of sign-ups held them all and the cheapest reads waited behind it. The hashes have a lane
+ * of their own, as many at work as the pool can hash at once and a short queue, so the sign-ups past it are shed and
+ * the reads go on.
  */
-export const ADMISSION: Admission = { active: 64, waitMs: 1000, perTurn: 16 };
+export const ADMISSION: Record<Lane, Admission> = {
+  work: { active: 64, waitMs: 1000, perTurn: 16, waiting: Infinity },
+  hash: { active: HASHES_AT_ONCE, waitMs: 1000, perTurn: HASHES_AT_ONCE, waiting: 16 * HASHES_AT_ONCE },
+};
 
 /** The answer to a request that cannot be served soon, with `Retry-After`. */
 export const BUSY = { Error: 503 };
@@ -101,15 +117,14 @@ interface Waiting {
 }
 
 /**
- * Holds a request until fewer than `active` are at work and its batch of this turn has room, and sheds it once it
- * has waited `waitMs`.
+ * A lane's gate: holds a request until fewer than `active` are at work and its batch of this turn has room, and
+ * sheds it once it has waited `waitMs` (or at once when `waiting` others wait already).
  */
-function registerAdmission(app: FastifyInstance, { active, waitMs, perTurn }: Admission): void {
+function gate({ active, waitMs, perTurn, waiting: room }: Admission) {
   let working = 0;
   let startedThisTurn = 0;
   let turnAhead = false;
   const waiting: Waiting[] = [];
-  const holding = new WeakSet<FastifyRequest>();
   const hasRoom = () => working < active && startedThisTurn < perTurn;
   // An immediate queued from the loop's check phase runs in the next turn, after its sockets have been polled.
   const nextTurn = () => {
@@ -133,32 +148,51 @@ function registerAdmission(app: FastifyInstance, { active, waitMs, perTurn }: Ad
       next.admit();
     }
   };
+  return {
+    /** Calls `admit` when the request's turn comes, or `refuse` when it cannot come soon. */
+    enter(admit: () => void, refuse: () => void): void {
+      if (!waiting.length && hasRoom()) {
+        start();
+        return admit();
+      }
+      if (waiting.length >= room) return refuse();
+      const entry: Waiting = {
+        admit,
+        timer: setTimeout(() => {
+          waiting.splice(waiting.indexOf(entry), 1);
+          refuse();
+        }, waitMs),
+      };
+      waiting.push(entry);
+    },
+    leave(): void {
+      working--;
+      // The place passes to the request waiting longest, after this one's hooks have run.
+      queueMicrotask(pump);
+    },
+  };
+}
+
+function registerAdmission(app: FastifyInstance, admission: Record<Lane, Admission>): void {
+  const gates = { work: gate(admission.work), hash: gate(admission.hash) };
+  const holding = new WeakMap<FastifyRequest, ReturnType<typeof gate>>();
   const release = async (request: FastifyRequest) => {
-    if (!holding.delete(request)) return;
-    working--;
-    // The place passes to the request waiting longest, after this one's hooks have run.
-    queueMicrotask(pump);
+    holding.get(request)?.leave();
+    holding.delete(request);
   };
   app.addHook('preHandler', (request, reply, next) => {
-    if (!request.routeOptions.config.shed) return next();
-    const admit = () => {
-      holding.add(request);
-      // A request whose connection drops before its reply (or that never replies) gives its place back too.
-      reply.raw.once('close', () => void release(request));
-      next();
-    };
-    if (!waiting.length && hasRoom()) {
-      start();
-      return admit();
-    }
-    const entry: Waiting = {
-      admit,
-      timer: setTimeout(() => {
-        waiting.splice(waiting.indexOf(entry), 1);
-        void shed(reply);
-      }, waitMs),
-    };
-    waiting.push(entry);
+    const { shed: shedding, lane = 'work' } = request.routeOptions.config;
+    if (!shedding) return next();
+    const gate = gates[lane];
+    gate.enter(
+      () => {
+        holding.set(request, gate);
+        // A request whose connection drops before its reply (or that never replies) gives its place back too.
+        reply.raw.once('close', () => void release(request));
+        next();
+      },
+      () => void shed(reply),
+    );
   });
   app.addHook('onSend', release);
 }
