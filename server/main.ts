@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   tick();
   const timer = settings.testMode ? undefined : setInterval(tick, TICK_MS);
   await app.listen({ port: settings.port, host: settings.host });
-  // The port taken, which is a free one when asked for port 0.
+  // The port bound, which differs from the one asked for when that is 0 (any free port).
   const { port } = app.server.address() as AddressInfo;
   const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
   console.log(`Kolvane stand-in servers at ${address}${settings.testMode ? ' (test mode)' : ''}`);
