@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
-import { freshIdentity, overlayGone, pullDown, words } from './support/page-parts';
+import { contrastRatio, freshIdentity, overlayGone, pullDown, words } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
@@ -330,6 +330,33 @@ describe('what players expect beyond the basics', () => {
       expect(zones).toEqual(colours.map((colour) => ({ green: 'up', red: 'down' })[colour!] ?? 'none'));
       const fills = await bars.evaluateAll((all) => all.map((bar) => getComputedStyle(bar).fill));
       expect(new Set(fills).size).toBeGreaterThan(1);
+      // Every bar stands out from the tab's ground by 3:1; the zones take the standings' own colours, and the
+      // relegation zone is hatched, not only a hue apart from the promotion zone.
+      const ground = await page
+        .locator('kv-division ion-content')
+        .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+      const looks = await bars.evaluateAll((all) =>
+        all.map((bar) => {
+          const style = getComputedStyle(bar);
+          return { zone: bar.getAttribute('data-zone'), fill: style.fill, stroke: style.stroke };
+        }),
+      );
+      const rowColours = await rows
+        .locator('.kv-standings__bar')
+        .evaluateAll((all) =>
+          Object.fromEntries(
+            all.map((bar) => [bar.getAttribute('data-colour'), getComputedStyle(bar).backgroundColor]),
+          ),
+        );
+      for (const look of looks) {
+        const edge = look.zone === 'down' ? look.stroke : look.fill;
+        expect(contrastRatio(edge, ground)).toBeGreaterThanOrEqual(3);
+        if (look.zone === 'up') expect(look.fill).toBe(rowColours['green']);
+        if (look.zone === 'down') {
+          expect(look.stroke).toBe(rowColours['red']);
+          expect(look.fill).toMatch(/^url\(/);
+        }
+      }
 
       const place = Number((await words(page.locator('.kv-ranking-player__place'))).replace('º', ''));
       const mine = await bars.evaluateAll((all) =>
@@ -346,7 +373,23 @@ describe('what players expect beyond the basics', () => {
         expect(await chart.locator('.kv-group-chart__gap').count()).toBe(2);
       } else expect(await chart.locator('.kv-group-chart__gap').count()).toBe(0);
       expect(await chart.getAttribute('role')).toBe('img');
+      expect(label).not.toMatch(/\bxp\b|\d{4}/);
       await expectAccessible(page, 'the division ranking with its chart');
+    });
+
+    it('draws every place of a group where no one has experience yet, as at the start of a week', async () => {
+      const page = await journey.open({ uid: await world.session(DEMO), route: '/' });
+      await page.route('**/api/ranking*', async (request) => {
+        const reply = await request.fetch();
+        const body = (await reply.json()) as { Ranking?: { ExperienceAchieved: number }[] };
+        for (const row of body.Ranking ?? []) row.ExperienceAchieved = 0;
+        await request.fulfill({ response: reply, json: body });
+      });
+      await page.evaluate(() => (location.hash = '#/mobile/ranking/division'));
+      const bars = page.locator('kv-group-chart .kv-group-chart__bar');
+      await expect.poll(() => bars.count(), { timeout: 15_000 }).toBeGreaterThan(2);
+      const heights = await bars.evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().height));
+      expect(Math.min(...heights)).toBeGreaterThanOrEqual(3);
     });
   });
 
