@@ -2,7 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
-import { contrastRatio, freshIdentity, overlayGone, pullDown, words } from './support/page-parts';
+import {
+  alertDialog,
+  closeAlert,
+  contrastRatio,
+  freshIdentity,
+  overlayGone,
+  pullDown,
+  words,
+} from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const DEMO = 'demo@kolvane.test';
@@ -307,6 +315,67 @@ describe('what players expect beyond the basics', () => {
         if (endpoint === 'ranking') await expectAccessible(page, `${screen} with its refresh control focused`);
       },
     );
+    it.each<[string, string, string, string, string]>([
+      ['the free-bet list', FREE_BETS, 'kv-apuestas', 'eventsnext', 'kv-odd-button button'],
+      ['the tournaments played', '/mobile/torneos/jugando', 'kv-jugando', 'tournaments', '.kv-tlist__row'],
+      [
+        'the settled free bets',
+        '/mobile/apuestas/finalizados',
+        'kv-apuestas-finalizados',
+        'userbetslips',
+        'kv-bet-slip-row',
+      ],
+    ])('%s keeps the rows it had when a refresh fails', async (_, path, screen, endpoint, row) => {
+      const who = freshIdentity('cv');
+      await world.player({ ...who, credit: 10000 });
+      await world.tournaments(2, { email: who.email });
+      const uid = path.endsWith('finalizados') ? await world.session(DEMO) : await world.session(who.email);
+      const page = await journey.open({ uid, route: path });
+      const rows = page.locator(`${screen} ${row}`);
+      await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+      await overlayGone(page);
+      const before = await rows.count();
+      await world.clearRequests();
+      await world.fault({ endpoint, kind: 'status', status: 500 });
+      await page.locator(`${screen} .kv-pull-refresh__key`).focus();
+      await page.keyboard.press('Enter');
+      await alertDialog(page).waitFor();
+      expect((await world.requests(endpoint)).length).toBeGreaterThan(0);
+      expect(await rows.count()).toBe(before);
+      await closeAlert(page);
+      expect(await rows.count()).toBe(before);
+      expect(await page.locator('.kv-announcer').textContent()).not.toBe('Lista actualizada');
+    });
+
+    it('reads the pending bets once for the playing free bets', async () => {
+      const who = freshIdentity('cv');
+      const uid = await world.player({ ...who, credit: 10000 });
+      await world.bets(who.email, 2);
+      const page = await journey.open({ uid, route: '/mobile/apuestas/jugando' });
+      await expect.poll(() => page.locator('kv-apuestas-jugando kv-bet-slip-row').count(), { timeout: 15_000 }).toBe(2);
+      await overlayGone(page);
+      await page.waitForTimeout(1000);
+      await world.clearRequests();
+      await page.locator('kv-apuestas-jugando .kv-pull-refresh__key').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator('.kv-announcer').textContent()).toBe('Lista actualizada');
+      await page.waitForTimeout(1500);
+      expect((await world.requests('userbetslipspending')).length).toBe(1);
+    });
+
+    it('offers its key before the rows, as it is drawn, and says when the list is new', async () => {
+      const { page } = await player();
+      await page.locator('kv-apuestas [data-tab="top"]').focus();
+      await page.keyboard.press('Tab');
+      const key = page.locator('kv-apuestas .kv-pull-refresh__key');
+      await expect.poll(() => key.evaluate((button) => button === document.activeElement)).toBe(true);
+      const box = (await key.boundingBox())!;
+      const firstOdd = (await odds(bettable(page).first()).first().boundingBox())!;
+      expect(box.y).toBeLessThan(firstOdd.y);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.locator('.kv-announcer').textContent()).toBe('Lista actualizada');
+      expect(await key.evaluate((button) => button === document.activeElement)).toBe(true);
+    });
   });
 
   describe('the group drawn', () => {
@@ -378,14 +447,14 @@ describe('what players expect beyond the basics', () => {
     });
 
     it('draws every place of a group where no one has experience yet, as at the start of a week', async () => {
-      const page = await journey.open({ uid: await world.session(DEMO), route: '/' });
+      const page = await journey.open({ uid: await world.session(DEMO), route: '/mobile/ranking/division' });
       await page.route('**/api/ranking*', async (request) => {
         const reply = await request.fetch();
         const body = (await reply.json()) as { Ranking?: { ExperienceAchieved: number }[] };
         for (const row of body.Ranking ?? []) row.ExperienceAchieved = 0;
         await request.fulfill({ response: reply, json: body });
       });
-      await page.evaluate(() => (location.hash = '#/mobile/ranking/division'));
+      await page.reload();
       const bars = page.locator('kv-group-chart .kv-group-chart__bar');
       await expect.poll(() => bars.count(), { timeout: 15_000 }).toBeGreaterThan(2);
       const heights = await bars.evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().height));

@@ -26,6 +26,7 @@ export const APP_TEXTS = {
   shareFacebook: 'Compartir en Facebook',
   shareTwitter: 'Compartir en Twitter',
   shareWhatsApp: 'Compartir en WhatsApp',
+  refreshList: 'Actualizar la lista',
   friend: 'Amigo {number}',
   // Regions and rows of tabs
   sections: 'Secciones',
@@ -69,6 +70,7 @@ export const APP_TEXTS = {
   tournamentInfoFailed: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
   newAlertsOne: 'Tienes {count} alerta nueva',
   newAlertsMany: 'Tienes {count} alertas nuevas',
+  listRefreshed: 'Lista actualizada',
 } as const;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
