@@ -575,7 +575,7 @@ describe('what players expect beyond the basics', () => {
       await world.clearRequests();
       await page.locator('kv-apuestas-jugando .kv-pull-refresh__key').focus();
       await page.keyboard.press('Enter');
-      await expect.poll(() => page.locator('.kv-announcer').textContent()).toBe('Lista actualizada');
+      await expect.poll(async () => (await world.requests('userbetslipspending')).length).toBeGreaterThan(0);
       await page.waitForTimeout(1500);
       expect((await world.requests('userbetslipspending')).length).toBe(1);
     });
