@@ -287,7 +287,8 @@ describe('what players expect beyond the basics', () => {
       await exchange.locator('.kv-coins2cash__pack[data-coins="10"] .kv-coins2cash__change').click();
       await page.keyboard.press('Escape');
       await expect.poll(() => exchange.count()).toBe(0);
-      await page.keyboard.press('Escape');
+      await page.locator('ion-menu.show-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+      await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
       await overlayGone(page);
       await thenBasketRead(page, () => odd!.click());
       expect(await notice(page)).toBe('Pronóstico eliminado');

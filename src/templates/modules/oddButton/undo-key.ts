@@ -16,7 +16,8 @@ export function placeUndoKey(
   key.className = 'kv-undo-key';
   key.textContent = text;
   key.addEventListener('click', press);
-  place.after(key);
+  // Beside the odd button's own element rather than inside it, which holds the one button it draws.
+  (place.closest('kv-odd-button') ?? place).after(key);
   return {
     key,
     remove: () => {
