@@ -572,7 +572,18 @@ describe('what players expect beyond the basics', () => {
       const page = await journey.open({ uid, route: '/mobile/apuestas/jugando' });
       await expect.poll(() => page.locator('kv-apuestas-jugando kv-bet-slip-row').count(), { timeout: 15_000 }).toBe(2);
       await overlayGone(page);
-      await page.waitForTimeout(1000);
+      // The start's own reads of the profile and the pending bets are over first.
+      let reads = -1;
+      await expect
+        .poll(
+          async () => {
+            const before = reads;
+            reads = (await world.requests('userbetslipspending')).length;
+            return reads === before;
+          },
+          { timeout: 20_000, interval: 2000 },
+        )
+        .toBe(true);
       await world.clearRequests();
       await page.locator('kv-apuestas-jugando .kv-pull-refresh__key').focus();
       await page.keyboard.press('Enter');

@@ -26,7 +26,7 @@ import { PICTURES } from '../../../app/shell/texts/pictures';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
-import type { PickUndo } from '../oddButton/pick-undo';
+import type { PickUndo, RemovedPick } from '../oddButton/pick-undo';
 import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
@@ -257,7 +257,7 @@ export class Basket {
    * the dialog's keyboard trap cannot reach. Rows of the shared basket follow its read; rows of this screen's own
    * refresh need that refresh.
    */
-  private offerUndo(removed: ReturnType<typeof removedPick>, before: number | undefined): void {
+  private offerUndo(removed: RemovedPick, before: number | undefined): void {
     const restored = this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues();
     void this.undo()
       .then((undoer) => {
