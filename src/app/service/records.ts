@@ -115,6 +115,15 @@ export function isSuccess(body: unknown, acceptText = false): boolean {
   return success === 1 || (acceptText && success === '1');
 }
 
+/**
+ * The server's `Error` code in the reply record that an operation hands back with its 999, when the server answered
+ * with one; nothing when no reply came.
+ */
+export function refusalCode(result: unknown): number | undefined {
+  const code = field(field(result, 'body'), 'Error');
+  return typeof code === 'number' ? code : undefined;
+}
+
 /** The `Detail` of a reply, the server's reason for the player, when it carries a non-empty one. */
 export function detailText(body: unknown): string | undefined {
   const text = field(body, 'Detail');

@@ -26,6 +26,7 @@ export const APP_TEXTS = {
   shareFacebook: 'Compartir en Facebook',
   shareTwitter: 'Compartir en Twitter',
   shareWhatsApp: 'Compartir en WhatsApp',
+  refreshList: 'Actualizar la lista',
   friend: 'Amigo {number}',
   // Regions and rows of tabs
   sections: 'Secciones',
@@ -82,6 +83,7 @@ export const APP_TEXTS = {
     'No sabemos si tu cesta se ha confirmado. Mira tus apuestas en "Jugando" antes de volver a confirmarla.',
   registrationUnknown:
     'No sabemos si te has inscrito. Mira tus torneos en "Jugando" y tu saldo de coins antes de volver a intentarlo.',
+  listRefreshed: 'Lista actualizada',
   facebookTrackingDeclined:
     'Facebook solo deja entrar con tu cuenta si permites el rastreo a Kolvane (Ajustes > Privacidad y seguridad > ' +
     'Rastreo). Si prefieres no permitirlo, entra o regístrate con tu email y contraseña.',

@@ -76,10 +76,15 @@ export function kvNumber2(value: unknown): string {
 
 /** Plain number with a fixed count of decimals, "," between thousands: 500000 → "500,000"; "" when absent. */
 export function fixedDecimal(value: unknown, decimals: number): string {
+  const text = ungroupedDecimal(value, decimals);
+  return text.replace(/\d+/, (integer) => groupThousands(integer, ','));
+}
+
+/** A number with a fixed count of decimals and no thousands separator, as the basket shows odds: "8956.56". */
+export function ungroupedDecimal(value: unknown, decimals: number): string {
   const n = readNumber(value);
   if (n === undefined) return '';
-  const places = Math.min(100, Math.max(0, Math.trunc(decimals) || 0));
-  return roundedText(n, places).replace(/\d+/, (integer) => groupThousands(integer, ','));
+  return roundedText(n, Math.min(100, Math.max(0, Math.trunc(decimals) || 0)));
 }
 
 /** Lit stars (1 to 5) for a tournament's participant count; an unknown count counts as no participants. */

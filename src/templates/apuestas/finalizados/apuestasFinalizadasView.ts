@@ -10,7 +10,7 @@ import { KvService } from '../../../app/service/kv.service';
 import type { BetSlip } from '../../../app/service/records';
 import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
-import { PagedList } from '../../../app/shell/state/paged-list';
+import { PagedList, type PageTicket } from '../../../app/shell/state/paged-list';
 import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
@@ -51,27 +51,25 @@ export class ApuestasLibreFinalizadosController {
   /** The page after the last one received; `done` is told when the reading has ended, whatever its outcome. */
   loadMore(done?: () => void): void {
     const settle = this.list.begin();
-    if (!settle) {
-      done?.();
-      return;
-    }
+    if (settle) this.read(settle, done);
+    else done?.();
+  }
+
+  /** Pulled to refresh: the first page is read again, as on opening; the rows stay until it comes. */
+  readonly reload: Reload = (done) => this.read(this.list.refresh(), done);
+
+  private read(settle: PageTicket<BetSlip>, done?: (updated: boolean) => void): void {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
         this.overlay.hide();
-        settle(error === null ? readBetSlipsPage(reply) : undefined);
+        const outcome = settle(error === null ? readBetSlipsPage(reply) : undefined);
         if (error !== null && !this.closed) void this.alerts.alert('Error torneos', failureText(error, reply));
-        done?.();
+        done?.(outcome === 'appended');
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),
     );
   }
-
-  /** Pulled to refresh: the list reads again from its first page, as on opening. */
-  readonly reload: Reload = (done) => {
-    this.list.restart();
-    this.loadMore(done);
-  };
 
   onLoadMore(event: InfiniteScrollCustomEvent): void {
     this.loadMore(() => void event.target.complete());

@@ -1,4 +1,4 @@
-import { DestroyRef, computed, effect, inject, signal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
@@ -22,6 +22,7 @@ import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import { OneRequest } from '../../../app/shell/state/one-request';
+import { picksRemoved } from '../../../app/shell/texts/notices';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
@@ -29,7 +30,8 @@ import { SpendCheck, basketOutcome } from '../../../app/shell/state/spend-check'
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
-import { injectPickUndo, offerUndo } from '../oddButton/picks';
+import type { PickUndo, RemovedPick } from '../oddButton/pick-undo';
+import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
 
@@ -100,6 +102,17 @@ export class Basket {
   readonly openRow = signal<number | undefined>(undefined);
   readonly quickStakes = signal<readonly number[]>([]);
 
+  /** The undo of the picks removed in the dialog, once its code is in. */
+  private readonly undoer = signal<PickUndo | undefined>(undefined);
+  /** Where the dialog offers its undo: before the row that followed the removed one (none: after the last row). */
+  private readonly undoPlace = signal<{ before: number | undefined } | undefined>(undefined);
+  /** The undo drawn in the list, at the place of the removal, while it is on offer. */
+  readonly undoRow = computed(() => {
+    const count = this.undoer()?.pending().length ?? 0;
+    const place = this.undoPlace();
+    return count > 0 && place ? { before: place.before, text: picksRemoved(count) } : undefined;
+  });
+
   private readonly sending = new OneRequest();
   private dialog?: Promise<HTMLIonModalElement>;
   /** The control that opened the dialog, where the keyboard goes back when the player closes it. */
@@ -161,6 +174,7 @@ export class Basket {
 
   /** Single (false) or combined (true). */
   changeTabBets(combined: boolean): void {
+    if (combined !== this.combined()) this.withdrawUndo();
     if (this.variant.tabSwitchAtOnce) {
       if (combined === this.combined()) return;
       this.betsAreCombined.set(combined);
@@ -213,20 +227,57 @@ export class Basket {
 
   eliminarApuesta(entry: BasketEntry): void {
     this.overlay.show();
-    const removed = { tournamentId: this.variant.tournamentId, bookOdd: entry.BookOdd, stake: Number(entry.BetAmount) };
+    const removed = removedPick(this.shared(), this.variant.tournamentId, entry.BookOdd, Number(entry.BetAmount));
+    const rows = this.entries();
+    const before = rows[rows.findIndex((row) => row.BasketBet === entry.BasketBet) + 1]?.BasketBet;
     this.kv.eliminarApuesta(entry.BookOdd, (error, result?) => {
       if (error !== null) {
         this.overlay.hide();
         return;
       }
-      // Rows of the shared basket follow its read; rows of this screen's own refresh need that refresh. A stake
-      // the entry did not tell cannot be put back.
-      if (isSuccess(result) && removed.stake > 0)
-        offerUndo(this.undo, removed, this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues());
+      // A stake the entry did not tell cannot be put back.
+      if (isSuccess(result) && removed.stake > 0) this.offerUndo(removed, before);
       this.boards.released(entry.BookOdd);
       this.refreshed.update((entries) => entries.filter((row) => row.BasketBet !== entry.BasketBet));
       this.refreshBasketValues();
     });
+  }
+
+  /** Whether a row of the dialog is the entry `basketBet`. */
+  holds(basketBet: number): boolean {
+    return this.entries().some((entry) => entry.BasketBet === basketBet);
+  }
+
+  /** Puts back the picks removed in the dialog; answers their odds. */
+  undoRemovals(): number[] {
+    const undoer = this.undoer();
+    const odds = (undoer?.pending() ?? []).map((pick) => pick.bookOdd);
+    this.undoPlace.set(undefined);
+    undoer?.undo();
+    return odds;
+  }
+
+  /**
+   * Offers the undo in the list, where the row was, rather than in a notice, which would cover the totals and which
+   * the dialog's keyboard trap cannot reach. Rows of the shared basket follow its read; rows of this screen's own
+   * refresh need that refresh.
+   */
+  private offerUndo(removed: RemovedPick, before: number | undefined): void {
+    const restored = this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues();
+    void this.undo()
+      .then((undoer) => {
+        this.undoer.set(undoer);
+        undoer.offer(removed, { restored, inPlace: true });
+        this.undoPlace.set({ before });
+      })
+      .catch(() => undefined);
+  }
+
+  /** The dialog's undo goes with the dialog, and with the basket it was offered on. */
+  private withdrawUndo(): void {
+    if (!untracked(this.undoPlace)) return;
+    this.undoPlace.set(undefined);
+    this.undoer()?.withdraw();
   }
 
   submitBet(): void {
@@ -261,6 +312,7 @@ export class Basket {
   }
 
   private placed(basket: BasketRecord | undefined, since: Profile | undefined): void {
+    this.withdrawUndo();
     this.confirmedBasket = basket;
     this.haptics.tick();
     void this.spendNotices()
@@ -302,6 +354,7 @@ export class Basket {
   private dialogHidden(role: string | undefined): void {
     const variant = this.variant;
     this.dialog = undefined;
+    this.withdrawUndo();
     const opener = this.opener;
     this.opener = undefined;
     if (variant.hidingClosesPanel) this.closeStakePanel();

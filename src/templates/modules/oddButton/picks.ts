@@ -1,4 +1,5 @@
 import { DestroyRef, effect, inject, untracked } from '@angular/core';
+import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { onFirstUse } from '../../../app/platform/on-first-use';
@@ -7,7 +8,7 @@ import { basketPicks } from '../../../app/service/operations/basket';
 import { isSuccess, type BasketEntry, type BasketRecord } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
-import type { RemovedPick } from './pick-undo';
+import type { RemovedPick, UndoOffer } from './pick-undo';
 import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
 
 /** What a bet screen does beside its marks when the shared basket changes. */
@@ -80,10 +81,26 @@ export function injectPickUndo() {
 }
 
 /** Offers to undo a removal; without the notice's code (offline at first use) there is nothing to offer. */
-export function offerUndo(undo: ReturnType<typeof injectPickUndo>, removed: RemovedPick, restored?: () => void): void {
+export function offerUndo(undo: ReturnType<typeof injectPickUndo>, removed: RemovedPick, offer?: UndoOffer): void {
   void undo()
-    .then((notice) => notice.offer(removed, restored))
+    .then((notice) => notice.offer(removed, offer))
     .catch(() => undefined);
+}
+
+/** A pick about to be removed from `basket`, with the stake to put it back with and the combined bet it is part of. */
+export function removedPick(
+  basket: BasketRecord | undefined,
+  tournamentId: number,
+  bookOdd: number,
+  fallbackStake: number,
+): RemovedPick {
+  const combined = basket?.Combined === 1 ? Number(basket.BasketUser[0]?.BetAmount) : NaN;
+  return {
+    tournamentId,
+    bookOdd,
+    stake: stakeOf(basket, bookOdd) ?? fallbackStake,
+    ...(Number.isFinite(combined) && combined > 0 ? { combinedStake: combined } : {}),
+  };
 }
 
 /** The stake of an odd's pick in a basket, when the basket shows one. */
@@ -108,18 +125,20 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
   return (bookOdd, exclusive) => {
     const look = lookOf(board.marks(), bookOdd);
     if (look === 'disabled') return;
+    // Taken before the overlay, which holds the focus while it shows.
+    const place = focusedControl();
     overlay.show();
     const done = () => {
       overlay.hide();
       bus.emit('refreshBasket');
     };
     if (look === 'selected') {
-      const removed = { tournamentId: rule.tournamentId(), bookOdd, stake: stakeOf(basket(), bookOdd) ?? rule.stake() };
+      const removed = removedPick(basket(), rule.tournamentId(), bookOdd, rule.stake());
       kv.eliminarApuesta(bookOdd, (error, result?) => {
         if (error === null) {
           board.released(bookOdd);
           rule.released?.(bookOdd);
-          if (isSuccess(result)) offerUndo(undo, removed);
+          if (isSuccess(result)) offerUndo(undo, removed, { place });
         }
         done();
       });

@@ -92,10 +92,10 @@ export class DivisionController {
   /** Pulled to refresh: the group is read again, as on opening, without the overlay. */
   readonly reload: Reload = (done) => this.load(done);
 
-  private load(done?: () => void): void {
+  private load(done?: (updated: boolean) => void): void {
     this.kv.getRankingDivision((error, reply?) => {
       this.overlay.hide();
-      done?.();
+      done?.(error === null);
       if (error !== null) {
         void this.alerts.alert('Ranking', failureText(error, reply));
         return;

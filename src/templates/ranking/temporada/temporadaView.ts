@@ -46,10 +46,10 @@ export class TemporadaController {
   /** Pulled to refresh: the season is read again, as on opening, without the overlay. */
   readonly reload: Reload = (done) => this.load(done);
 
-  private load(done?: () => void): void {
+  private load(done?: (updated: boolean) => void): void {
     this.kv.getRankingTemporada((error, reply?) => {
       this.overlay.hide();
-      done?.();
+      done?.(error === null);
       if (error !== null) {
         void this.alerts.alert('Ranking', failureText(error, reply));
         return;

@@ -75,18 +75,21 @@ export class ApuestasTournamentController {
     this.refreshBets(this.idTorneo);
   }
 
-  /** Reads the tournament's events; a pull to refresh (`pulled`) keeps the rows and shows no overlay meanwhile. */
-  refreshBets(tournamentId: number, pulled?: () => void): void {
+  /**
+   * Reads the tournament's events; a pull to refresh (`pulled`) keeps the rows and shows no overlay meanwhile, and
+   * a failed one keeps them too.
+   */
+  refreshBets(tournamentId: number, pulled?: (updated: boolean) => void): void {
     if (!pulled) {
       this.bets.set([]);
       this.overlay.show();
     }
     this.kv.getApuestasTorneo(tournamentId, (error, reply?) => {
       this.overlay.hide();
-      pulled?.();
       const events = error === null ? readEventsPage(reply)?.rows : undefined;
+      pulled?.(events !== undefined);
       if (!events) {
-        this.noBets.set(true);
+        if (!pulled) this.noBets.set(true);
         return;
       }
       this.state.hideBackButton.set(false);
@@ -109,7 +112,7 @@ export class ApuestasTournamentController {
   }
 
   readonly reload: Reload = (done) => {
-    if (this.idTorneo === undefined) done();
+    if (this.idTorneo === undefined) done(false);
     else this.refreshBets(this.idTorneo, done);
   };
 

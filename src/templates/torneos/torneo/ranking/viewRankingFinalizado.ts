@@ -105,11 +105,11 @@ export class RankingTournamentFinalizadoController {
   readonly reload: Reload = (done) => {
     const id = this.idTorneo;
     if (id === undefined) {
-      done();
+      done(false);
       return;
     }
     this.kv.getRankingTorneo(id, (error, ranking?) => {
-      done();
+      done(error === null);
       if (this.closed) return;
       if (error !== null) {
         void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]');
