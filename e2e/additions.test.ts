@@ -9,6 +9,10 @@ const FREE_BETS = '/mobile/apuestas/disponibles';
 const tab = (page: Page, state: string) => page.locator(`.kv-tab[data-state="${state}"]`);
 const betRows = (page: Page, screen: string) => page.locator(`${screen} kv-bet-slip-row`);
 const toast = (page: Page) => page.locator('ion-toast.kv-toast');
+const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
+const stats = (page: Page) => page.locator('kv-estadisticas');
+const stat = (page: Page, name: string) => words(stats(page).locator(`[data-stat="${name}"] dd`));
+const param = (params: [string, string][], name: string) => params.find(([key]) => key === name)?.[1];
 
 describe('reminders, settling bets and own statistics', () => {
   const journey = useJourney();
@@ -34,6 +38,13 @@ describe('reminders, settling bets and own statistics', () => {
     await overlayGone(page);
     await expect.poll(async () => (await world.requests('userbetslipspending')).length).toBeGreaterThan(0);
     return page;
+  }
+
+  /** Opens the right menu from the header's balances. */
+  async function openRightMenu(page: Page): Promise<void> {
+    await page.locator('.kv-header-bar__balances').click();
+    await expect.poll(() => rightMenu(page).evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+    await rightMenu(page).locator('.kv-side-nav').waitFor({ state: 'visible' });
   }
 
   async function notice(page: Page): Promise<string> {
@@ -65,6 +76,60 @@ describe('reminders, settling bets and own statistics', () => {
       await expectAccessible(page, 'the settled free bets with the settle notice');
       await tab(page, 'apuestas.jugando').click();
       await expect.poll(() => page.locator('kv-apuestas-jugando .kv-bet-list__empty').count()).toBe(1);
+    });
+  });
+
+  describe('my statistics', () => {
+    it('reads every settled page with its progress, then shows the figures and returns where it was opened', async () => {
+      const page = await player(13);
+      await world.advanceClock(2 * 24 * 60);
+      await world.clearRequests();
+      // Three reads: the settle notice's, for the bets the menu's pending-bets read finds gone, and the two pages.
+      await world.fault({ endpoint: 'userbetslips', kind: 'delay', delayMs: 2000, count: 3 });
+      await openRightMenu(page);
+      await rightMenu(page).locator('.kv-side-nav__stats').click();
+      await expect.poll(() => route(page)).toBe('/estadisticas');
+      const reading = stats(page).locator('.kv-stats__reading');
+      await expect.poll(() => reading.count()).toBe(1);
+      expect(await words(reading)).toBe('Leyendo tus apuestas finalizadas');
+      expect(await reading.locator('progress').getAttribute('aria-label')).toBe('Leyendo tus apuestas finalizadas');
+      await expect
+        .poll(() => reading.locator('p').allInnerTexts(), { timeout: 5000 })
+        .toEqual(['Leyendo tus apuestas finalizadas: página 1 de 2']);
+      await expectAccessible(page, 'my statistics while reading');
+      await expect.poll(() => stats(page).locator('[data-stat="won"]').count(), { timeout: 15_000 }).toBe(1);
+      // Opening the menu read the pending bets again, whose settled ones were looked up in the first page.
+      const pages = (await world.requests('userbetslips')).map((r) => param(r.params, 'page'));
+      expect(pages.sort()).toEqual(['1', '1', '2']);
+      const won = Number(await stat(page, 'won'));
+      const lost = Number(await stat(page, 'lost'));
+      expect(won + lost).toBeGreaterThan(0);
+      expect(won + lost).toBeLessThanOrEqual(14);
+      expect(await stat(page, 'hitRate')).toBe(`${Math.round((won / (won + lost)) * 100)} %`);
+      expect(await stat(page, 'balance')).toMatch(/^[+-]?\d/);
+      // The bets were not picked on this device: their sports are unknown.
+      expect(await stat(page, 'bestSport')).toBe('Sin datos');
+      const chart = stats(page).locator('kv-balance-chart svg');
+      expect(await chart.getAttribute('aria-label')).toMatch(/^Balance de tus últimas \d+ apuestas: empieza en /);
+      await expectAccessible(page, 'my statistics');
+      await stats(page).locator('.kv-back').click();
+      await expect.poll(() => route(page)).toBe(FREE_BETS);
+    });
+
+    it('says when nothing has settled yet, and offers to read again after a failed page', async () => {
+      const page = await player(0);
+      await world.fault({ endpoint: 'userbetslips', kind: 'status', status: 500 });
+      await openRightMenu(page);
+      await rightMenu(page).locator('.kv-side-nav__stats').click();
+      await expect
+        .poll(() => words(stats(page).locator('.kv-stats__message p')), { timeout: 10_000 })
+        .toBe('No se han podido leer tus apuestas finalizadas [999].');
+      await expectAccessible(page, 'my statistics after a failed page');
+      await stats(page).locator('.kv-stats__retry').click();
+      await expect
+        .poll(() => words(stats(page).locator('.kv-stats__none')), { timeout: 10_000 })
+        .toBe('Aún no tienes apuestas libres finalizadas. Cuando se resuelva alguna, verás aquí tus estadísticas.');
+      expect((await world.requests('userbetslips')).length).toBe(2);
     });
   });
 });

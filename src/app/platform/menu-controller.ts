@@ -10,4 +10,8 @@ export class MenuController {
   toggle(menu: string): Promise<boolean> {
     return menuController.toggle(menu);
   }
+
+  close(menu: string): Promise<boolean> {
+    return menuController.close(menu);
+  }
 }

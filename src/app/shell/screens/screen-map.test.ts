@@ -42,6 +42,7 @@ describe('screen map', () => {
     ['torneos.jugando', undefined, '/jugando', false, ['playingTab@mobile']],
     ['torneos.disponibles', undefined, '/disponibles', false, ['availablesTab@mobile']],
     ['torneos.finalizados', undefined, '/finalizados', false, ['endingTab@mobile']],
+    ['estadisticas', 'index', '/estadisticas', false, ['footerMenu@index']],
     [
       'detailTournament',
       'index',

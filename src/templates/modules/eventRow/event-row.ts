@@ -37,7 +37,9 @@ export function eventRow(event: EventRecord): EventRow {
 export function eventOfOdd(events: readonly EventRecord[], bookOdd: number): EventRecord | undefined {
   return events.find((event) =>
     (Array.isArray(event.EventOdds) ? event.EventOdds : []).some((market) =>
-      (market.Participants ?? []).some((participant) => (participant.Odds ?? []).some((odd) => odd.BookOdd === bookOdd)),
+      (market.Participants ?? []).some((participant) =>
+        (participant.Odds ?? []).some((odd) => odd.BookOdd === bookOdd),
+      ),
     ),
   );
 }

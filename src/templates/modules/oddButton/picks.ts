@@ -133,7 +133,11 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
           haptics.tick();
           const event = rule.eventOf(bookOdd);
           const tournamentId = rule.tournamentId();
-          if (event) void picked().then((memory) => memory.remember(bookOdd, tournamentId, event), () => undefined);
+          if (event)
+            void picked().then(
+              (memory) => memory.remember(bookOdd, tournamentId, event),
+              () => undefined,
+            );
         }
         done();
       });
