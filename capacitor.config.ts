@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     // The start-up sequence hides the splash screen itself once the device is ready.
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
+    // Android draws a notification's small icon as a white mask: the app's own monochrome mark, tinted in its colour.
+    LocalNotifications: { smallIcon: 'ic_stat_kolvane', iconColor: '#7B3FC4' },
   },
 };
 

@@ -53,6 +53,21 @@ describe('reminders, settling bets and own statistics', () => {
     return words(toast(page).locator('.toast-message'));
   }
 
+  describe('reminders', () => {
+    it('are absent in a browser: the right menu has no switch, and its statistics button passes the checks', async () => {
+      const page = await player(0);
+      await openRightMenu(page);
+      const menu = rightMenu(page);
+      expect(await menu.locator('[role="switch"]').count()).toBe(0);
+      expect(await menu.getByText('Recordatorios').count()).toBe(0);
+      const stats = menu.locator('.kv-side-nav__stats');
+      expect((await stats.textContent())?.trim()).toBe('Mis estadísticas');
+      const box = (await stats.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      await expectAccessible(page, 'the right menu');
+    });
+  });
+
   describe('bets that settle on screen', () => {
     it('tells a bet settled by the refresh cycle, without a pull, and the settled list on show takes it', async () => {
       const page = await player(1);

@@ -43,10 +43,13 @@ export class Startup {
     this.afterFirstScreen(() => this.startFollowers());
   }
 
-  /** What follows the player's bets from the reads the app makes anyway; its code loads after the first screen. */
+  /** What follows the player's bets (settle notices, reminders); its code loads after the first screen. */
   private startFollowers(): void {
     void import('../state/settled-bets')
       .then(({ SettledBets }) => this.injector.get(SettledBets).start())
+      .catch(() => undefined);
+    void import('../state/reminder-scheduler')
+      .then(({ ReminderScheduler }) => this.injector.get(ReminderScheduler).start())
       .catch(() => undefined);
   }
 

@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '../../../app/platform/menu-controller';
+import { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { SideNavController } from './sideNavController';
 
-/** The right side menu: coins and cash, with what of each is in play, the way to more cash, and own statistics. */
+/** The right side menu: coins and cash, with what of each is in play, the way to more cash, the reminders' switch and own statistics. */
 @Component({
   selector: 'kv-side-nav-right-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,6 +18,12 @@ import { SideNavController } from './sideNavController';
 })
 export class SideNavRightBar extends SideNavController {
   private readonly menus = inject(MenuController);
+  /** The reminders' switch, shown only where the device has local notifications. */
+  readonly reminders = inject(ReminderScheduler);
+
+  toggleReminders(): void {
+    void this.reminders.setEnabled(!this.reminders.enabled());
+  }
 
   /** The player's statistics, whose back control returns to the screen on show now. */
   openStats(): void {
