@@ -1,7 +1,9 @@
 import type { LocalNotificationsPlugin, PermissionStatus } from '@capacitor/local-notifications';
 import type { Reminder, ReminderPermission, ReminderTarget, Reminders } from './reminders-types';
 
-type LocalNotificationsModule = { LocalNotifications: LocalNotificationsPlugin };
+interface LocalNotificationsModule {
+  LocalNotifications: LocalNotificationsPlugin;
+}
 
 const permissionOf = ({ display }: PermissionStatus): ReminderPermission =>
   display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
