@@ -3,6 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Device } from '../../../app/platform/device';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { SETTINGS } from '../../../app/service/settings';
+import { REMINDERS } from '../../../app/platform/reminders';
+import { settled } from '../../../app/platform/testing';
 import { AppState } from '../../../app/shell/state/app-state';
 import { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
 import { ModalCoins2Cash } from '../coins2cash/modalCoins2Cash';
@@ -136,11 +138,14 @@ describe('right side menu on a phone', () => {
   const enabled = signal(false);
   const setEnabled = vi.fn(async (on: boolean) => enabled.set(on));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     layoutHarness(player(PROFILE), [
-      { provide: ReminderScheduler, useValue: { present: true, enabled: enabled.asReadonly(), setEnabled } },
+      { provide: REMINDERS, useValue: { present: true } },
+      { provide: ReminderScheduler, useValue: { enabled: enabled.asReadonly(), setEnabled } },
     ]);
     fixture = TestBed.createComponent(SideNavRightBar);
+    fixture.detectChanges();
+    await settled();
     fixture.detectChanges();
   });
 

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '../../../app/platform/menu-controller';
-import { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
+import { REMINDERS } from '../../../app/platform/reminders';
+import type { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { SideNavController } from './sideNavController';
@@ -18,11 +19,22 @@ import { SideNavController } from './sideNavController';
 })
 export class SideNavRightBar extends SideNavController {
   private readonly menus = inject(MenuController);
-  /** The reminders' switch, shown only where the device has local notifications. */
-  readonly reminders = inject(ReminderScheduler);
+  /** The reminders' switch, shown only where the device has local notifications, whose code then loads. */
+  readonly remindersPresent = inject(REMINDERS).present;
+  private readonly scheduler = signal<ReminderScheduler | undefined>(undefined);
+  readonly remindersOn = computed(() => this.scheduler()?.enabled() ?? false);
+
+  constructor() {
+    super();
+    if (!this.remindersPresent) return;
+    const injector = inject(Injector);
+    void import('../../../app/shell/state/reminder-scheduler')
+      .then(({ ReminderScheduler }) => this.scheduler.set(injector.get(ReminderScheduler)))
+      .catch(() => undefined);
+  }
 
   toggleReminders(): void {
-    void this.reminders.setEnabled(!this.reminders.enabled());
+    void this.scheduler()?.setEnabled(!this.remindersOn());
   }
 
   /** The player's statistics, whose back control returns to the screen on show now. */
