@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { kvNumber } from '../../app/shell/texts/formatters';
-import { appText } from '../../app/shell/texts/app-texts';
+import { fillIn } from '../../app/shell/texts/app-texts';
+import { STATS_TEXTS } from '../../app/shell/texts/stats-texts';
 
 // The drawing's own units; the line is scaled to fill them between its lowest and highest point.
 const WIDTH = 100;
@@ -19,7 +20,7 @@ export function balanceLine(values: readonly number[]): { points: string; zero: 
 
 /** The chart in words: where the balance started and ended over those bets, and its highest and lowest. */
 export function balanceSummary(values: readonly number[]): string {
-  return appText('statsChart', {
+  return fillIn(STATS_TEXTS.statsChart, {
     count: values.length - 1,
     from: kvNumber(values[0]),
     to: kvNumber(values[values.length - 1]),

@@ -10,7 +10,8 @@ import { SETTINGS } from '../../app/service/settings';
 import { NoLandmark } from '../../app/shell/screens/no-landmark';
 import { PagedList } from '../../app/shell/state/paged-list';
 import { PickedEvents } from '../../app/shell/state/picked-events';
-import { AppLabel, AppTextPipe, appText } from '../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, fillIn } from '../../app/shell/texts/app-texts';
+import { STATS_TEXTS } from '../../app/shell/texts/stats-texts';
 import { kvNumber } from '../../app/shell/texts/formatters';
 import { BalanceChart } from './balance-chart';
 import { betStats, type SportRate } from './bet-stats';
@@ -41,16 +42,24 @@ export class EstadisticasController {
   private readonly navigation = inject(Navigation);
   private readonly picked = inject(PickedEvents);
   private readonly origin = this.navigation.params()['from'] as Origin | undefined;
-  private readonly list = new PagedList<BetSlip>({ withoutPaginator: 'last', needsRows: false, stopOnFailure: true });
+  readonly list = new PagedList<BetSlip>({ withoutPaginator: 'last', needsRows: false, stopOnFailure: true });
   /** Set once a page came back with no page after it, whatever its paginator claimed. */
   private readonly ended = signal(false);
   private closed = false;
 
+  readonly texts = STATS_TEXTS;
   readonly failure = signal<unknown>(undefined);
+  readonly failureText = computed(() => fillIn(STATS_TEXTS.statsFailed, { error: this.failure() }));
   readonly reading = computed(() => this.failure() === undefined && !this.ended() && this.list.hasMore());
   readonly progress = computed(() => {
     const paginator = this.list.paginator();
-    return paginator && { page: paginator.page, pages: Math.max(paginator.page, paginator.count_all_pages) };
+    return (
+      paginator &&
+      fillIn(STATS_TEXTS.statsReadingPage, {
+        page: paginator.page,
+        pages: Math.max(paginator.page, paginator.count_all_pages),
+      })
+    );
   });
   readonly empty = computed(() => !this.reading() && this.failure() === undefined && this.list.rows().length === 0);
   readonly stats = computed(() => {
@@ -64,6 +73,7 @@ export class EstadisticasController {
       balanceText: signed(stats.balance),
       best: this.sportText(stats.bestSport),
       worst: this.sportText(stats.worstSport),
+      chartTitle: fillIn(STATS_TEXTS.statsChartTitle, { count: stats.chart.length - 1 }),
     };
   });
 
@@ -103,6 +113,6 @@ export class EstadisticasController {
   }
 
   private sportText(rate: SportRate | undefined): string | undefined {
-    return rate && appText('statsSportRate', { ...rate, rate: Math.round(rate.rate) });
+    return rate && fillIn(STATS_TEXTS.statsSportRate, { ...rate, rate: Math.round(rate.rate) });
   }
 }

@@ -1,7 +1,9 @@
 import type { Reminder } from '../../platform/reminders-types';
 import { basketPicks } from '../../service/operations/basket';
 import type { BasketRecord, TournamentRecord } from '../../service/records';
+import { fillIn } from '../texts/app-texts';
 import { dayMonthTime } from '../texts/formatters';
+import { REMINDER_TEXTS } from '../texts/reminder-texts';
 import type { PickedEvent } from './picked-events';
 
 export const BASKET_LEAD_MS = 30 * 60_000;
@@ -35,8 +37,8 @@ export function basketReminder(
   return {
     id: BASKET_REMINDER_ID,
     at,
-    title: 'Tu cesta está sin confirmar',
-    body: `${first.event} empieza a las ${clock(first.start)}. Confirma tus apuestas antes.`,
+    title: REMINDER_TEXTS.basketTitle,
+    body: fillIn(REMINDER_TEXTS.basketBody, { event: first.event, time: clock(first.start) }),
     target: { kind: 'basket', tournamentId: first.tournamentId },
   };
 }
@@ -52,13 +54,19 @@ export function tournamentReminders(tournaments: readonly TournamentRecord[], no
     const at = end - TOURNAMENT_LEAD_MS;
     if (at <= now) return [];
     const owed = Number(tournament.MinimumBets) - Number(tournament.UserTotalBets);
-    const still = owed > 0 ? ` Te ${owed === 1 ? 'falta 1 apuesta' : `faltan ${owed} apuestas`} para el mínimo.` : '';
+    const still =
+      owed === 1 ? REMINDER_TEXTS.owedOne : owed > 1 ? fillIn(REMINDER_TEXTS.owedMany, { count: owed }) : '';
     return [
       {
         id: TOURNAMENT_REMINDER_BASE + tournament.TournamentId,
         at,
-        title: 'Un torneo acaba en una hora',
-        body: `${tournament.TournamentName} acaba a las ${clock(end)}.${still}`,
+        title: REMINDER_TEXTS.tournamentTitle,
+        body: [
+          fillIn(REMINDER_TEXTS.tournamentBody, { tournament: tournament.TournamentName, time: clock(end) }),
+          still,
+        ]
+          .filter(Boolean)
+          .join(' '),
         target: { kind: 'tournament', tournamentId: tournament.TournamentId },
       },
     ];

@@ -71,43 +71,20 @@ export const APP_TEXTS = {
   newAlertsMany: 'Tienes {count} alertas nuevas',
   // My statistics
   myStats: 'Mis estadísticas',
-  statsReading: 'Leyendo tus apuestas finalizadas',
-  statsReadingPage: 'Leyendo tus apuestas finalizadas: página {page} de {pages}',
-  statsNone: 'Aún no tienes apuestas libres finalizadas. Cuando se resuelva alguna, verás aquí tus estadísticas.',
-  statsFailed: 'No se han podido leer tus apuestas finalizadas [{error}].',
-  retry: 'Reintentar',
-  statsBets: 'Apuestas',
-  statsWon: 'Ganadas',
-  statsLost: 'Perdidas',
-  statsHitRate: 'Acierto',
-  statsCash: 'Cash',
-  statsStaked: 'Apostado',
-  statsPaid: 'Ganado',
-  statsBalance: 'Balance',
-  statsRuns: 'Rachas de apuestas ganadas',
-  statsCurrentRun: 'Actual',
-  statsBestRun: 'Mejor',
-  statsSports: 'Deportes por acierto',
-  statsBestSport: 'Mejor',
-  statsWorstSport: 'Peor',
-  statsSportRate: '{sport}: {rate} % ({won} de {settled})',
-  statsNoSport: 'Sin datos',
-  statsChartTitle: 'Balance de tus últimas {count} apuestas',
-  statsChart:
-    'Balance de tus últimas {count} apuestas: empieza en {from} cash y acaba en {to} cash; lo más alto, {high} cash; lo más bajo, {low} cash.',
-  // Reminders
-  reminders: 'Recordatorios',
-  remindersHint: 'Avisos antes de que empiece tu cesta y de que acabe un torneo',
-  remindersDenied: 'Las notificaciones de Kolvane están desactivadas. Actívalas en los ajustes del teléfono.',
 } as const;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
 
-/** The app's text for `key`, with each `{name}` replaced by its value; always plain text. */
-export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
-  return APP_TEXTS[key].replace(/\{(\w+)\}/g, (mark, name: string) =>
+/** `text` with each `{name}` replaced by its value; always plain text. */
+export function fillIn(text: string, values: Readonly<Record<string, unknown>> = {}): string {
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : mark,
   );
+}
+
+/** The app's text for `key`, with each `{name}` replaced by its value. */
+export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
+  return fillIn(APP_TEXTS[key], values);
 }
 
 @Pipe({ name: 'appText' })

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '../../../app/platform/menu-controller';
@@ -20,13 +20,11 @@ import { SideNavController } from './sideNavController';
 export class SideNavRightBar extends SideNavController {
   private readonly menus = inject(MenuController);
   /** The reminders' switch, shown only where the device has local notifications, whose code then loads. */
-  readonly remindersPresent = inject(REMINDERS).present;
-  private readonly scheduler = signal<ReminderScheduler | undefined>(undefined);
-  readonly remindersOn = computed(() => this.scheduler()?.enabled() ?? false);
+  readonly scheduler = signal<ReminderScheduler | undefined>(undefined);
 
   constructor() {
     super();
-    if (!this.remindersPresent) return;
+    if (!inject(REMINDERS).present) return;
     const injector = inject(Injector);
     void import('../../../app/shell/state/reminder-scheduler')
       .then(({ ReminderScheduler }) => this.scheduler.set(injector.get(ReminderScheduler)))
@@ -34,7 +32,8 @@ export class SideNavRightBar extends SideNavController {
   }
 
   toggleReminders(): void {
-    void this.scheduler()?.setEnabled(!this.remindersOn());
+    const scheduler = this.scheduler();
+    if (scheduler) void scheduler.setEnabled(!scheduler.enabled());
   }
 
   /** The player's statistics, whose back control returns to the screen on show now. */
