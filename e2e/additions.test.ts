@@ -12,6 +12,7 @@ const toast = (page: Page) => page.locator('ion-toast.kv-toast');
 const rightMenu = (page: Page) => page.locator('ion-menu[menu-id="right"]');
 const stats = (page: Page) => page.locator('kv-estadisticas');
 const stat = (page: Page, name: string) => words(stats(page).locator(`[data-stat="${name}"] dd`));
+const bettable = (page: Page) => page.locator('kv-apuestas .kv-event').filter({ has: page.locator('kv-odd-button') });
 const param = (params: [string, string][], name: string) => params.find(([key]) => key === name)?.[1];
 
 describe('reminders, settling bets and own statistics', () => {
@@ -129,6 +130,32 @@ describe('reminders, settling bets and own statistics', () => {
       await expectAccessible(page, 'my statistics');
       await stats(page).locator('.kv-back').click();
       await expect.poll(() => route(page)).toBe(FREE_BETS);
+    });
+
+    it('rates the sport of a bet picked on this device once it has settled', async () => {
+      const page = await player(0);
+      // The soonest event, which the clock settles first.
+      await page.locator('[data-tab="proximos"]').click();
+      await expect.poll(async () => (await world.requests('eventsnext')).length).toBeGreaterThan(1);
+      await overlayGone(page);
+      await expect.poll(() => bettable(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      const row = bettable(page).first();
+      const reads = (await world.requests('bttbasket')).length;
+      await row.locator('kv-odd-button button').first().click();
+      await expect.poll(async () => (await world.requests('bttbasket')).length).toBeGreaterThan(reads);
+      await overlayGone(page);
+      await page.locator('.kv-cesta-button').click();
+      const dialog = page.locator('ion-modal.kv-cesta-modal');
+      await dialog.locator('.kv-cesta__confirm').click();
+      const confirmed = page.locator('ion-modal.kv-confirm-bet-modal');
+      await confirmed.locator('.kv-confirm-bet__close').click();
+      await expect.poll(() => confirmed.count()).toBe(0);
+      await world.advanceClock(2 * 24 * 60);
+      await openRightMenu(page);
+      await rightMenu(page).locator('.kv-side-nav__stats').click();
+      await expect.poll(() => stats(page).locator('[data-stat="bestSport"]').count(), { timeout: 15_000 }).toBe(1);
+      expect(await stat(page, 'bestSport')).toMatch(/^[^:]+: (0|100) % \(\d de 1\)$/);
+      expect(await stat(page, 'worstSport')).toBe('Sin datos');
     });
 
     it('says when nothing has settled yet, and offers to read again after a failed page', async () => {
