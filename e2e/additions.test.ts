@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
 import { freshIdentity, overlayGone, words } from './support/page-parts';
+import { nativeCalls, scheduledNotifications, tapNotification } from './support/phone';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 
@@ -66,6 +67,77 @@ describe('reminders, settling bets and own statistics', () => {
       const box = (await stats.boundingBox())!;
       expect(box.height).toBeGreaterThanOrEqual(44);
       await expectAccessible(page, 'the right menu');
+    });
+  });
+
+  describe('reminders on a phone', () => {
+    async function onPhone(notifications: 'granted' | 'denied'): Promise<Page> {
+      const uid = await world.player({ ...freshIdentity('ad'), credit: 10000 });
+      const page = await journey.open({ uid, route: '/', phone: { platform: 'android', notifications } });
+      await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
+      await expect.poll(() => bettable(page).count(), { timeout: 15_000 }).toBeGreaterThan(1);
+      await overlayGone(page);
+      const basket = page.locator('ion-modal.kv-cesta-modal');
+      if ((await basket.count()) > 0) await page.keyboard.press('Escape');
+      return page;
+    }
+    const toggle = (page: Page) => rightMenu(page).locator('button[role="switch"]');
+
+    it('asks once turned on, reminds half an hour before the basket, opens it when tapped, and cancels when off', async () => {
+      const page = await onPhone('granted');
+      const reads = (await world.requests('bttbasket')).length;
+      await bettable(page).last().locator('kv-odd-button button').first().click();
+      await expect.poll(async () => (await world.requests('bttbasket')).length).toBeGreaterThan(reads);
+      await overlayGone(page);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kv-picked-events'))).not.toBeNull();
+      const [picked] = JSON.parse((await page.evaluate(() => localStorage.getItem('kv-picked-events')))!) as {
+        start: number;
+      }[];
+
+      await openRightMenu(page);
+      expect(await toggle(page).getAttribute('aria-checked')).toBe('false');
+      expect((await toggle(page).textContent())?.trim()).toBe('Recordatorios');
+      expect((await toggle(page).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      await expectAccessible(page, 'the right menu with the reminders switch');
+      await toggle(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => toggle(page).getAttribute('aria-checked')).toBe('true');
+      expect(await nativeCalls(page)).toContain('LocalNotifications.requestPermissions');
+      const remindAt = picked!.start - 30 * 60_000;
+      if (remindAt <= Date.now()) {
+        // The event the list offered starts within half an hour: no time left to remind.
+        expect(await scheduledNotifications(page)).toEqual([]);
+        return;
+      }
+      await expect.poll(async () => (await scheduledNotifications(page)).map((n) => n.id)).toEqual([1]);
+      const [reminder] = await scheduledNotifications(page);
+      expect(new Date(reminder!.schedule.at).getTime()).toBe(remindAt);
+      expect(reminder!.title).toBe('Tu cesta está sin confirmar');
+      expect(reminder!.extra).toEqual({ kind: 'basket', tournamentId: 0 });
+
+      await page.keyboard.press('Escape');
+      await expect.poll(() => rightMenu(page).evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(false);
+      await tapNotification(page, reminder!);
+      await page.locator('ion-modal.kv-cesta-modal .kv-cesta__row').first().waitFor();
+      await overlayGone(page);
+
+      await page.locator('ion-modal.kv-cesta-modal .kv-cesta__close').click();
+      await expect.poll(() => page.locator('ion-modal.kv-cesta-modal').count()).toBe(0);
+      await openRightMenu(page);
+      await toggle(page).click();
+      await expect.poll(() => toggle(page).getAttribute('aria-checked')).toBe('false');
+      await expect.poll(() => scheduledNotifications(page)).toEqual([]);
+    });
+
+    it('stay off when the player refuses them, and say where to allow them', async () => {
+      const page = await onPhone('denied');
+      await openRightMenu(page);
+      await toggle(page).click();
+      expect(await notice(page)).toBe(
+        'Las notificaciones de Kolvane están desactivadas. Actívalas en los ajustes del teléfono.',
+      );
+      expect(await toggle(page).getAttribute('aria-checked')).toBe('false');
+      expect(await scheduledNotifications(page)).toEqual([]);
     });
   });
 

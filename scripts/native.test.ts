@@ -340,6 +340,9 @@ describe('npm run native', () => {
     const colours = [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
     expect(colours.length).toBeGreaterThan(0);
     expect(new Set(colours)).toEqual(new Set(['#FFFFFFFF']));
+    // Named only in the plugin's settings: the release build's resource shrinking keeps it by this rule.
+    const keep = readFileSync(join(project, 'android/app/src/main/res/raw/keep.xml'), 'utf8');
+    expect(keep).toContain(`tools:keep="@drawable/${smallIcon}"`);
   });
 
   it('builds each iOS configuration on its xcconfig and applies the network settings after Info.plist', () => {

@@ -21,26 +21,32 @@ function isTarget(value: unknown): value is ReminderTarget {
 /** The phone's local notifications, through Capacitor's plugin, whose code loads with the first use. */
 export class CapacitorReminders implements Reminders {
   readonly present = true;
-  private plugin?: Promise<LocalNotificationsPlugin>;
+  private module?: Promise<LocalNotificationsModule>;
 
   constructor(
     private readonly load: () => Promise<LocalNotificationsModule> = () => import('@capacitor/local-notifications'),
   ) {}
 
-  private notifications(): Promise<LocalNotificationsPlugin> {
-    return (this.plugin ??= this.load().then((m) => m.LocalNotifications));
+  /**
+   * The plugin, awaited from its module: a promise must never resolve to the plugin itself, whose proxy answers a
+   * `then` as a native method the phone does not have.
+   */
+  private async notifications(): Promise<{ plugin: LocalNotificationsPlugin }> {
+    return { plugin: (await (this.module ??= this.load())).LocalNotifications };
   }
 
   async permission(): Promise<ReminderPermission> {
-    return permissionOf(await (await this.notifications()).checkPermissions());
+    const { plugin } = await this.notifications();
+    return permissionOf(await plugin.checkPermissions());
   }
 
   async requestPermission(): Promise<ReminderPermission> {
-    return permissionOf(await (await this.notifications()).requestPermissions());
+    const { plugin } = await this.notifications();
+    return permissionOf(await plugin.requestPermissions());
   }
 
   async replace(reminders: readonly Reminder[]): Promise<void> {
-    const plugin = await this.notifications();
+    const { plugin } = await this.notifications();
     const { notifications: pending } = await plugin.getPending();
     if (pending.length) await plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
     if (!reminders.length) return;
@@ -59,7 +65,7 @@ export class CapacitorReminders implements Reminders {
 
   onOpen(handler: (target: ReminderTarget) => void): void {
     void this.notifications()
-      .then((plugin) =>
+      .then(({ plugin }) =>
         plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
           if (isTarget(notification.extra)) handler(notification.extra);
         }),
