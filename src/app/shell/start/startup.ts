@@ -48,8 +48,13 @@ export class Startup {
     void import('../state/settled-bets')
       .then(({ SettledBets }) => this.injector.get(SettledBets).start())
       .catch(() => undefined);
-    void import('../state/reminder-scheduler')
-      .then(({ ReminderScheduler }) => this.injector.get(ReminderScheduler).start())
+    // The reminders' code only where the device has local notifications.
+    void import('../../platform/reminders')
+      .then(async ({ REMINDERS }) => {
+        if (!this.injector.get(REMINDERS).present) return;
+        const { ReminderScheduler } = await import('../state/reminder-scheduler');
+        this.injector.get(ReminderScheduler).start();
+      })
       .catch(() => undefined);
   }
 
