@@ -23,7 +23,7 @@ async function waitForServer(deadline: number): Promise<void> {
   while (Date.now() < deadline) {
     if (server?.exitCode !== null) throw new Error(`stand-in servers exited with code ${server?.exitCode}`);
     try {
-      const response = await fetch(`${base}_test/clock`);
+      const response = await fetch(`${base}_test/clock`, { headers: { 'X-Kolvane-Test': '1' } });
       if (response.ok) return;
     } catch {
       // not listening yet
