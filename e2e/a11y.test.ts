@@ -311,6 +311,8 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => route(page)).toBe('/estadisticas');
     await page.locator('kv-estadisticas .kv-stats__none, kv-estadisticas [data-stat]').first().waitFor();
+    // The menu slides away; the keyboard is back on the page once it has.
+    await expect.poll(() => right.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
     await tabTo(page, (focus) => focus.includes('kv-back'), 10, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expect.poll(() => route(page)).toBe(FREE_BETS);
