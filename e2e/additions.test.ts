@@ -200,6 +200,15 @@ describe('reminders, settling bets and own statistics', () => {
       const chart = stats(page).locator('kv-balance-chart svg');
       expect(await chart.getAttribute('aria-label')).toMatch(/^Balance de tus últimas \d+ apuestas: empieza en /);
       await expectAccessible(page, 'my statistics');
+      // At 200 % text every figure still fits the screen.
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      const cut = await stats(page).evaluate((screen) =>
+        [...screen.querySelectorAll<HTMLElement>('h1, h2, dt, dd, kv-balance-chart')]
+          .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > innerWidth + 1)
+          .map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
+      await page.screenshot({ path: 'test-results/e2e/large-text/my-statistics-figures.png' });
       await stats(page).locator('.kv-back').click();
       await expect.poll(() => route(page)).toBe(FREE_BETS);
     });

@@ -81,6 +81,12 @@ describe('bets that leave the pending list', () => {
       'Se han resuelto 2 apuestas: ninguna ganada',
     ],
     ['two at once, one unknown', [a, b], [settled(a, 0), undefined], 'Se han resuelto 2 apuestas'],
+    [
+      'three at once, one not on the first page',
+      [a, b, combined],
+      [settled(a, 1, 1070), undefined, settled(combined, 0)],
+      'Se han resuelto 3 apuestas: has ganado 1.070 cash en 2 de ellas',
+    ],
   ])('the notice of %s', (_, bets, records, text) => {
     expect(settledNotice(bets, records)).toBe(text);
   });

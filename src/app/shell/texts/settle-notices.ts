@@ -33,8 +33,10 @@ function oneSettled(bet: BetSlip, record: BetSlip | undefined): string {
 export function settledNotice(bets: readonly BetSlip[], records: readonly (BetSlip | undefined)[]): string {
   if (bets.length === 1) return oneSettled(bets[0]!, records[0]);
   const count = `Se han resuelto ${bets.length} apuestas`;
-  const won = records.filter((record) => record?.Won === 1);
-  const total = won.reduce((sum, record) => sum + (Number(record!.AmountWon) || 0), 0);
-  if (total > 0) return `${count}: has ganado ${amountText(total, 'cash')}`;
-  return records.every((record) => record !== undefined && record.Won !== 1) ? `${count}: ninguna ganada` : count;
+  const known = records.filter((record) => record !== undefined);
+  const total = known.reduce((sum, record) => sum + (record.Won === 1 ? Number(record.AmountWon) || 0 : 0), 0);
+  // The first page of settled bets may not hold them all: the total is then of those it holds.
+  const of = known.length < bets.length ? ` en ${known.length} de ellas` : '';
+  if (total > 0) return `${count}: has ganado ${amountText(total, 'cash')}${of}`;
+  return known.length === bets.length ? `${count}: ninguna ganada` : count;
 }
