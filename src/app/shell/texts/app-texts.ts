@@ -94,13 +94,15 @@ export const APP_TEXTS = {
   ended: 'La aplicación ha terminado.',
   endedCloseWindow: 'Puedes cerrar esta ventana.',
   endedCloseApp: 'Puedes cerrarla desde el selector de apps.',
+  // My statistics
+  myStats: 'Mis estadísticas',
 } as const;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
 
-/** The app's text for `key`, with each `{name}` replaced by its value; always plain text. */
-export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
-  return APP_TEXTS[key].replace(/\{(\w+)\}/g, (mark, name: string) =>
+/** `text` with each `{name}` replaced by its value; always plain text. */
+export function fillIn(text: string, values: Readonly<Record<string, unknown>> = {}): string {
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : mark,
   );
 }
@@ -108,6 +110,11 @@ export function appText(key: AppTextKey, values: Readonly<Record<string, unknown
 /** The word that follows a count of bets: "1 apuesta", "3 apuestas". */
 export function betsWord(count: unknown): string {
   return appText(Number(count) === 1 ? 'betOne' : 'betMany');
+}
+
+/** The app's text for `key`, with each `{name}` replaced by its value. */
+export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
+  return fillIn(APP_TEXTS[key], values);
 }
 
 @Pipe({ name: 'appText' })

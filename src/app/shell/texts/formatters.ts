@@ -172,21 +172,24 @@ function numericPattern(shape: RegExp, fields: readonly NumericField[], yearOf: 
 }
 
 // date-fns takes one to four digits for a year and one or two for the rest, and lets trailing blanks be.
-const dayMonthYearTime = numericPattern(/^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}):(\d{1,2})\s*$/, [
+/** An event's start, "24-06-2024 14:30", as a local date. */
+export const dayMonthYearTime = numericPattern(/^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}):(\d{1,2})\s*$/, [
   'day',
   'month',
   'year',
   'hour',
   'minute',
 ]);
-const dayMonthTime = numericPattern(
+/** A tournament's start or end, "24-06 14:30", in the year that puts it nearest to now. */
+export const dayMonthTime = numericPattern(
   /^(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/,
   ['day', 'month', 'hour', 'minute'],
   nearestYear,
 );
 const yearMonthDay = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/, ['year', 'month', 'day']);
 const yearMonth = numericPattern(/^(\d{1,4})-(\d{1,2})\s*$/, ['year', 'month']);
-const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, [
+/** A bet's date, "2024-06-24 14:30". */
+export const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, [
   'year',
   'month',
   'day',

@@ -105,7 +105,7 @@ export class ApuestasController {
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
   private readonly refresherSlot = viewChild('refresher', { read: ViewContainerRef });
   readonly board = new OddBoard();
-  private readonly togglePick = injectFreePickToggle(this.board);
+  private readonly togglePick = injectFreePickToggle(this.board, () => this.bets());
 
   /** Events ten at a time; a page that cannot be paged on counts as failed and stops the paging. */
   readonly list = new PagedList<EventRecord>({ withoutPaginator: 'failure', needsRows: false, stopOnFailure: true });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, untracked } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -11,6 +11,7 @@ import type { BetSlip } from '../../../app/service/records';
 import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
 import { PagedList, type PageTicket } from '../../../app/shell/state/paged-list';
+import { SettledBets } from '../../../app/shell/state/settled-bets';
 import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
@@ -46,6 +47,21 @@ export class ApuestasLibreFinalizadosController {
     if (usage.present) usage.contentView('Apuestas Libres', 'Finalizadas');
     this.overlay.show();
     this.loadMore();
+    this.takeFreshPages();
+  }
+
+  /** Bets that settle while the list is on show come in with the first page read to tell them: it starts over. */
+  private takeFreshPages(): void {
+    const settled = inject(SettledBets);
+    const opened = settled.freshPage();
+    effect(() => {
+      const page = settled.freshPage();
+      if (!page || page === opened) return;
+      untracked(() => {
+        this.list.restart();
+        this.list.begin()?.(page);
+      });
+    });
   }
 
   /** The page after the last one received; `done` is told when the reading has ended, whatever its outcome. */

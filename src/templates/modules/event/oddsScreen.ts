@@ -97,6 +97,7 @@ export class OddsScreen {
     released: (bookOdd) => {
       if (this.variant.keepsLastRemoval) this.lastOddDeactive.set(bookOdd);
     },
+    eventOf: () => this.event(),
   });
 
   readonly event = signal<EventRecord | undefined>(undefined);

@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { onFirstUse } from '../../../app/platform/on-first-use';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
-import { isSuccess, type BasketEntry, type BasketRecord } from '../../../app/service/records';
+import { isSuccess, type BasketEntry, type BasketRecord, type EventRecord } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import type { RemovedPick, UndoOffer } from './pick-undo';
@@ -73,6 +73,8 @@ export interface PickRule {
   stake: () => number;
   /** A pick of this screen was taken out. */
   released?: (bookOdd: number) => void;
+  /** The event of an odd on show, remembered with each pick for the reminders and statistics. */
+  eventOf: (bookOdd: number) => EventRecord | undefined;
 }
 
 /** The undo notice of a removed pick, whose code loads with the first removal. */
@@ -121,6 +123,7 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
   const overlay = inject(LoadingOverlay);
   const basket = inject(AppState).basket;
   const haptics = inject(HAPTICS);
+  const picked = onFirstUse(() => import('../../../app/shell/state/picked-events').then((m) => m.PickedEvents));
   const undo = injectPickUndo();
   return (bookOdd, exclusive) => {
     const look = lookOf(board.marks(), bookOdd);
@@ -145,7 +148,16 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
     } else {
       kv.apostar(rule.tournamentId(), bookOdd, rule.stake(), (error, result?) => {
         if (error === null) board.picked(bookOdd, exclusive);
-        if (isSuccess(result)) haptics.tick();
+        if (isSuccess(result)) {
+          haptics.tick();
+          const event = rule.eventOf(bookOdd);
+          const tournamentId = rule.tournamentId();
+          if (event)
+            void picked().then(
+              (memory) => memory.remember(bookOdd, tournamentId, event),
+              () => undefined,
+            );
+        }
         done();
       });
     }

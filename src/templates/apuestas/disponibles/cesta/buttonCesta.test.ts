@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { settled } from '../../../../app/platform/testing';
+import { EventBus, OPEN_FREE_BASKET } from '../../../../app/shell/state/event-bus';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
@@ -55,6 +56,14 @@ describe('free-bet basket', () => {
     await settled();
     expect(dialogs().length).toBe(1);
     expect(h.overlay.shown).toBe(false);
+  });
+
+  it('opens its dialog for a tapped reminder of the basket', async () => {
+    await create();
+    TestBed.inject(EventBus).emit(OPEN_FREE_BASKET);
+    reply(expectRequest(h.http, 'bttbasket'), TWO_PICKS);
+    await settled();
+    expect(dialogs().length).toBe(1);
   });
 
   it('follows the changes of screen: reads the basket on the free-bet screens, hides its button elsewhere', async () => {

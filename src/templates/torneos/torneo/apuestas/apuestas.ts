@@ -16,7 +16,7 @@ import { NoLandmark } from '../../../../app/shell/screens/no-landmark';
 import { PullRefresh, type Reload } from '../../../../app/shell/screens/pull-refresh';
 import { translate } from '../../../../app/shell/texts/texts';
 import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
-import { eventRow } from '../../../modules/eventRow/event-row';
+import { eventOfOdd, eventRow } from '../../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../../modules/eventRow/eventRow';
 import { OddBoard } from '../../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle } from '../../../modules/oddButton/picks';
@@ -48,6 +48,7 @@ export class ApuestasTournamentController {
   private readonly togglePick = injectPickToggle(this.board, {
     tournamentId: () => this.idTorneo ?? 0,
     stake: () => SETTINGS.minBetAmount,
+    eventOf: (bookOdd) => eventOfOdd(this.bets(), bookOdd),
   });
 
   readonly bets = signal<EventRecord[]>([]);
