@@ -7,6 +7,7 @@ import { afterDrawn } from '../app/shell/start/after-drawn';
 import { FirstScreen } from '../app/shell/start/first-screen';
 import { drawnInNextTask } from '../app/shell/start/next-task';
 import { Startup } from '../app/shell/start/startup';
+import { AppLabel } from '../app/shell/texts/app-texts';
 
 /** The slots of the two side menus, whose screens load at their first opening. */
 const MENU_SLOTS = ['sideNavMenu@index', 'sideNavRightMenu@index'];
@@ -18,7 +19,7 @@ const FIRST_SCREEN_PATIENCE_MS = 2000;
 @Component({
   selector: 'kv-main-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, UIView],
+  imports: [AppLabel, IonMenu, UIView],
   host: { class: 'ion-page kv-main-layout' },
   templateUrl: './abstractView.html',
   styleUrl: './abstractView.scss',
