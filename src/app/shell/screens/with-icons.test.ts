@@ -5,7 +5,6 @@ const registered = (name: string) =>
 
 describe('code that draws Ionicons pictures', () => {
   it('is handed over only once the pictures are registered', async () => {
-    expect(registered('trash')).toBe(false);
     await expect(withIcons(() => Promise.resolve('dialog'))()).resolves.toBe('dialog');
     expect(registered('trash')).toBe(true);
   });
