@@ -27,7 +27,7 @@ export function floorCheckScript() {
   return (
     `(function(){var ok=false;try{ok=${FLOOR_TEST}}catch(e){}if(ok)return;` +
     `var root=document.getElementsByTagName("kv-root")[0];if(root)root.parentNode.removeChild(root);` +
-    `var box=document.createElement("main");box.className="kv-too-old";box.setAttribute("role","alert");` +
+    `var box=document.createElement("main");box.className="kv-too-old";` +
     `box.style.cssText="font:16px/1.5 sans-serif;color:#1f1f1f;background:#fff;padding:32px 24px;max-width:32em;margin:0 auto";` +
     `var h=document.createElement("h1");h.style.cssText="font-size:22px;margin:0 0 12px";` +
     `h.appendChild(document.createTextNode(${JSON.stringify(TOO_OLD_TITLE)}));` +

@@ -62,7 +62,6 @@ function page(lack?: 'lookbehind' | 'color-mix' | 'at' | 'structuredClone') {
   return {
     root: window.document.querySelector('kv-root'),
     message: message && {
-      role: message.getAttribute('role'),
       title: message.querySelector('h1')?.textContent,
       text: message.querySelector('p')?.textContent,
     },
@@ -77,7 +76,7 @@ describe("index.html's floor check", () => {
   it.each(['lookbehind', 'color-mix', 'at', 'structuredClone'] as const)(
     'without %s, shows that the browser is too old in place of the app',
     (lack) => {
-      expect(page(lack)).toEqual({ root: null, message: { role: 'alert', title: TOO_OLD_TITLE, text: TOO_OLD_TEXT } });
+      expect(page(lack)).toEqual({ root: null, message: { title: TOO_OLD_TITLE, text: TOO_OLD_TEXT } });
     },
   );
 });

@@ -13,6 +13,8 @@ export interface OpenOptions {
   proxy?: string;
   /** The page's idle callbacks wait until `releaseIdle`: what the app leaves for its first idle moment waits too. */
   holdIdle?: boolean;
+  /** Runs in the page before any of its own scripts, on every load. */
+  beforeLoad?: () => unknown;
 }
 
 export interface Journey {
@@ -56,6 +58,7 @@ export function useJourney(): Journey {
         }
       }, options.uid);
     }
+    if (options.beforeLoad) await context.addInitScript(options.beforeLoad);
     if (options.holdIdle) {
       await context.addInitScript(() => {
         const held: IdleRequestCallback[] = [];
