@@ -12,6 +12,10 @@ describe('below the oldest supported engines', () => {
     expect(await message.locator('h1').innerText()).toBe('Tu navegador es demasiado antiguo');
     expect(await message.locator('p').innerText()).toContain('iOS 16.4');
     expect(await page.locator('kv-root').count()).toBe(0);
+    // The app's own code does not start over it, even where it would parse: no failure dialog comes.
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-app, ion-alert').count()).toBe(0);
     await expectAccessible(page, 'the too-old message');
   });
 });

@@ -20,13 +20,17 @@ const FLOOR_TEST =
   'typeof structuredClone=="function"';
 
 /**
- * The inline script: below the floor it takes the app's root element out (so an app that still parses cannot draw
- * over it) and draws the message. ES3 syntax and DOM level 1, so that it runs wherever a page runs.
+ * The inline script: below the floor it lets no further script of the page run (a policy of its own, added before
+ * the parser reaches the app's modules: an app that still parses there would start and fail over the message), takes
+ * the app's root element out and draws the message. ES3 syntax and DOM level 1, so that it runs wherever a page runs.
  */
 export function floorCheckScript() {
   return (
     `(function(){var ok=false;try{ok=${FLOOR_TEST}}catch(e){}if(ok)return;` +
+    `var lock=document.createElement("meta");lock.httpEquiv="Content-Security-Policy";` +
+    `lock.content="script-src 'none'";document.getElementsByTagName("head")[0].appendChild(lock);` +
     `var root=document.getElementsByTagName("kv-root")[0];if(root)root.parentNode.removeChild(root);` +
+    `document.body.style.background="#fff";` +
     `var box=document.createElement("main");box.className="kv-too-old";` +
     `box.style.cssText="font:16px/1.5 sans-serif;color:#1f1f1f;background:#fff;padding:32px 24px;max-width:32em;margin:0 auto";` +
     `var h=document.createElement("h1");h.style.cssText="font-size:22px;margin:0 0 12px";` +

@@ -343,6 +343,17 @@ describe.each(ENGINES)('in $label', ({ label, start, strip }) => {
     ]);
   });
 
+  it('below the floor: the too-old message in place of the app, and nothing of the app starts', async () => {
+    const page = await engine.open();
+    pages.push(page);
+    await page.goto(`${base}?kv-below-floor#/`);
+    await until(page, 'the too-old message', () => document.querySelector('.kv-too-old h1') !== null);
+    expect(await text(page, '.kv-too-old h1')).toBe('Tu navegador es demasiado antiguo');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await count(page, 'kv-root, ion-app, ion-alert')).toBe(0);
+    await shot(page, 'too-old');
+  });
+
   it('a stored session the server no longer accepts: one dialog, then the landing screen signed out', async () => {
     const uid = await world.session('demo@kolvane.test');
     await world.expire(uid);
