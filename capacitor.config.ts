@@ -12,7 +12,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The start-up sequence hides the splash screen itself once the device is ready.
     SplashScreen: { launchAutoHide: false },
-    Keyboard: { resizeOnFullScreen: true },
+    // Light icons over the dark header, from the first frame (the system's default draws dark ones in light mode).
+    StatusBar: { style: 'DARK' },
   },
 };
 

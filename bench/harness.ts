@@ -140,7 +140,8 @@ export async function startServers(root: string, port: number, wwwDir: string): 
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${base}_test/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The header makes every control a request that no web page can send unasked.
+      headers: { 'X-Kolvane-Test': '1', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status}`);

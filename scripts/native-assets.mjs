@@ -13,7 +13,13 @@ const FIELD = '#1d2530';
 const ANDROID = 'android/app/src/main/res';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-/** Each picture: its path, its size, the mark's share of the shorter side, and whether a field fills the rest. */
+// The letter alone, for Android 13's themed icons, which keep only a layer's shape and tint it themselves.
+const LETTER = MARK.replace(/<circle [^>]*\/>/, '').replace(/fill="#[0-9a-f]+"/i, 'fill="#ffffff"');
+
+/**
+ * Each picture: its path, its size, the mark's share of the shorter side, whether a field fills the rest, and the
+ * drawing (the mark unless named).
+ */
 function pictures() {
   const list = [];
   for (const [density, scale] of Object.entries(DENSITIES)) {
@@ -22,13 +28,21 @@ function pictures() {
     list.push([`${ANDROID}/mipmap-${density}/ic_launcher_round.png`, icon, icon, 1, false]);
     // Adaptive icons: a 108 dp layer of which launchers may show as little as the middle 66 dp.
     list.push([`${ANDROID}/mipmap-${density}/ic_launcher_foreground.png`, 108 * scale, 108 * scale, 60 / 108, false]);
+    list.push([
+      `${ANDROID}/mipmap-${density}/ic_launcher_monochrome.png`,
+      108 * scale,
+      108 * scale,
+      60 / 108,
+      false,
+      LETTER,
+    ]);
   }
   const splash = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+  // The app is held in portrait, so no landscape pictures.
   for (const [density, [short, long]] of Object.entries(splash)) {
     list.push([`${ANDROID}/drawable-port-${density}/splash.png`, short, long, 0.3, true]);
-    list.push([`${ANDROID}/drawable-land-${density}/splash.png`, long, short, 0.3, true]);
   }
-  list.push([`${ANDROID}/drawable/splash.png`, 480, 320, 0.3, true]);
+  list.push([`${ANDROID}/drawable/splash.png`, 320, 480, 0.3, true]);
   // iOS wants an opaque icon; the launch screen fills the screen with the square splash picture.
   list.push(['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 1024, 1024, 0.8, true]);
   for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2']) {
@@ -40,12 +54,12 @@ function pictures() {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
-  for (const [path, width, height, share, field] of pictures()) {
+  for (const [path, width, height, share, field, drawing = MARK] of pictures()) {
     const side = Math.round(Math.min(width, height) * share);
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<body style="margin:0;display:grid;place-items:center;height:100vh;background:${field ? FIELD : 'transparent'}">` +
-        MARK.replace('<svg ', `<svg width="${side}" height="${side}" `) +
+        drawing.replace('<svg ', `<svg width="${side}" height="${side}" `) +
         '</body>',
     );
     await page.screenshot({ path: join(root, path), omitBackground: !field });

@@ -5,10 +5,11 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { readSettings as readServerSettings } from '../server/config';
-import { nativeSettingsFiles, readNativeSettings } from './native-settings.mjs';
+import { nativeSettingsFiles, nativeVersion, readNativeSettings } from './native-settings.mjs';
 import { capacitorCommand } from './native.mjs';
 
 const root = join(import.meta.dirname, '..');
+const packageVersion = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 const HTTPS_SERVERS = {
   KOLVANE_API_BASE: 'https://api.kolvane.test/',
   KOLVANE_WEB_BASE: 'https://www.kolvane.test/',
@@ -45,6 +46,27 @@ describe('native settings', () => {
     ['KOLVANE_API_BASE', 'http://api.kolvane.test/', /KOLVANE_API_BASE must use https/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => readNativeSettings({ [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    ['0.1.0', {}, 1_000],
+    ['2.13.7', {}, 2_013_007],
+    ['0.1.0', { KOLVANE_BUILD_NUMBER: '57' }, 57],
+    ['1.0.0', { KOLVANE_BUILD_NUMBER: '2100000000' }, 2_100_000_000],
+  ])('names version %s with %j: build number %i', (version, env, buildNumber) => {
+    expect(nativeVersion(env, version)).toEqual({ versionName: version, buildNumber });
+  });
+
+  it.each([
+    ['1.0', {}, /three numbers/],
+    ['1.0.0-beta.1', {}, /three numbers/],
+    ['1.1000.0', {}, /above 999/],
+    ['0.0.0', {}, /gives no build number: set KOLVANE_BUILD_NUMBER/],
+    ['0.1.0', { KOLVANE_BUILD_NUMBER: '0' }, /KOLVANE_BUILD_NUMBER must be a whole number from 1/],
+    ['0.1.0', { KOLVANE_BUILD_NUMBER: '12a' }, /KOLVANE_BUILD_NUMBER must be a whole number/],
+    ['0.1.0', { KOLVANE_BUILD_NUMBER: '2100000001' }, /KOLVANE_BUILD_NUMBER must be a whole number/],
+  ])('refuses version %s with %j', (version, env, message) => {
+    expect(() => nativeVersion(env, version)).toThrow(message);
   });
 
   it.each([
@@ -120,11 +142,11 @@ function xcconfig(file: string): Record<string, string> {
   return settings;
 }
 
-/** The Info.plist text with its build-setting references replaced as Xcode does at build time. */
+/** The Info.plist text with the xcconfig's build-setting references replaced as Xcode does at build time. */
 function expandedInfoPlist(project: string, configuration: 'debug' | 'release'): string {
   const settings = xcconfig(join(project, `ios/${configuration}.xcconfig`));
   return readFileSync(join(project, 'ios/App/App/Info.plist'), 'utf8').replace(
-    /\$\((KOLVANE_\w+)\)/g,
+    /\$\((KOLVANE_\w+|MARKETING_VERSION|CURRENT_PROJECT_VERSION)\)/g,
     (_, name: string) => settings[name] ?? `<unset ${name}>`,
   );
 }
@@ -141,6 +163,7 @@ describe('npm run native', () => {
     ...HTTPS_SERVERS,
     KOLVANE_FB_APP_ID: '123456789012345',
     KOLVANE_FB_CLIENT_TOKEN: 'fedcba9876543210fedcba9876543210',
+    KOLVANE_BUILD_NUMBER: '4321',
   };
   let project: string;
   let web: string[];
@@ -209,23 +232,75 @@ describe('npm run native', () => {
     expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
   });
 
-  it('registers every Capacitor plugin of the client in both projects', () => {
+  it('registers every Capacitor plugin of the client in each project it has native code for', () => {
     const dependencies = Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies);
-    const plugins = dependencies
-      .filter((name) => {
-        const manifest = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
-        return manifest.capacitor !== undefined;
-      })
-      .sort();
-    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/keyboard', '@capacitor/network']));
+    const pluginsFor = (platform: 'android' | 'ios') =>
+      dependencies
+        .filter((name) => {
+          const manifest = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
+          return manifest.capacitor?.[platform] !== undefined;
+        })
+        .sort();
+    const shared = ['@capacitor/app', '@capacitor/keyboard', '@capacitor/network'];
+    expect(pluginsFor('android')).toEqual(expect.arrayContaining(shared));
+    // App Tracking Transparency exists on iOS alone.
+    expect(pluginsFor('ios')).toEqual(
+      expect.arrayContaining([...shared, 'capacitor-plugin-app-tracking-transparency']),
+    );
     const android = JSON.parse(
       readFileSync(join(project, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
     );
-    expect(android.map((plugin: { pkg: string }) => plugin.pkg).sort()).toEqual(plugins);
+    expect(android.map((plugin: { pkg: string }) => plugin.pkg).sort()).toEqual(pluginsFor('android'));
     const swift = readFileSync(join(project, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
     expect([...swift.matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)].map((m) => m[1]).sort()).toEqual(
-      plugins,
+      pluginsFor('ios'),
     );
+  });
+
+  it('resolves every resource reference of the Android manifest and resources, and leaves no picture unused', () => {
+    const res = (dir: string) => join(dir, 'src/main/res');
+    // The app's resources, and those of the libraries whose sources the sync links (Capacitor and its plugins).
+    const settings = readFileSync(join(project, 'android/capacitor.settings.gradle'), 'utf8');
+    const libraries = [...settings.matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) =>
+      res(join(project, m[1])),
+    );
+    const app = res(join(project, 'android/app'));
+    const defined = new Set<string>();
+    for (const dir of [app, ...libraries].filter((d) => existsSync(d))) {
+      for (const folder of readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isDirectory())) {
+        const type = folder.name.split('-')[0];
+        for (const file of readdirSync(join(dir, folder.name))) {
+          if (type !== 'values') {
+            defined.add(`${type}/${file.replace(/\..*$/, '')}`);
+            continue;
+          }
+          const values = readFileSync(join(dir, folder.name, file), 'utf8');
+          for (const [, kind, name] of values.matchAll(
+            /<(string|color|style|dimen|bool|integer|array|string-array)\s[^>]*name="([^"]+)"/g,
+          )) {
+            defined.add(`${kind === 'string-array' ? 'array' : kind}/${name}`);
+          }
+        }
+      }
+    }
+    const texts = [
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      ...filesBelow(app)
+        .filter((file) => file.endsWith('.xml'))
+        .map((file) => join(app, file)),
+    ].map((file) => readFileSync(file, 'utf8'));
+    const references = new Set(
+      texts.flatMap((text) =>
+        [...text.matchAll(/[">]@(?!android:)(\w+)\/([\w.]+)["<]/g)].map((m) => `${m[1]}/${m[2]}`),
+      ),
+    );
+    expect([...references].filter((reference) => !defined.has(reference))).toEqual([]);
+    expect(references).toContain('mipmap/ic_launcher_monochrome');
+    expect(references).toContain('drawable/splash');
+    const pictures = filesBelow(app)
+      .filter((file) => /^(drawable|mipmap)/.test(file))
+      .map((file) => `${file.split('/')[0].split('-')[0]}/${file.split('/').pop()!.replace(/\..*$/, '')}`);
+    expect([...new Set(pictures)].filter((picture) => !references.has(picture))).toEqual([]);
   });
 
   it('gives the Android project the Facebook settings of the environment, plain http nowhere and portrait only', () => {
@@ -247,6 +322,10 @@ describe('npm run native', () => {
 
     const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
     expect(activity).toContain('android:screenOrientation="portrait"');
+
+    const version = readFileSync(join(project, 'android/app/build-settings.properties'), 'utf8');
+    expect(version).toContain(`versionName=${packageVersion}\n`);
+    expect(version).toContain(`versionCode=${env.KOLVANE_BUILD_NUMBER}\n`);
   });
 
   it('builds each iOS configuration on its xcconfig and applies the network settings after Info.plist', () => {
@@ -294,6 +373,8 @@ describe('npm run native', () => {
     (configuration) => {
       const plist = expandedInfoPlist(project, configuration);
       expect(plistStrings(plist, 'FacebookAppID')).toEqual([env.KOLVANE_FB_APP_ID]);
+      expect(plistStrings(plist, 'CFBundleShortVersionString')).toEqual([packageVersion]);
+      expect(plistStrings(plist, 'CFBundleVersion')).toEqual([env.KOLVANE_BUILD_NUMBER]);
       expect(plistStrings(plist, 'FacebookClientToken')).toEqual([env.KOLVANE_FB_CLIENT_TOKEN]);
       expect(plistStrings(plist, 'CFBundleURLSchemes')).toEqual([`fb${env.KOLVANE_FB_APP_ID}`]);
       expect(plistStrings(plist, 'LSApplicationQueriesSchemes')).toEqual(

@@ -42,7 +42,7 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Whether requests are shed under load (on unless told otherwise). */
   shedLoad?: boolean;
-  /** Bounds of the memory of answered requests (tests set small ones). */
+  /** Budgets of each source's records of requests that acted (tests set small ones). */
   replayBounds?: ReplayBounds;
   /** Time limits of a connection (tests set short ones). */
   timeLimits?: TimeLimits;
@@ -53,7 +53,7 @@ export interface AppOptions {
 export interface Servers {
   app: FastifyInstance;
   world: World;
-  /** Runs the world up to the real clock (outside test mode). */
+  /** Runs the world up to the real clock (outside test mode) and forgets the failed logins whose window ended. */
   tick(): void;
 }
 
@@ -116,17 +116,18 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     if (!options.db) db.close();
   });
 
-  const replies = new ReplayMemory(MAX_CLOCK_SKEW_MS, options.replayBounds);
+  const replies = new ReplayMemory(db, MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
   if (shedding) await registerLoadShedding(app, options.admission);
   const settled = () => (shedding ? settle() : Promise.resolve());
-  await registerLimits(app, db);
+  await registerLimits(app, db, settings.testMode);
   if (settings.testMode) {
     const control: WorldControl = {
       world,
       async reset() {
         seedAnew(db, settings, clock);
+        replies.forget();
         app.limits.forget();
         await settled();
       },
@@ -157,6 +158,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
     world,
     tick: () => {
       if (!settings.testMode) advanceTo(Date.now());
+      app.limits.prune(Date.now());
     },
   };
 }

@@ -1,4 +1,5 @@
 // Starts the stand-in game servers: the game API, the game web server, the stand-in Facebook and the client.
+import type { AddressInfo } from 'node:net';
 import { buildServers } from './app';
 import { demoPasswordLine, readSettings } from './config';
 import { BROKE_EMAIL, DEMO_EMAIL } from './db/seed';
@@ -11,7 +12,9 @@ async function main(): Promise<void> {
   tick();
   const timer = settings.testMode ? undefined : setInterval(tick, TICK_MS);
   await app.listen({ port: settings.port, host: settings.host });
-  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}/`;
+  // The port bound, which differs from the one asked for when that is 0 (any free port).
+  const { port } = app.server.address() as AddressInfo;
+  const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
   console.log(`Kolvane stand-in servers at ${address}${settings.testMode ? ' (test mode)' : ''}`);
   console.log(`  game API ${address}api/   game web server ${address}web/   Facebook ${address}facebook/`);
   console.log(`  demo accounts: ${DEMO_EMAIL} (well off) and ${BROKE_EMAIL} (nearly broke)`);

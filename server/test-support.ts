@@ -5,6 +5,7 @@ import { readSettings, type Settings } from './config';
 import { openDatabase, type Db } from './db/schema';
 import { all } from './db/sql';
 import { sign } from './http/signature';
+import { TEST_HEADER } from './test-mode/routes';
 
 export const settings: Settings = {
   ...readSettings({ KOLVANE_TEST_MODE: '1' }),
@@ -98,6 +99,7 @@ export async function control(servers: Servers, method: 'GET' | 'POST' | 'DELETE
     await servers.app.inject({
       method,
       url: `/_test/${path}`,
+      headers: { [TEST_HEADER]: '1' },
       ...(body === undefined ? {} : { payload: body as object }),
     }),
   );

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
+import { asPhone, type PhoneOptions } from './phone';
 import { World } from './world';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -15,6 +16,8 @@ export interface OpenOptions {
   holdIdle?: boolean;
   /** Runs in the page before any of its own scripts, on every load. */
   beforeLoad?: () => unknown;
+  /** The page as a phone's web view: Capacitor's bridge, with the app's plugins answered by the test. */
+  phone?: PhoneOptions;
 }
 
 export interface Journey {
@@ -70,6 +73,7 @@ export function useJourney(): Journey {
         });
       });
     }
+    if (options.phone) await asPhone(context, options.phone);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -66,7 +66,7 @@ export async function startStandIn(port: number, base: string): Promise<() => Pr
   while (Date.now() < deadline) {
     if (server.exitCode !== null) break;
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/_test/clock`)).ok) return stop;
+      if ((await fetch(`http://127.0.0.1:${port}/_test/clock`, { headers: { 'X-Kolvane-Test': '1' } })).ok) return stop;
     } catch {
       // not listening yet
     }

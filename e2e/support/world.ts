@@ -7,7 +7,8 @@ export class World {
   private async send<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.base}_test/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The header makes every control a request that no web page can send unasked.
+      headers: { 'X-Kolvane-Test': '1', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} /_test/${path}: ${response.status} ${await response.text()}`);

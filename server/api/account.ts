@@ -74,6 +74,12 @@ export function createPlayer(
   return id;
 }
 
+/** A new session for a player who signed in, counted as a day of connection. */
+function signedIn(db: Db, playerId: number, now: number) {
+  recordConnection(db, playerId, now);
+  return { Success: 1, UID: openSession(db, playerId) };
+}
+
 /** Finds a free nickname near the wanted one. */
 export function freeNickname(db: Db, wanted: string): string {
   const base = (wanted.normalize('NFC').match(/[\p{L}\p{N}]/gu) ?? []).join('').slice(0, 16) || 'Jugador';
@@ -103,40 +109,40 @@ export function facebookPlayer(db: Db, token: string, now: number): number | und
 export const accountEndpoints: Record<string, Endpoint> = {
   login: {
     onBadParam: () => loginRefused(WRONG_LOGIN),
-    async handler({ params, world, settings, request }) {
+    async handler({ params, world, settings, request, act }) {
       const { db } = world;
       const email = params.text('email', { max: 254 });
       const password = params.text('pass', { max: PASSWORD_MAX });
       const provider = params.text('provsoc', { max: 40 });
       const token = params.text('token', { max: 512 });
-      let playerId: number | undefined;
       if (provider && token) {
         if (params.text('key', { max: 64 }) !== settings.socialKey || provider.toLowerCase() !== 'facebook') {
           return loginRefused('No se ha podido iniciar sesión con la red social.');
         }
-        playerId = db.transaction(() => facebookPlayer(db, token, world.now()))();
-        if (playerId === undefined) return loginRefused('No se ha podido iniciar sesión con la red social.');
-      } else {
-        if (!email || !password) return loginRefused('Escribe tu email y tu contraseña.');
-        const attempt = await request.server.limits.loginAttempt(request);
-        if (attempt.refused) return loginRefused(TOO_MANY_LOGINS);
-        const player = get<{ id: number; pass_hash: string | null }>(
-          db,
-          'SELECT id, pass_hash FROM players WHERE email = ? AND is_bot = 0',
-          email,
-        );
-        if (!player || !(await verifyPassword(password, player.pass_hash))) return loginRefused(WRONG_LOGIN);
-        await attempt.succeeded();
-        playerId = player.id;
+        return act(() => {
+          const playerId = facebookPlayer(db, token, world.now());
+          return playerId === undefined
+            ? loginRefused('No se ha podido iniciar sesión con la red social.')
+            : signedIn(db, playerId, world.now());
+        });
       }
-      recordConnection(db, playerId, world.now());
-      return { Success: 1, UID: openSession(db, playerId) };
+      if (!email || !password) return loginRefused('Escribe tu email y tu contraseña.');
+      const attempt = await request.server.limits.loginAttempt(request);
+      if (attempt.refused) return loginRefused(TOO_MANY_LOGINS);
+      const player = get<{ id: number; pass_hash: string | null }>(
+        db,
+        'SELECT id, pass_hash FROM players WHERE email = ? AND is_bot = 0',
+        email,
+      );
+      if (!player || !(await verifyPassword(password, player.pass_hash))) return loginRefused(WRONG_LOGIN);
+      await attempt.succeeded();
+      return act(() => signedIn(db, player.id, world.now()));
     },
   },
 
   signup: {
     onBadParam: (param) => ({ Error: 100, Detail: signupDetail(param) }),
-    async handler({ params, world }) {
+    async handler({ params, world, act }) {
       const { db } = world;
       const email = params.text('email', { max: 254 }).trim();
       const nickname = params.text('nickname', { max: 40 }).trim().normalize('NFC');
@@ -145,17 +151,15 @@ export const accountEndpoints: Record<string, Endpoint> = {
       if (!NICKNAME.test(nickname)) throw new ApiError(100, signupDetail('nickname'));
       if (password.length < PASSWORD_MIN) throw new ApiError(100, signupDetail('password'));
       const passHash = await hashPassword(password);
-      return db.transaction(() => {
+      return act(() => {
         if (get(db, 'SELECT 1 FROM players WHERE email = ?', email)) {
           throw new ApiError(100, 'Ya hay una cuenta con ese email.');
         }
         if (get(db, 'SELECT 1 FROM players WHERE nickname = ?', nickname)) {
           throw new ApiError(100, 'Ese nombre de usuario ya está cogido.');
         }
-        const playerId = createPlayer(db, { email, nickname, passHash }, world.now());
-        recordConnection(db, playerId, world.now());
-        return { Success: 1, UID: openSession(db, playerId) };
-      })();
+        return signedIn(db, createPlayer(db, { email, nickname, passHash }, world.now()), world.now());
+      });
     },
   },
 
@@ -188,14 +192,14 @@ export const accountEndpoints: Record<string, Endpoint> = {
   },
 
   logout: {
-    handler({ params, world, request }) {
+    handler({ params, world, request, act }) {
       // Signing out twice (a repeat after a lost reply) is not an error.
       const uid = params.text('id', { max: 64 });
-      if (uid) {
-        request.kvUid = shortUid(uid);
-        endSession(world.db, uid);
-      }
-      return { Success: 1 };
+      if (uid) request.kvUid = shortUid(uid);
+      return act(() => {
+        if (uid) endSession(world.db, uid);
+        return { Success: 1 };
+      });
     },
   },
 };

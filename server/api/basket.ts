@@ -150,7 +150,7 @@ export const ALREADY_PICKED = 300;
 function inTransaction<T>(ctx: Context, work: (db: Db, playerId: number, now: number) => T): T {
   const playerId = ctx.player();
   const { db } = ctx.world;
-  return db.transaction(() => work(db, playerId, ctx.world.now()))();
+  return ctx.act(() => work(db, playerId, ctx.world.now()));
 }
 
 const SUBMIT_REFUSALS = {

@@ -124,8 +124,11 @@ export const standingEndpoints: Record<string, Endpoint> = {
 
   closeallalerts: {
     handler(ctx) {
-      run(ctx.world.db, 'UPDATE alerts SET is_read = 1 WHERE player_id = ? AND is_read = 0', ctx.player());
-      return { Success: 1 };
+      const playerId = ctx.player();
+      return ctx.act(() => {
+        run(ctx.world.db, 'UPDATE alerts SET is_read = 1 WHERE player_id = ? AND is_read = 0', playerId);
+        return { Success: 1 };
+      });
     },
   },
 
@@ -135,7 +138,7 @@ export const standingEndpoints: Record<string, Endpoint> = {
       const playerId = ctx.player();
       const { db } = ctx.world;
       const coins = ctx.params.int('coins', { min: 1, max: MAX_EXCHANGE });
-      return db.transaction(() => {
+      return ctx.act(() => {
         const held = get<{ coins: number }>(db, 'SELECT coins FROM players WHERE id = ?', playerId)!.coins;
         if (coins > held) throw new ApiError(100, 'No tienes suficientes coins.');
         run(
@@ -146,7 +149,7 @@ export const standingEndpoints: Record<string, Endpoint> = {
           playerId,
         );
         return { Success: 1, Cash: coins * CASH_PER_COIN };
-      })();
+      });
     },
   },
 

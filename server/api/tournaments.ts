@@ -115,7 +115,7 @@ export const tournamentEndpoints: Record<string, Endpoint> = {
       const competition = ctx.params.int('competition', { fallback: 0 });
       if (!tournamentById(db, tournament)) throw new ApiError(100);
       if (competition !== 0 && !COMPETITION_BY_ID.has(competition)) throw new ApiError(100);
-      return db.transaction(() => {
+      return ctx.act(() => {
         const removed = run(
           db,
           'DELETE FROM favourites WHERE player_id = ? AND tournament_id = ? AND competition_id = ?',
@@ -133,7 +133,7 @@ export const tournamentEndpoints: Record<string, Endpoint> = {
           );
         }
         return { Success: 1, Fav: removed ? 0 : 1 };
-      })();
+      });
     },
   },
 
@@ -144,12 +144,12 @@ export const tournamentEndpoints: Record<string, Endpoint> = {
       const { db } = ctx.world;
       const tournament = ctx.params.int('tournament', { min: 1 });
       const coins = ctx.params.int('coinsrisked', { min: 0 });
-      return db.transaction(() => {
+      return ctx.act(() => {
         const target = register(db, playerId, tournament, coins, ctx.world.now());
         return typeof target === 'number'
           ? { Success: 1, TournamentId: target }
           : { Success: 0, Detail: target.refused };
-      })();
+      });
     },
   },
 

@@ -239,6 +239,22 @@ CREATE TABLE IF NOT EXISTS login_failures (
 );
 CREATE INDEX IF NOT EXISTS login_failures_end ON login_failures(ends_ms);
 
+-- Requests that acted, each until its time text expires (in the second expires_s), with its answer while kept.
+CREATE TABLE IF NOT EXISTS acted_requests (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL UNIQUE,
+  source TEXT NOT NULL,
+  expires_s INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT,
+  headers TEXT NOT NULL,
+  uid TEXT,
+  bytes INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS acted_requests_end ON acted_requests(expires_s);
+-- The answers that may be forgotten, by source in the order they expire (then came); forgotten ones leave it.
+CREATE INDEX IF NOT EXISTS acted_requests_answers ON acted_requests(source, expires_s) WHERE body IS NOT NULL;
+
 CREATE TABLE IF NOT EXISTS usage_events (
   id INTEGER PRIMARY KEY,
   received_ms INTEGER NOT NULL,
@@ -248,6 +264,7 @@ CREATE TABLE IF NOT EXISTS usage_events (
 
 /** Every table of the world, in an order that lets them be emptied without breaking references. */
 const WORLD_TABLES = [
+  'acted_requests',
   'login_failures',
   'usage_events',
   'fb_web_signins',
@@ -279,6 +296,12 @@ const WORLD_TABLES = [
 export function openDatabase(source: string | Buffer): Db {
   if (typeof source === 'string' && source !== ':memory:') mkdirSync(dirname(source), { recursive: true });
   const db = new Database(source);
+  // Rows that come and go in floods (failed logins, records of requests) give their pages back to the file system
+  // once pruned. A file made before this is rebuilt once to take the setting.
+  if (db.pragma('auto_vacuum', { simple: true }) !== 2) {
+    db.pragma('auto_vacuum = INCREMENTAL');
+    if (db.pragma('page_count', { simple: true })) db.exec('VACUUM');
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

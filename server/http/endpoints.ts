@@ -5,7 +5,7 @@ import { sessionPlayer, shortUid } from '../auth/sessions';
 import type { World } from '../world/world';
 import { BUSY } from './load';
 import { BadParam, oversizedParam, Params, parsePairs, type Pairs } from './params';
-import { ReplayMemory, type Answer } from './replay';
+import { ReplayMemory, SourceFull, type Answer } from './replay';
 import { signatureIsValid } from './signature';
 
 declare module 'fastify' {
@@ -14,6 +14,8 @@ declare module 'fastify' {
     kvPairs?: Pairs;
     /** The shortened session uid, for the request log. */
     kvUid?: string;
+    /** Whose budget of records the request draws on: its live session's, else its address's. */
+    kvSource?: string;
   }
 }
 
@@ -38,6 +40,11 @@ export interface Context {
   reply: FastifyReply;
   /** The player of the session named by the parameter (`id` unless told), or the session-expired reply. */
   player(param?: string): number;
+  /**
+   * Does the work of a request that changes something, in one transaction with the record that it acted, so that
+   * the same request again (a resend, also after a crash) gets its answer and acts no more. `work` gives the reply.
+   */
+  act<T>(work: () => T): T;
 }
 
 export type Handler = (ctx: Context) => unknown;
@@ -74,22 +81,28 @@ const FORBIDDEN: Answer = { status: 403, body: '{"Error":403}', headers: {} };
 const badParamBody = (endpoint: Endpoint, param: string): unknown =>
   endpoint.onBadParam ? endpoint.onBadParam(param) : { Error: 100 };
 
-async function answerOf(endpoint: Endpoint, ctx: Context): Promise<Answer> {
-  const answer = (body: unknown): Answer => {
-    const cookie = ctx.reply.getHeader('set-cookie');
-    return {
-      status: 200,
-      body: JSON.stringify(body),
-      headers: cookie === undefined ? {} : { 'set-cookie': cookie as string | string[] },
-      uid: ctx.request.kvUid,
-    };
+/** The answer of a request whose handler gave `body`. */
+function answerOf(request: FastifyRequest, reply: FastifyReply, body: unknown): Answer {
+  const cookie = reply.getHeader('set-cookie');
+  return {
+    status: 200,
+    body: JSON.stringify(body),
+    headers: cookie === undefined ? {} : { 'set-cookie': cookie as string | string[] },
+    uid: request.kvUid,
   };
+}
+
+async function handle(endpoint: Endpoint, ctx: Context): Promise<Answer> {
+  const answer = (body: unknown) => answerOf(ctx.request, ctx.reply, body);
   try {
     return answer(await endpoint.handler(ctx));
   } catch (e) {
     if (e instanceof BadParam) return answer(badParamBody(endpoint, e.param));
     if (e instanceof ApiError) return answer(errorReply(e));
     if (e instanceof SignedTwice) return { ...FORBIDDEN, uid: ctx.request.kvUid };
+    if (e instanceof SourceFull) {
+      return { status: 503, body: JSON.stringify(BUSY), headers: { 'retry-after': String(e.retryAfter) } };
+    }
     throw e;
   }
 }
@@ -119,10 +132,7 @@ export function registerEndpoints(
           return reply.type(JSON_TYPE).send(JSON.stringify(badParamBody(endpoint, oversized)));
         const key = ReplayMemory.key(request.method, path, pairs);
         const ts = params.raw('ts')!;
-        const recalled = replies.recall(key, Number(ts), now);
-        // Rather than forget a request that acted, the memory takes no new ones until older ones expire.
-        const wait = recalled ? undefined : replies.waitSeconds(now);
-        if (wait !== undefined) return reply.code(503).header('retry-after', String(wait)).send(BUSY);
+        const source = () => request.kvSource ?? ReplayMemory.addressSource(request.ip);
         const ctx: Context = {
           params,
           world,
@@ -134,11 +144,13 @@ export function registerEndpoints(
             const playerId = uid && uid.length <= 64 ? sessionPlayer(world.db, uid) : undefined;
             if (uid) request.kvUid = shortUid(uid);
             if (playerId === undefined) throw new ApiError(SESSION_EXPIRED);
-            if (!replies.claim(uid!, ts, key)) throw new SignedTwice();
+            request.kvSource = ReplayMemory.sessionSource(uid!);
+            if (!replies.claim(uid!, ts, key, source(), now)) throw new SignedTwice();
             return playerId;
           },
+          act: (work) => replies.act(key, source(), Number(ts), now, work, (body) => answerOf(request, reply, body)),
         };
-        const answer = await (recalled ?? replies.remember(key, Number(ts), answerOf(endpoint, ctx)));
+        const answer = await (replies.recall(key, now) ?? replies.serve(key, () => handle(endpoint, ctx)));
         request.kvUid = answer.uid;
         return reply.code(answer.status).headers(answer.headers).type(JSON_TYPE).send(answer.body);
       },

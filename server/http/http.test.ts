@@ -1,12 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Servers } from '../app';
 import { connect, type AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { api, BROKE, call, control, DEMO, freshServers, settings, signature, type Pairs } from '../test-support';
+import {
+  api,
+  BROKE,
+  call,
+  control,
+  DEMO,
+  freshServers,
+  sessionFor,
+  settings,
+  signature,
+  type Pairs,
+} from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
 import { settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
+import { TEST_HEADER } from '../test-mode/routes';
 
 const form = (pairs: Pairs): string => new URLSearchParams(pairs.map(([n, v]): [string, string] => [n, v])).toString();
 
@@ -75,20 +87,57 @@ describe('request log', () => {
     const text = written.join('\n');
     for (const [, value] of secrets) expect(text).not.toContain(value);
     expect(text).not.toContain(settings.apiKey);
-    expect(JSON.parse(lines[0]!).req).toEqual({ method: 'POST', path: '/api/login' });
+    expect(JSON.parse(lines[0]!).req).toEqual({ method: 'POST', route: '/api/login' });
   });
 
+  /** Sends one request as it is written, on a connection of its own, and answers the reply's status. */
+  const rawRequest = async (target: string): Promise<number> => {
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = servers.app.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+      );
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Number(text.slice(9, 12))));
+    });
+  };
+
   it.each([
-    ['/api/Login?email=a%40b.es&pass=valor-secreto', 404, '/api/Login'],
-    ['/api/login/?email=a%40b.es&pass=valor-secreto', 404, '/api/login/'],
-    ['/facebook/me/?access_token=valor-secreto', 404, '/facebook/me/'],
+    ['/api/Login?email=a%40b.es&pass=valor-secreto', 404, null],
+    ['/api/login/?email=a%40b.es&pass=valor-secreto', 404, null],
+    ['/api/login;pass=valor-secreto', 404, null],
+    ['/api/login%3Fpass=valor-secreto', 404, null],
+    ['/api/login#pass=valor-secreto', 403, '/api/login'],
+    ['/api/login?pass=valor-secreto', 403, '/api/login'],
+    ['/web/upload/avatar/valor-secreto.png', 404, '/web/upload/*'],
+    ['/facebook/me/?access_token=valor-secreto', 404, null],
     ['/api/%zz?pass=valor-secreto', 400, undefined],
-  ])('answers %s without echoing it, and logs its path only', async (url, status, path) => {
-    const reply = await servers.app.inject({ url });
-    expect(reply.statusCode).toBe(status);
-    expect(JSON.parse(reply.body)).toEqual({ Error: status });
+  ])('answers %s without echoing it, and logs the route it matched only', async (target, status, route) => {
+    expect(await rawRequest(target)).toBe(status);
     expect(written.join('\n')).not.toContain('valor-secreto');
-    expect(requestLines().map((line) => JSON.parse(line).req)).toEqual(path ? [{ method: 'GET', path }] : []);
+    expect(requestLines().map((line) => JSON.parse(line).req)).toEqual(
+      route === undefined ? [] : [{ method: 'GET', route }],
+    );
+  });
+
+  it('sums up the requests shed under load in one line a second instead of one line each', async () => {
+    await servers.app.close();
+    servers = await freshServers({}, (line) => written.push(line), {
+      replayBounds: { records: 1, answerBytes: 1024, answerMax: 1024, signed: 1000 },
+    });
+    const uid = await sessionFor(servers, DEMO);
+    const replies = [];
+    for (let i = 0; i < 41; i++) replies.push((await api(servers, 'user', [['id', uid]])).status);
+    expect(replies).toEqual([200, ...Array(40).fill(503)]);
+    await sleep(1100);
+    const lines = written.map((line) => JSON.parse(line) as { msg: string; count?: number; req?: { route: string } });
+    expect(lines.filter((line) => line.req?.route === '/api/user')).toHaveLength(1);
+    expect(lines.filter((line) => line.msg === 'shed')).toEqual([
+      expect.objectContaining({ count: 40, slowestMs: expect.any(Number), ms: 1000 }),
+    ]);
   });
 
   it.each([
@@ -157,6 +206,52 @@ describe('limits', () => {
     expect(await login(BROKE, settings.demoPassword, '10.0.9.9')).toMatchObject({ Success: 1 });
   });
 
+  it("keeps one address's lock in normal mode, and lets the journeys' own tries from this machine through in test mode", async () => {
+    const plain = await freshServers({ testMode: false });
+    for (const [each, locked] of [
+      [plain, true],
+      [servers, false],
+    ] as const) {
+      const tryLogin = (email: string, pass: string) =>
+        each.app
+          .inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress: '127.0.0.1',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: form([['email', email], ['pass', pass], ...signature()]),
+          })
+          .then((reply) => JSON.parse(reply.body) as Record<string, unknown>);
+      for (let i = 0; i < LOGIN_LIMITS.perAddress; i++) await tryLogin(`nadie${i}@kolvane.test`, 'mal-mal');
+      expect(await tryLogin(BROKE, settings.demoPassword)).toEqual(
+        locked ? tooMany : expect.objectContaining({ Success: 1 }),
+      );
+    }
+    await plain.app.close();
+  });
+
+  it('forgets the failures whose window ended, without waiting for another failure, and gives their room back', async () => {
+    const pages = () => Number(servers.world.db.pragma('page_count', { simple: true }));
+    servers.tick();
+    const before = pages();
+    for (let a = 0; a < 100; a++) {
+      await Promise.all(
+        Array.from({ length: LOGIN_LIMITS.perAddress }, (_, i) =>
+          login(`x${a}.${i}@kolvane.test`, 'mal', `10.3.0.${a}`),
+        ),
+      );
+    }
+    const rows = () => servers.world.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number };
+    expect(rows().n).toBe(100 * (LOGIN_LIMITS.perAddress + 1));
+    expect(pages()).toBeGreaterThan(before + 20);
+    const later = Date.now() + LOGIN_LIMITS.windowMs;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    servers.tick();
+    vi.restoreAllMocks();
+    expect(rows().n).toBe(0);
+    expect(pages()).toBeLessThanOrEqual(before + 2);
+  });
+
   it('does not count the logins that succeed', async () => {
     for (let i = 0; i < LOGIN_LIMITS.perEmail * 2; i++) {
       expect(await login(DEMO, settings.demoPassword)).toMatchObject({ Success: 1 });
@@ -191,7 +286,7 @@ describe('limits', () => {
 describe('under load', () => {
   let servers: Servers;
   let base: string;
-  let logged: { res: { statusCode: number }; ms: number }[];
+  let logged: { msg: string; count: number; slowestMs: number }[];
   beforeEach(async () => {
     logged = [];
     servers = await freshServers({}, (line) => logged.push(JSON.parse(line)), { shedLoad: true });
@@ -229,11 +324,11 @@ describe('under load', () => {
     expect(shed.length).toBeGreaterThan(0);
     expect(JSON.parse(shed[0]!.text)).toMatchObject({ Error: 503 });
     expect(replies.every((r) => r.status === 503 || r.status === 200)).toBe(true);
-    // Answered at once, as the server timed it (this process is the busy one, so its own clock says little).
-    const shedTimes = logged.filter((line) => line.res?.statusCode === 503).map((line) => line.ms);
-    expect(shedTimes.length).toBe(shed.length);
-    expect(Math.max(...shedTimes)).toBeLessThan(100);
     await settle();
+    // Answered at once, as the server timed it (this process is the busy one, so its own clock says little).
+    const summaries = logged.filter((line) => line.msg === 'shed');
+    expect(summaries.reduce((sum, line) => sum + line.count, 0)).toBe(shed.length);
+    expect(Math.max(...summaries.map((line) => line.slowestMs))).toBeLessThan(100);
     expect((await fetch(sports())).status).toBe(200);
   });
 
@@ -242,7 +337,7 @@ describe('under load', () => {
     await sleep(1500);
     const [api, controls, client] = await Promise.all([
       fetch(sports()),
-      fetch(`${base}/_test/clock`),
+      fetch(`${base}/_test/clock`, { headers: { [TEST_HEADER]: '1' } }),
       fetch(`${base}/`),
     ]);
     await loaded;
@@ -335,7 +430,9 @@ describe('time limits', () => {
   });
 
   it('closes a kept-alive connection once it has been idle for the idle limit', async () => {
-    const { text, closedMs, answeredMs } = await connection('GET /_test/clock HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { text, closedMs, answeredMs } = await connection(
+      `GET /_test/clock HTTP/1.1\r\nHost: x\r\n${TEST_HEADER}: 1\r\n\r\n`,
+    );
     expect(text).toMatch(/^HTTP\/1\.1 200/);
     expect(closedMs - answeredMs).toBeGreaterThanOrEqual(limits.idleMs - 100);
     expect(closedMs - answeredMs).toBeLessThan(limits.idleMs + 800);

@@ -2,6 +2,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { Db } from '../db/schema';
+import { isLoopback } from './address';
 import { get, run } from '../db/sql';
 import { MINUTE } from '../world/time';
 import { requestPairs } from './endpoints';
@@ -26,6 +27,8 @@ export interface Limits {
   usageRoute: RouteShorthandOptions;
   /** Forgets every count (a test-mode reset). */
   forget(): void;
+  /** Forgets the counts whose window has ended, and gives the room they took back to the file system. */
+  prune(now: number): void;
 }
 
 declare module 'fastify' {
@@ -48,10 +51,11 @@ interface Count {
  * most `perAddress` e-mails in a window.
  */
 function failureCounts(db: Db) {
+  const prune = (now: number) => run(db, 'DELETE FROM login_failures WHERE ends_ms <= ?', now);
   return {
     /** Counts one failure against every key, unless one of them is past its bound already. */
     take: db.transaction((counts: Count[], now: number): boolean => {
-      run(db, 'DELETE FROM login_failures WHERE ends_ms <= ?', now);
+      prune(now);
       for (const { key, max } of counts) {
         const held = get<{ count: number }>(db, 'SELECT count FROM login_failures WHERE key = ?', key);
         if (held && held.count >= max) return false;
@@ -72,10 +76,17 @@ function failureCounts(db: Db) {
         run(db, 'UPDATE login_failures SET count = count - 1 WHERE key = ? AND count > 0', key);
     },
     forget: (): void => void run(db, 'DELETE FROM login_failures'),
+    prune: (now: number): void => {
+      if (prune(now).changes) db.pragma('incremental_vacuum');
+    },
   };
 }
 
-export async function registerLimits(app: FastifyInstance, db: Db): Promise<void> {
+/**
+ * `exemptLoopback` (test mode only): tries from this machine count against their e-mail alone, so that the
+ * journeys' junk tries, which all come from one address, do not lock the other journeys out.
+ */
+export async function registerLimits(app: FastifyInstance, db: Db, exemptLoopback = false): Promise<void> {
   await app.register(rateLimit, { global: false });
   // Counts of an earlier generation are never read again; the store's LRU drops them.
   let generation = 0;
@@ -83,7 +94,9 @@ export async function registerLimits(app: FastifyInstance, db: Db): Promise<void
   app.decorate<Limits>('limits', {
     async loginAttempt(request) {
       const counts = [
-        { key: `address:${request.ip}`, max: LOGIN_LIMITS.perAddress },
+        ...(exemptLoopback && isLoopback(request.ip)
+          ? []
+          : [{ key: `address:${request.ip}`, max: LOGIN_LIMITS.perAddress }]),
         { key: `email:${loginEmail(request)}`, max: LOGIN_LIMITS.perEmail },
       ];
       // Counted before the check (and given back on success), so a burst of tries cannot all pass at once.
@@ -104,5 +117,6 @@ export async function registerLimits(app: FastifyInstance, db: Db): Promise<void
       generation++;
       failures.forget();
     },
+    prune: failures.prune,
   });
 }

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
+import { openDatabase } from '../db/schema';
+import { all } from '../db/sql';
 import {
   api,
   availableTournaments,
+  BROKE,
   body,
   call,
   firstOdd,
   freshServers,
   newPlayer,
   type Pairs,
+  settings,
   signature,
 } from '../test-support';
 import { PARAM_LIMITS } from './params';
-import { ANSWERED_BEFORE, ReplayMemory } from './replay';
+import { ANSWERED_BEFORE, ReplayMemory, SourceFull } from './replay';
 
 interface Profile {
   Credit: number;
@@ -163,44 +167,75 @@ describe('a signed request sent again', () => {
   });
 });
 
-describe('a signed request sent again to a full memory', () => {
+describe('each source with its own budget of records and answers', () => {
   let servers: Servers;
   let uid: string;
+  const bounds = { records: 12, answerBytes: 80, answerMax: 1024, signed: 1000 };
   beforeEach(async () => {
-    servers = await freshServers({}, undefined, { replayBounds: { answerBytes: 4096, records: 8 } });
+    servers = await freshServers({}, undefined, { replayBounds: bounds });
     uid = await newPlayer(servers, { email: 'full@kolvane.test', credit: 10000, coins: 3000 });
   });
   afterEach(() => servers.app.close());
 
-  const page = () =>
-    api(servers, 'eventsnext', [
-      ['tournament', '0'],
-      ['elem', '20'],
-      ['page', '2'],
-    ]);
-
-  it('acts no more once its answer is forgotten, and refuses new requests rather than forget that it acted', async () => {
-    const sign = signature();
-    const params: Pairs = [
-      ['id', uid],
-      ['coins', '1000'],
-    ];
-    expect(body(await call(servers, '/api/coins2cash', params, { method: 'POST', sign }))).toMatchObject({
-      Success: 1,
+  const from = (remoteAddress: string, endpoint: string, params: Pairs, sign = signature()) =>
+    servers.app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams([...params, ...sign].map(([n, v]): [string, string] => [n, v])).toString(),
     });
-    expect((await page()).raw.body.length * 2).toBeGreaterThan(4096);
-    const resend = await call(servers, '/api/coins2cash', params, { method: 'POST', sign });
-    expect([resend.status, resend.body]).toEqual([409, { Error: 409 }]);
-    const profile = body<{ User: Profile[] }>(await api(servers, 'user', [['id', uid]])).User[0]!;
-    expect(profile).toMatchObject({ Credit: 60000, CreditCoins: 2000 });
+  const coins = async () => body<{ User: Profile[] }>(await api(servers, 'user', [['id', uid]])).User[0]!.CreditCoins;
 
+  it('acts no more once its answer made room for newer ones of its source, and keeps the newer', async () => {
+    const exchange = (n: string, sign: Pairs) =>
+      call(
+        servers,
+        '/api/coins2cash',
+        [
+          ['id', uid],
+          ['coins', n],
+        ],
+        { method: 'POST', sign },
+      );
+    const signs = [signature(), signature(), signature()];
+    const firsts = [];
+    for (const [i, sign] of signs.entries()) firsts.push(await exchange(String(100 * (i + 1)), sign));
+    // Each answer ({"Success":1,"Cash":5000} and its headers) takes about 30 bytes: two fit in 80.
+    const again = [];
+    for (const [i, sign] of signs.entries()) again.push(await exchange(String(100 * (i + 1)), sign));
+    expect(again.map((r) => r.status)).toEqual([409, 200, 200]);
+    expect(again.slice(1).map((r) => r.raw.body)).toEqual(firsts.slice(1).map((r) => r.raw.body));
+    expect(await coins()).toBe(2400);
+  });
+
+  it('sheds the source that floods, and serves every other meanwhile', async () => {
+    // A flood of signed requests without a session: reads leave no record, requests that act fill the address's.
+    for (let i = 0; i < 50; i++)
+      expect((await from('10.0.0.66', 'recoverPass', [['email', 'x@y.es']])).statusCode).toBe(200);
+    for (let i = 0; i < bounds.records; i++)
+      expect((await from('10.0.0.66', 'logout', [['id', `u${i}`]])).statusCode).toBe(200);
+    const shed = await from('10.0.0.66', 'login', [
+      ['email', BROKE],
+      ['pass', settings.demoPassword],
+    ]);
+    expect([shed.statusCode, JSON.parse(shed.body)]).toEqual([503, { Error: 503 }]);
+    // Until the first record expires, five minutes after its time text (which may run a little ahead of the clock).
+    expect(Number(shed.headers['retry-after'])).toBeGreaterThanOrEqual(300);
+    expect(Number(shed.headers['retry-after'])).toBeLessThanOrEqual(302);
+
+    const login = await from('10.0.0.7', 'login', [
+      ['email', BROKE],
+      ['pass', settings.demoPassword],
+    ]);
+    const victim = JSON.parse(login.body) as { Success: number; UID: string };
+    expect(victim).toMatchObject({ Success: 1 });
+
+    // A session's flood, reads included, sheds that session alone.
     const replies = [];
-    for (let i = 0; i < 3; i++) replies.push(await api(servers, 'sports', [['tournament', '0']]));
-    const busy = replies.at(-1)!;
-    expect([busy.status, busy.body]).toEqual([503, { Error: 503 }]);
-    expect(Number(busy.raw.headers['retry-after'])).toBeGreaterThanOrEqual(1);
-    expect(Number(busy.raw.headers['retry-after'])).toBeLessThanOrEqual(301);
-    expect((await call(servers, '/api/coins2cash', params, { method: 'POST', sign })).status).toBe(409);
+    for (let i = 0; i < bounds.records + 1; i++) replies.push(await from('10.0.0.7', 'user', [['id', uid]]));
+    expect(replies.map((r) => r.statusCode)).toEqual([...Array(bounds.records).fill(200), 503]);
+    expect(JSON.parse((await from('10.0.0.7', 'user', [['id', victim.UID]])).body)).toHaveProperty('User');
   });
 
   it.each([
@@ -209,47 +244,91 @@ describe('a signed request sent again to a full memory', () => {
   ] as [string, Pairs][])('refuses %s as malformed and does not act', async (_, extra) => {
     const reply = await api(servers, 'coins2cash', [['id', uid], ['coins', '1000'], ...extra], 'POST');
     expect(body(reply)).toMatchObject({ Error: 100 });
-    expect(body<{ User: Profile[] }>(await api(servers, 'user', [['id', uid]])).User[0]).toMatchObject({
-      CreditCoins: 3000,
-    });
+    expect(await coins()).toBe(3000);
   });
 });
 
-describe('the memory of answers', () => {
-  const answer = (text: string) => Promise.resolve({ status: 200, body: text, headers: {} });
-  const ts = 1_800_000_000;
+describe('the record of requests that acted', () => {
+  const ts = Math.floor(Date.now() / 1000);
+  const now = ts * 1000;
+  const answer = (text: string) => ({ status: 200, body: text, headers: {} });
+  const bounds = { records: 100_000, answerBytes: 10_000, answerMax: 2000, signed: 1000 };
+  const db = () => openDatabase(':memory:');
+  const acted = (memory: ReplayMemory, key: string, at = ts, text = 'x'.repeat(998), source = 'address:a') =>
+    memory.act(key, source, at, now, () => text, answer);
 
   it('forgets a request once its time text no longer passes the signature check', async () => {
-    const memory = new ReplayMemory(300_000);
-    await memory.remember('k', ts, answer('uno'));
-    expect(await memory.recall('k', ts, ts * 1000 + 299_000)).toMatchObject({ body: 'uno' });
-    expect(memory.recall('k', ts, ts * 1000 + 302_000)).toBeUndefined();
+    const memory = new ReplayMemory(db(), 300_000, bounds);
+    acted(memory, 'k', ts, 'uno');
+    expect(await memory.recall('k', now + 299_000)).toMatchObject({ body: 'uno' });
+    expect(memory.recall('k', now + 302_000)).toBeUndefined();
     expect(memory.size).toBe(0);
   });
 
-  it('forgets a failed answer, so that a resend may try again', async () => {
-    const memory = new ReplayMemory(300_000);
-    await memory.remember('k', ts, Promise.reject(new Error('boom'))).catch(() => undefined);
-    expect(memory.recall('k', ts, ts * 1000)).toBeUndefined();
+  it('keeps nothing of work that failed, so that a resend may act', () => {
+    const memory = new ReplayMemory(db(), 300_000, bounds);
+    expect(() =>
+      memory.act(
+        'k',
+        'address:a',
+        ts,
+        now,
+        () => {
+          throw new Error('boom');
+        },
+        answer,
+      ),
+    ).toThrow('boom');
+    expect(memory.recall('k', now)).toBeUndefined();
+  });
+
+  it('keeps its records and answers for the servers started again on the same database', async () => {
+    const file = openDatabase(':memory:');
+    for (let i = 0; i < 3; i++) acted(new ReplayMemory(file, 300_000, { ...bounds, records: 3 }), `k${i}`, ts + i);
+    const restarted = new ReplayMemory(file, 300_000, { ...bounds, records: 3 });
+    expect(await restarted.recall('k2', now)).toMatchObject({ status: 200 });
+    expect(() => acted(restarted, 'k3')).toThrow(SourceFull);
   });
 
   it('keeps answers within their bound, forgetting those closest to expiry first, and never that a request acted', async () => {
-    const memory = new ReplayMemory(300_000, { answerBytes: 10_000, records: 100 });
-    for (let i = 0; i < 10; i++) await memory.remember(`k${i}`, ts + i, answer('x'.repeat(1000)));
-    expect(memory.size).toBe(10);
-    expect(await memory.recall('k9', ts + 9, ts * 1000)).toMatchObject({ status: 200 });
-    expect(await memory.recall('k0', ts, ts * 1000)).toBe(ANSWERED_BEFORE);
+    const memory = new ReplayMemory(db(), 300_000, bounds);
+    for (let i = 0; i < 11; i++) acted(memory, `k${i}`, ts + i);
+    acted(memory, 'long', ts, 'x'.repeat(2001));
+    expect(memory.size).toBe(12);
+    expect(await memory.recall('k9', now)).toMatchObject({ status: 200 });
+    expect(await memory.recall('k0', now)).toBe(ANSWERED_BEFORE);
+    expect(await memory.recall('long', now)).toBe(ANSWERED_BEFORE);
   });
 
-  it('takes no new request while its records are at their bound, until the oldest expire', async () => {
-    const memory = new ReplayMemory(300_000, { answerBytes: 10_000, records: 4 });
-    await memory.remember('k0', ts, answer('uno'));
-    await memory.remember('k1', ts + 10, answer('dos'));
-    expect(memory.waitSeconds(ts * 1000)).toBeUndefined();
-    expect(memory.claim('uid', String(ts), 'k0')).toBe(true);
-    expect(memory.waitSeconds(ts * 1000)).toBe(301);
-    expect(memory.waitSeconds((ts + 301) * 1000)).toBeUndefined();
-    expect(await memory.recall('k1', ts + 10, (ts + 301) * 1000)).toMatchObject({ body: 'dos' });
+  it('forgets answers of one second in order, each found at once in the queue of those still kept', async () => {
+    const file = db();
+    const memory = new ReplayMemory(file, 300_000, bounds);
+    for (let i = 0; i < 3000; i++) acted(memory, `k${i}`, ts + i / 1000);
+    const kept = all<{ key: string }>(file, 'SELECT key FROM acted_requests WHERE body IS NOT NULL');
+    expect(kept.map((k) => k.key).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `k${2990 + i}`).sort());
+    const plan = all<{ detail: string }>(
+      file,
+      `EXPLAIN QUERY PLAN SELECT id, bytes FROM acted_requests INDEXED BY acted_requests_answers
+        WHERE source = ? AND body IS NOT NULL ORDER BY expires_s, id LIMIT 1`,
+      'address:a',
+    ).map((row) => row.detail);
+    expect(plan).toEqual([
+      expect.stringMatching(/^SEARCH acted_requests USING INDEX acted_requests_answers \(source=\?\)$/),
+    ]);
+    // The queue holds the kept answers alone: the forgotten ones are not in it to be walked past again.
+    const indexes = all<{ name: string; partial: number }>(file, 'PRAGMA index_list(acted_requests)');
+    expect(indexes.find((index) => index.name === 'acted_requests_answers')).toMatchObject({ partial: 1 });
+  });
+
+  it('takes no new request from a source while its records are at their bound, until its oldest expire', async () => {
+    const memory = new ReplayMemory(db(), 300_000, { ...bounds, records: 3 });
+    acted(memory, 'k0', ts);
+    acted(memory, 'k1', ts + 10);
+    expect(memory.claim('uid', String(ts), 'k2', 'address:a', now)).toBe(true);
+    expect(() => acted(memory, 'k3')).toThrow(new SourceFull(301));
+    expect(acted(memory, 'k3', ts, 'x', 'address:b')).toBe('x');
+    expect(await memory.recall('k1', (ts + 301) * 1000)).toMatchObject({ status: 200 });
+    expect(acted(memory, 'k4', ts + 301, 'x', 'address:a')).toBe('x');
   });
 
   it('keys a request by its method, path and parameters in order', () => {

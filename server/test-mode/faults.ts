@@ -1,5 +1,5 @@
 // Faults injected into the next requests of an endpoint, so that the client's failure paths can be driven.
-export const FAULT_KINDS = ['noreply', 'status', 'error', 'delay', 'nonjson', 'hostile'] as const;
+export const FAULT_KINDS = ['noreply', 'status', 'error', 'delay', 'late', 'nonjson', 'hostile'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -5,6 +5,7 @@ import { createPlayer } from '../api/account';
 import { hashPassword } from '../auth/passwords';
 import { endSession, openSession } from '../auth/sessions';
 import { get } from '../db/sql';
+import { isLoopback } from '../http/address';
 import { requestPairs } from '../http/endpoints';
 import { SECRET_NAMES } from '../http/request-log';
 import { clearUsage, usageEvents } from '../usage';
@@ -19,6 +20,8 @@ import { parseStage, registerPlayer, stageTournament } from './tournaments';
 declare module 'fastify' {
   interface FastifyRequest {
     kvHostile?: boolean;
+    /** How long the reply is held once the endpoint has done its work. */
+    kvLateMs?: number;
   }
 }
 
@@ -39,7 +42,16 @@ interface RecordedRequest {
 const HIDDEN = new Set<string>(SECRET_NAMES);
 const MAX_RECORDED = 5000;
 
-const isLoopback = (ip: string): boolean => ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+/** The header that marks a test-mode control without a body; no page of another origin may send it. */
+export const TEST_HEADER = 'x-kolvane-test';
+
+/**
+ * A request that a web page cannot send to another origin without the browser's preflight, which no origin passes
+ * here: a JSON body, or the test header.
+ */
+const isNonSimple = (request: FastifyRequest): boolean =>
+  request.headers[TEST_HEADER] !== undefined ||
+  /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
 
 /** The endpoint a request names: the path after /api/ or /web/. */
 function endpointOf(url: string): string | undefined {
@@ -79,6 +91,9 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       case 'delay':
         await sleep(fault.delayMs);
         return;
+      case 'late':
+        request.kvLateMs = fault.delayMs;
+        return;
       case 'status':
         return fault.error === undefined
           ? reply.code(fault.status).type('text/plain; charset=utf-8').send('Fallo simulado del servidor')
@@ -97,6 +112,8 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {
+    // Held after the work is done and committed: a crash meanwhile loses a reply whose request acted.
+    if (request.kvLateMs !== undefined) await sleep(request.kvLateMs);
     if (!request.kvHostile || typeof payload !== 'string') return payload;
     try {
       return JSON.stringify(hostile(JSON.parse(payload)));
@@ -109,6 +126,9 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.ip)) return reply.code(404).send({ error: 'Not Found' });
+        if (!isNonSimple(request)) {
+          return reply.code(403).send({ error: `a control takes a JSON body or the ${TEST_HEADER} header` });
+        }
       });
 
       const clock = () => {

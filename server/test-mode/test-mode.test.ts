@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Servers } from '../app';
 import { api, body, control, freshServers, newPlayer, sessionFor, settings, signature, DEMO } from '../test-support';
 import { FaultBook, HOSTILE_TEXTS, NOREPLY_HOLD_MS, parseFault, type Fault } from './faults';
+import { TEST_HEADER } from './routes';
 
 describe('test mode', () => {
   let servers: Servers;
@@ -27,9 +28,29 @@ describe('test mode', () => {
   });
 
   it('answers only loopback clients', async () => {
-    const remote = await servers.app.inject({ url: '/_test/clock', remoteAddress: '192.168.1.20' });
+    const headers = { [TEST_HEADER]: '1' };
+    const remote = await servers.app.inject({ url: '/_test/clock', remoteAddress: '192.168.1.20', headers });
     expect(remote.statusCode).toBe(404);
-    expect((await servers.app.inject({ url: '/_test/clock', remoteAddress: '::1' })).statusCode).toBe(200);
+    expect((await servers.app.inject({ url: '/_test/clock', remoteAddress: '::1', headers })).statusCode).toBe(200);
+  });
+
+  it('takes no control that a web page could send unasked: a JSON body or the test header only', async () => {
+    const clock = (await control(servers, 'GET', 'clock')).body;
+    const refused = [
+      { method: 'POST', url: '/_test/reset', headers: { 'content-type': 'text/plain' }, payload: '{}' },
+      { method: 'POST', url: '/_test/reset', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      {
+        method: 'POST',
+        url: '/_test/clock',
+        headers: { 'content-type': 'text/plain' },
+        payload: '{"advanceMinutes":60}',
+      },
+      { method: 'GET', url: '/_test/usage' },
+    ] as const;
+    for (const request of refused) expect((await servers.app.inject(request)).statusCode).toBe(403);
+    expect((await control(servers, 'GET', 'clock')).body).toEqual(clock);
+    const json = await servers.app.inject({ method: 'POST', url: '/_test/clock', payload: { advanceMinutes: 0 } });
+    expect(json.statusCode).toBe(200);
   });
 
   it('rebuilds the same seeded world on reset', async () => {
@@ -305,7 +326,7 @@ describe('request log', () => {
     ]);
     expect(lines).toHaveLength(2);
     expect(JSON.parse(lines[1]!)).toMatchObject({
-      req: { method: 'GET', path: '/api/user' },
+      req: { method: 'GET', route: '/api/user' },
       res: { statusCode: 200 },
       ms: expect.any(Number),
       uid: expect.stringMatching(/^[\w-]{6}…$/),

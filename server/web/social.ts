@@ -23,21 +23,20 @@ function cookie(request: FastifyRequest, name: string): string | undefined {
 export const socialEndpoints: Record<string, Endpoint> = {
   'api/social/facebook/setmobile': {
     onBadParam: () => failed,
-    handler({ params, world }) {
+    handler({ params, world, act }) {
       // profileInfo cannot carry a record in a form body; the access token alone identifies the account.
       const token = params.text('accessToken', { max: 512, required: true });
       const { db } = world;
-      return db.transaction(() => {
+      return act(() => {
         const playerId = facebookPlayer(db, token, world.now());
         return playerId === undefined ? failed : { status: 'okay', result: { social: openSession(db, playerId) } };
-      })();
+      });
     },
   },
 
   'api/social/facebook/prepare': {
-    handler({ world, settings, request, reply }) {
+    handler({ world, settings, request, reply, act }) {
       const state = randomBytes(18).toString('base64url');
-      run(world.db, 'INSERT INTO fb_web_signins (state, created_ms) VALUES (?, ?)', state, Date.now());
       const origin = ownOrigin(request);
       const query = new URLSearchParams({
         app_id: settings.facebookAppId,
@@ -46,12 +45,15 @@ export const socialEndpoints: Record<string, Endpoint> = {
         state,
       });
       reply.header('Set-Cookie', `${WEB_SIGNIN_COOKIE}=${state}; Path=/; HttpOnly; SameSite=Lax; Max-Age=900`);
-      return { status: 'okay', result: { url: `${origin}/facebook/dialog?${query}` } };
+      return act(() => {
+        run(world.db, 'INSERT INTO fb_web_signins (state, created_ms) VALUES (?, ?)', state, Date.now());
+        return { status: 'okay', result: { url: `${origin}/facebook/dialog?${query}` } };
+      });
     },
   },
 
   'api/social/facebook/getmobile': {
-    handler({ world, request }) {
+    handler({ world, request, act }) {
       const state = cookie(request, WEB_SIGNIN_COOKIE);
       const signin = state
         ? get<{ fb_id: string | null }>(world.db, 'SELECT fb_id FROM fb_web_signins WHERE state = ?', state)
@@ -66,10 +68,11 @@ export const socialEndpoints: Record<string, Endpoint> = {
       if (account.player_id === null) {
         return { status: 'okay', result: { social: { status: 'new', email: account.email, name: account.name } } };
       }
-      return {
+      const playerId = account.player_id;
+      return act(() => ({
         status: 'okay',
-        result: { social: { status: 'old', token: openSession(world.db, account.player_id) } },
-      };
+        result: { social: { status: 'old', token: openSession(world.db, playerId) } },
+      }));
     },
   },
 };

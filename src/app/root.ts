@@ -4,17 +4,21 @@ import { UIView } from '@uirouter/angular';
 import { Device } from './platform/device';
 import { Announcer } from './shell/state/announcer';
 import { Navigation } from './platform/navigation';
+import { AppTextPipe } from './shell/texts/app-texts';
 
-/** The root: the screen on show, or once the application has ended in a browser, a notice and nothing more. */
+/**
+ * The root: the screen on show, or once the application has ended where it cannot close itself (a browser, an
+ * iPhone), a notice and nothing more.
+ */
 @Component({
   selector: 'kv-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, UIView],
+  imports: [IonApp, UIView, AppTextPipe],
   template: `
     @if (device.ended()) {
       <div class="kv-ended" role="status">
-        <p>La aplicación ha terminado.</p>
-        <p>Puedes cerrar esta ventana.</p>
+        <p>{{ 'ended' | appText }}</p>
+        <p>{{ (device.platformName === 'iOS' ? 'endedCloseApp' : 'endedCloseWindow') | appText }}</p>
       </div>
     } @else {
       <ion-app>

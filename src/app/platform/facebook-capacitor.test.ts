@@ -1,4 +1,5 @@
 import { CapacitorFacebook, type FacebookPlugin } from './facebook-capacitor';
+import { CapacitorIosClassicLogin } from './facebook-ios';
 
 function plugin(overrides: Partial<FacebookPlugin> = {}): FacebookPlugin & { profileFields: string[][] } {
   const profileFields: string[][] = [];
@@ -51,3 +52,46 @@ describe('Facebook on a phone', () => {
     expect(sdk.profileFields).toEqual([['email', 'name']]);
   });
 });
+
+describe('Facebook on an iPhone', () => {
+  it('the login status is the classic session, not the ID token the plugin holds', async () => {
+    const sdk = plugin({ getCurrentAccessToken: () => Promise.resolve({ accessToken: { token: 'eyJ.id-token' } }) });
+    const ios = (token?: string) => ({
+      requestTracking: () => Promise.resolve(true),
+      accessToken: () => Promise.resolve(token ? { token } : undefined),
+    });
+    expect(await new CapacitorFacebook(sdk, ios()).getLoginStatus()).toEqual({ status: 'unknown' });
+    expect(await new CapacitorFacebook(sdk, ios('graph')).getLoginStatus()).toEqual({
+      status: 'connected',
+      authResponse: { accessToken: 'graph' },
+    });
+  });
+
+  it.each([
+    ['authorized', true],
+    ['denied', false],
+    ['restricted', false],
+    ['notDetermined', false],
+  ] as const)('App Tracking Transparency answered %s counts as allowed: %s', async (status, allowed) => {
+    const login = new CapacitorIosClassicLogin({ requestPermission: () => Promise.resolve({ status }) }, tokens());
+    expect(await login.requestTracking()).toBe(allowed);
+  });
+
+  it('a failing tracking request is a refusal; a failing or empty token query is no token', async () => {
+    const failing = new CapacitorIosClassicLogin(
+      { requestPermission: () => Promise.reject(new Error('UNIMPLEMENTED')) },
+      { current: () => Promise.reject(new Error('UNIMPLEMENTED')) },
+    );
+    expect(await failing.requestTracking()).toBe(false);
+    expect(await failing.accessToken()).toBeUndefined();
+    const allowed = { requestPermission: () => Promise.resolve({ status: 'authorized' as const }) };
+    expect(await new CapacitorIosClassicLogin(allowed, { current: () => Promise.resolve({}) }).accessToken()).toBe(
+      undefined,
+    );
+    expect(await new CapacitorIosClassicLogin(allowed, tokens()).accessToken()).toEqual({ token: 'g', userId: '1' });
+  });
+});
+
+function tokens() {
+  return { current: () => Promise.resolve({ accessToken: { token: 'g', userId: '1' } }) };
+}

@@ -1,4 +1,5 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import type { IosClassicLogin } from './facebook-ios';
 import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, FacebookSignIn } from './facebook-types';
 
 export type FacebookPlugin = Pick<FacebookLoginPlugin, 'initialize' | 'getCurrentAccessToken' | 'login' | 'getProfile'>;
@@ -10,9 +11,16 @@ export function plainFailure(failure: unknown): unknown {
   return code === undefined ? { message: failure.message } : { code, message: failure.message };
 }
 
-/** Facebook sign-in through the native SDK on a phone. */
+/**
+ * Facebook sign-in through the native SDK on a phone. On iOS (`ios` given) the login is the classic one, asked for
+ * after App Tracking Transparency, and the token comes from the classic session: the plugin's own answer there is
+ * the Limited Login ID token, which the game's account exchange cannot use.
+ */
 export class CapacitorFacebook implements FacebookSignIn {
-  constructor(private readonly plugin: FacebookPlugin) {}
+  constructor(
+    private readonly plugin: FacebookPlugin,
+    private readonly ios?: IosClassicLogin,
+  ) {}
 
   async initialize(appId: string): Promise<void> {
     // The native SDK takes its id from the app's own configuration; this only matters to the web SDK.
@@ -20,6 +28,10 @@ export class CapacitorFacebook implements FacebookSignIn {
   }
 
   async getLoginStatus(): Promise<FacebookLoginStatus> {
+    if (this.ios) {
+      const classic = await this.ios.accessToken();
+      return classic ? { status: 'connected', authResponse: { accessToken: classic.token } } : { status: 'unknown' };
+    }
     try {
       const { accessToken } = await this.plugin.getCurrentAccessToken();
       return accessToken?.token && !accessToken.isExpired
@@ -31,15 +43,25 @@ export class CapacitorFacebook implements FacebookSignIn {
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    if (this.ios && !(await this.ios.requestTracking())) return { limit: 'tracking-declined' };
     let response;
     try {
-      response = await this.plugin.login({ permissions: [...permissions] });
+      response = await this.plugin.login({
+        permissions: [...permissions],
+        ...(this.ios ? { tracking: 'enabled' as const } : {}),
+      });
     } catch (failure) {
       throw plainFailure(failure);
     }
     // The SDK reports a cancelled dialog as a login without a token.
     if (!response.accessToken?.token) throw 'cancelled';
-    return { authResponse: { accessToken: response.accessToken.token, userID: response.accessToken.userId } };
+    if (!this.ios) {
+      return { authResponse: { accessToken: response.accessToken.token, userID: response.accessToken.userId } };
+    }
+    const classic = await this.ios.accessToken();
+    return classic
+      ? { authResponse: { accessToken: classic.token, userID: classic.userId } }
+      : { limit: 'limited-login' };
   }
 
   async api(path: string): Promise<FacebookProfile> {

@@ -6,8 +6,16 @@ export interface FacebookLoginStatus {
   authResponse?: { accessToken: string };
 }
 
+/**
+ * Why a login on the phone cannot give the Graph API token the game's account exchange needs: the player declined
+ * App Tracking Transparency (iOS then allows Facebook only a Limited Login), or Facebook answered with one anyway.
+ */
+export type FacebookLimit = 'tracking-declined' | 'limited-login';
+
 export interface FacebookLoginResult {
   authResponse?: { accessToken: string; userID?: string };
+  /** Set, without `authResponse`, when the login cannot give a Graph API token. */
+  limit?: FacebookLimit;
 }
 
 /** The Graph API profile: the sign-in relies on `email` and `name` only. */

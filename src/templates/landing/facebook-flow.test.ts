@@ -1,5 +1,8 @@
+import { CapacitorFacebook, type FacebookPlugin } from '../../app/platform/facebook-capacitor';
+import type { IosClassicLogin } from '../../app/platform/facebook-ios';
 import { expectRequest, noReply, ownParams, reply } from '../../app/service/testing';
 import { SETTINGS } from '../../app/service/settings';
+import { appText } from '../../app/shell/texts/app-texts';
 import { EXCHANGE_FAILED, FACEBOOK_LOGIN, FACEBOOK_REGISTER, FacebookFlow } from './facebook-flow';
 import { answerProfileRead, signinHarness, type SigninHarness } from './testing';
 import { TestBed } from '@angular/core/testing';
@@ -110,5 +113,62 @@ describe('Facebook sign-in and sign-up', () => {
     reply(expectRequest(h.http, EXCHANGE), { Error: 999 });
     expect(h.alerts.shown.map((a) => a.title)).toEqual(['Error identificación']);
     expect(h.log).toEqual(['overlay shown', 'overlay hidden', expect.stringMatching(/^alert Error identificación/)]);
+  });
+});
+
+describe('Facebook sign-in on an iPhone', () => {
+  // The player's answer to App Tracking Transparency, and whether Facebook then gave a classic session.
+  function iphone(trackingAllowed: boolean, classic: boolean) {
+    const steps: string[] = [];
+    let session = false;
+    const plugin: FacebookPlugin = {
+      initialize: () => Promise.resolve(),
+      getCurrentAccessToken: () => Promise.resolve({ accessToken: null }),
+      login: (options) => {
+        steps.push(`login ${JSON.stringify(options)}`);
+        session = classic;
+        // The plugin's token on iOS is the Limited Login ID token, whatever the login was.
+        return Promise.resolve({ accessToken: { token: 'eyJ.id-token.jwt', userId: '101' } });
+      },
+      getProfile: <T>() => Promise.resolve({ email: 'l@fb.test', name: 'Lucía' } as unknown as T),
+    };
+    const ios: IosClassicLogin = {
+      requestTracking: () => Promise.resolve(void steps.push('tracking asked')).then(() => trackingAllowed),
+      accessToken: () => Promise.resolve(session ? { token: 'graph-token', userId: '101' } : undefined),
+    };
+    return { signIn: new CapacitorFacebook(plugin, ios), steps };
+  }
+
+  it.each([
+    ['tracking allowed, classic login', true, true, null],
+    ['tracking declined', false, true, appText('facebookTrackingDeclined')],
+    ['tracking allowed, Facebook answers limited', true, false, appText('facebookLimitedLogin')],
+  ])('%s', async (_, allowed, classic, message) => {
+    const { signIn, steps } = iphone(allowed, classic);
+    const h = signinHarness({ signIn });
+    await TestBed.inject(FacebookFlow).facebookLogin(FACEBOOK_LOGIN);
+    if (message === null) {
+      expect(steps).toEqual([
+        'tracking asked',
+        `login ${JSON.stringify({ permissions: ['email', 'user_likes', 'user_friends'], tracking: 'enabled' })}`,
+      ]);
+      // The exchange gets the Graph API token, never the ID token.
+      const exchange = expectRequest(h.http, EXCHANGE);
+      expect(ownParams(exchange)).toEqual([
+        ['profileInfo', ''],
+        ['accessToken', 'graph-token'],
+      ]);
+      reply(exchange, { status: 'okay', result: { social: 'u-fb' } });
+      answerProfileRead(h);
+      expect(h.log).toEqual(['overlay shown', 'loginEvent ["Facebook",true]', 'open apuestas.disponibles']);
+    } else {
+      // Never a silent failure: the player is told why, and that e-mail sign-in still works.
+      expect(message).toMatch(/email y contraseña/);
+      expect(h.alerts.shown).toEqual([{ title: 'Facebook', text: message }]);
+      expect(h.log[1]).toMatch(/^loginEvent \["facebook",false/);
+      expect(steps.includes('tracking asked')).toBe(true);
+      expect(steps.some((step) => step.startsWith('login'))).toBe(allowed);
+    }
+    h.http.verify();
   });
 });

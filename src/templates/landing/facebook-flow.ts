@@ -1,16 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertDialog } from '../../app/platform/alert-dialog';
 import { FACEBOOK_SIGN_IN } from '../../app/platform/facebook';
-import type { FacebookProfile } from '../../app/platform/facebook-types';
+import type { FacebookLimit, FacebookProfile } from '../../app/platform/facebook-types';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
 import { Navigation } from '../../app/platform/navigation';
 import { USAGE_REPORTER, type UsageReporter } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
 import { SETTINGS } from '../../app/service/settings';
+import { appText } from '../../app/shell/texts/app-texts';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends'] as const;
 export const NO_AUTH_RESPONSE = 'Cannot find the authResponse';
 export const EXCHANGE_FAILED = { title: 'Facebook', text: 'No se ha podido iniciar sesión con Facebook.' } as const;
+const LIMIT_TEXTS = {
+  'tracking-declined': 'facebookTrackingDeclined',
+  'limited-login': 'facebookLimitedLogin',
+} as const;
 
 /** What tells a Facebook sign-in from a Facebook sign-up. */
 export interface FacebookPurpose {
@@ -97,12 +102,24 @@ export class FacebookFlow {
       this.fbLoginError(failure, purpose);
       throw failure;
     }
+    if (result?.limit) {
+      this.facebookLimited(result.limit, purpose);
+      throw result.limit;
+    }
     const token = result?.authResponse?.accessToken;
     if (!token) {
       this.fbLoginError(NO_AUTH_RESPONSE, purpose);
       throw NO_AUTH_RESPONSE;
     }
     return token;
+  }
+
+  /** A login that cannot give the exchange its token: the player learns why, and that e-mail still works. */
+  private facebookLimited(limit: FacebookLimit, purpose: FacebookPurpose): void {
+    void this.alerts.alert(EXCHANGE_FAILED.title, appText(LIMIT_TEXTS[limit]));
+    if (purpose.reportsFailure && this.usage.present) {
+      this.usage.loginEvent('facebook', false, { error: JSON.stringify(limit) });
+    }
   }
 
   private exchangeFailed(): void {

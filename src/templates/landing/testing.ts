@@ -51,10 +51,13 @@ export interface SigninHarness extends ServiceHarness {
   log: string[];
 }
 
-/** The real `kv` over a test HTTP backend, fake platform layers and a fake Facebook, all in one log. */
-export function signinHarness(options: { usage?: boolean } = {}): SigninHarness {
+/**
+ * The real `kv` over a test HTTP backend, fake platform layers and a fake Facebook (or the one given), all in one
+ * log.
+ */
+export function signinHarness(options: { usage?: boolean; signIn?: FacebookSignIn } = {}): SigninHarness {
   const facebook = new FakeFacebook();
-  TestBed.configureTestingModule({ providers: [{ provide: FACEBOOK_SIGN_IN, useValue: facebook }] });
+  TestBed.configureTestingModule({ providers: [{ provide: FACEBOOK_SIGN_IN, useValue: options.signIn ?? facebook }] });
   const h = serviceHarness(options);
   const log: string[] = [];
   const record = <T extends object>(target: T, method: keyof T & string, entry: (...args: unknown[]) => string) => {

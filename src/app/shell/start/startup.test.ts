@@ -141,6 +141,10 @@ describe('start-up and the refresh cycle', () => {
     alerts.confirmAll();
     await vi.advanceTimersByTimeAsync(0);
     expect(device.calls).toContain('exit');
+    // Where the ended app stays on show (a browser, iOS), nothing more is raised over it.
+    device.offline?.();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(alerts.shown.length).toBe(2);
   });
 
   it('a network alert that the back button closes ends nothing', async () => {

@@ -81,6 +81,8 @@ export class Startup {
    * the application; the back button only closes it.
    */
   private networkAlert(): void {
+    // An ended application that stays on show (a browser, iOS) raises nothing more.
+    if (this.device.ended()) return;
     void this.alerts
       .alert(translate('alert.network.title'), translate('alert.network.description'))
       .then((confirmed) => {

@@ -69,6 +69,16 @@ export const APP_TEXTS = {
   tournamentInfoFailed: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
   newAlertsOne: 'Tienes {count} alerta nueva',
   newAlertsMany: 'Tienes {count} alertas nuevas',
+  facebookTrackingDeclined:
+    'Facebook solo deja entrar con tu cuenta si permites el rastreo a Kolvane (Ajustes > Privacidad y seguridad > ' +
+    'Rastreo). Si prefieres no permitirlo, entra o regístrate con tu email y contraseña.',
+  facebookLimitedLogin:
+    'Facebook solo ha permitido un inicio de sesión limitado, con el que no podemos abrir tu cuenta. Entra o ' +
+    'regístrate con tu email y contraseña.',
+  // Once the application has ended: a browser or an iPhone keeps showing it, as neither lets an app close itself.
+  ended: 'La aplicación ha terminado.',
+  endedCloseWindow: 'Puedes cerrar esta ventana.',
+  endedCloseApp: 'Puedes cerrarla desde el selector de apps.',
 } as const;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
