@@ -1,22 +1,34 @@
 // Load benchmark of the stand-in game servers: concurrent players doing the road of one pick
 // ("bttnew", "bttbasket", "bttsubmit", "user") beside a plain Fastify endpoint that does no work, in alternating
-// rounds under the same load, each side in its own process on a free loopback port.
+// rounds under the same load, each side in its own process on a free loopback port. With `--kept-alive`, every
+// player holds one kept-alive connection, as browsers and the phones' web views do, and loops the road for rounds
+// of a fixed time.
 //   npx tsx bench/server-load.ts      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_ROADS, BENCH_THINK_MS change the load)
+//   npx tsx bench/server-load.ts --kept-alive      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_SECONDS)
+// With `--sign-ups`, a fifth of the players sign up one account after another (password hashes) while the others
+// read the sports list, in rounds that alternate with the reads alone.
+//   npx tsx bench/server-load.ts --sign-ups      (BENCH_PLAYERS, BENCH_ROUNDS, BENCH_SECONDS, BENCH_THINK_MS)
 import Fastify from 'fastify';
+import { Agent, get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ROOT, readSettings } from '../server/config';
-import { freePort, spread, tsxProcess } from './harness';
+import { freePort, show, spread, tsxProcess } from './harness';
 import { sign } from '../server/http/signature';
 import { increasingClock, timeText } from '../src/app/service/time-text';
 
+const KEPT_ALIVE = process.argv.includes('--kept-alive');
+const SIGN_UPS = process.argv.includes('--sign-ups');
+const TIMED_ROUNDS = KEPT_ALIVE || SIGN_UPS;
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 500);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (TIMED_ROUNDS ? 2 : 5));
+/** The length of a kept-alive round. */
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const ROADS = Number(process.env.BENCH_ROADS ?? 6);
-const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 20);
+const THINK_MS = Number(process.env.BENCH_THINK_MS ?? (SIGN_UPS ? 100 : 20));
 /** A request without a reply after this long counts as hung. */
 const CLIENT_TIMEOUT_MS = 10_000;
 /** A shed request: the player waits this long before the next road, as a client that got no usable reply. */
@@ -51,25 +63,58 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-/** One timed request: its outcome as the player sees it, and the parsed body. */
-async function timed(url: string): Promise<{ ms: number; outcome: Outcome; body: Record<string, unknown> }> {
+interface Timed {
+  ms: number;
+  outcome: Outcome;
+  body: Record<string, unknown>;
+}
+
+/** A reply as the player sees it: shed (503), served (200 without an `Error`) or failed. */
+function outcomeOf(status: number, text: string): Omit<Timed, 'ms'> {
+  if (status === 503) return { outcome: 'shed', body: {} };
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // counted as a failure below
+  }
+  return { outcome: status === 200 && body.Error === undefined ? 'ok' : 'failed', body };
+}
+
+/** One timed request through fetch's shared pool of connections. */
+async function timed(url: string): Promise<Timed> {
   const started = performance.now();
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(CLIENT_TIMEOUT_MS) });
     const text = await response.text();
-    const ms = performance.now() - started;
-    if (response.status === 503) return { ms, outcome: 'shed', body: {} };
-    let body: Record<string, unknown> = {};
-    try {
-      body = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      // counted as a failure below
-    }
-    return { ms, outcome: response.status === 200 && body.Error === undefined ? 'ok' : 'failed', body };
+    return { ms: performance.now() - started, ...outcomeOf(response.status, text) };
   } catch (e) {
     const ms = performance.now() - started;
     return { ms, outcome: e instanceof Error && e.name === 'TimeoutError' ? 'hung' : 'failed', body: {} };
   }
+}
+
+/** One timed request on a player's own kept-alive connection; a hung one closes it, and the next opens another. */
+function timedOn(agent: Agent, url: string): Promise<Timed> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const done = (result: Omit<Timed, 'ms'>) => {
+      clearTimeout(timer);
+      resolve({ ms: performance.now() - started, ...result });
+    };
+    const request = httpGet(url, { agent }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => done(outcomeOf(response.statusCode ?? 0, text)));
+      response.on('error', () => done({ outcome: 'failed', body: {} }));
+    });
+    request.on('error', () => done({ outcome: 'failed', body: {} }));
+    const timer = setTimeout(() => {
+      done({ outcome: 'hung', body: {} });
+      request.destroy();
+    }, CLIENT_TIMEOUT_MS);
+  });
 }
 
 const percentile = (sorted: number[], p: number): number =>
@@ -84,6 +129,7 @@ function summary(samples: Sample[], seconds: number) {
   const count = (outcome: Outcome) => samples.filter((s) => s.outcome === outcome).length;
   return {
     requests: samples.length,
+    served: served.length,
     shed: count('shed'),
     hung: count('hung'),
     failed: count('failed'),
@@ -93,6 +139,178 @@ function summary(samples: Sample[], seconds: number) {
   };
 }
 type Summary = ReturnType<typeof summary>;
+
+type Road = (player: number, samples: Sample[], send: (url: string) => Promise<Timed>) => Promise<unknown>;
+
+/**
+ * Every player looping the road for rounds of `SECONDS`, all on kept-alive connections of one pool with Node's
+ * defaults (as many connections as requests at once, 256 idle ones kept): each request finds an idle connection,
+ * and while the load moves connections close and new ones open, as players come and go.
+ */
+async function keptAliveRounds(players: number, road: Road): Promise<void> {
+  const agent = new Agent({ keepAlive: true });
+  const send = (url: string) => timedOn(agent, url);
+  const loop = async (until: number, samples: Sample[]) => {
+    await Promise.all(
+      Array.from({ length: players }, async (_, player) => {
+        do await road(player, samples, send);
+        while (performance.now() < until);
+      }),
+    );
+  };
+  // A warm-up road for every player, not measured, which opens the connections.
+  await loop(0, []);
+  const rounds: Summary[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const samples: Sample[] = [];
+    const started = performance.now();
+    await loop(started + SECONDS * 1000, samples);
+    const round = summary(samples, (performance.now() - started) / 1000);
+    rounds.push(round);
+    console.log(
+      `round ${r + 1}/${ROUNDS}: ${round.requests} requests (${round.rps} rps): served ${round.served} (p99 ${round.p99} ms), shed ${round.shed}, hung ${round.hung}, failed ${round.failed}`,
+    );
+  }
+  agent.destroy();
+  const total = (pick: (r: Summary) => number) => rounds.reduce((s, r) => s + pick(r), 0);
+  const totals = {
+    requests: total((r) => r.requests),
+    served: total((r) => r.served),
+    shed: total((r) => r.shed),
+    hung: total((r) => r.hung),
+    failed: total((r) => r.failed),
+  };
+  const met = totals.hung === 0 && totals.failed === 0;
+  const result = {
+    date: new Date().toISOString().slice(0, 10),
+    load: { players, rounds: ROUNDS, seconds: SECONDS, thinkMs: THINK_MS, clientTimeoutMs: CLIENT_TIMEOUT_MS },
+    p99: spread(
+      rounds.map((r) => r.p99),
+      2,
+    ),
+    rps: spread(
+      rounds.map((r) => r.rps),
+      2,
+    ),
+    totals,
+    rounds,
+    target: 'no hung and no failed request on kept-alive connections (shed ones are counted apart)',
+    met,
+  };
+  console.log(
+    `players ${players} on kept-alive connections, ${ROUNDS} rounds of ${SECONDS} s, think ${THINK_MS} ms: p99 ${show(result.p99, 1, ' ms')}, ${show(result.rps)} rps`,
+  );
+  console.log(
+    `requests ${totals.requests}: served ${totals.served}, shed ${totals.shed} (503 at once), hung ${totals.hung}, failed ${totals.failed}: ${met ? 'target met' : 'TARGET MISSED'}`,
+  );
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/results/server-load-kept-alive.json'), `${JSON.stringify(result, null, 2)}\n`);
+  process.exitCode = met ? 0 : 1;
+}
+
+/** Target of the sign-ups mode: the reads' median p99 beside the sign-ups within this many times their own alone. */
+const TARGET_READ_RATIO = 5;
+
+/**
+ * Reads of the sports list beside password hashes: a fifth of the players sign up one new account after another
+ * while the rest read the list every `THINK_MS`; each round beside one of the reads alone. All on one pool of
+ * kept-alive connections. (Logins would hash too, but one address may have only so many at once.)
+ */
+async function signUpRounds(url: (endpoint: string, params: [string, string][]) => string, stamp: number) {
+  const agent = new Agent({ keepAlive: true });
+  const hashers = Math.max(1, Math.round(PLAYERS / 5));
+  let accounts = 0;
+  const hash = async (player: number, samples: Sample[]) => {
+    const n = accounts++;
+    const name = 'signup';
+    const params: [string, string][] = [
+      ['email', `hash${player}.${n}.${stamp}@kolvane.test`],
+      ['nickname', `H${n}x${stamp % 100000}`],
+      ['password', 'bench-password'],
+    ];
+    const reply = await timedOn(agent, url(name, params));
+    const outcome = reply.outcome === 'ok' && reply.body.Success !== 1 ? 'failed' : reply.outcome;
+    samples.push({ name: 'hash', ms: reply.ms, outcome });
+    if (outcome !== 'ok') await sleep(BACK_OFF_MS);
+  };
+  const read = async (samples: Sample[]) => {
+    const reply = await timedOn(agent, url('sports', [['tournament', '0']]));
+    samples.push({ name: 'read', ms: reply.ms, outcome: reply.outcome });
+    await sleep(reply.outcome === 'ok' ? THINK_MS : BACK_OFF_MS);
+  };
+  const phase = async (withHashes: boolean, seconds = SECONDS) => {
+    const samples: Sample[] = [];
+    const started = performance.now();
+    const until = started + seconds * 1000;
+    await Promise.all(
+      Array.from({ length: PLAYERS }, async (_, player) => {
+        const hasher = player < hashers;
+        if (hasher && !withHashes) return;
+        while (performance.now() < until) await (hasher ? hash(player, samples) : read(samples));
+      }),
+    );
+    const took = (performance.now() - started) / 1000;
+    return {
+      reads: summary(
+        samples.filter((s) => s.name === 'read'),
+        took,
+      ),
+      hashes: summary(
+        samples.filter((s) => s.name === 'hash'),
+        took,
+      ),
+    };
+  };
+  // A warm-up, not measured, which opens the connections.
+  await phase(true, 2);
+  const rounds: { alone: Summary; beside: Summary; hashes: Summary }[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const first = await phase(r % 2 === 1);
+    const second = await phase(r % 2 === 0);
+    const [alone, beside] = r % 2 === 0 ? [first, second] : [second, first];
+    rounds.push({ alone: alone.reads, beside: beside.reads, hashes: beside.hashes });
+    const { hashes } = beside;
+    console.log(
+      `round ${r + 1}/${ROUNDS}: reads alone p50 ${alone.reads.p50} p99 ${alone.reads.p99} ms; beside hashes p50 ${beside.reads.p50} p99 ${beside.reads.p99} ms (served ${beside.reads.served}, shed ${beside.reads.shed}); sign-ups served ${hashes.served} (p99 ${hashes.p99} ms), shed ${hashes.shed}, hung ${hashes.hung + beside.reads.hung}, failed ${hashes.failed + beside.reads.failed}`,
+    );
+  }
+  agent.destroy();
+  const total = (pick: (r: (typeof rounds)[number]) => number) => rounds.reduce((s, r) => s + pick(r), 0);
+  const totals = {
+    readsShed: total((r) => r.beside.shed + r.alone.shed),
+    hashesServed: total((r) => r.hashes.served),
+    hashesShed: total((r) => r.hashes.shed),
+    hung: total((r) => r.alone.hung + r.beside.hung + r.hashes.hung),
+    failed: total((r) => r.alone.failed + r.beside.failed + r.hashes.failed),
+  };
+  const alone = spread(
+    rounds.map((r) => r.alone.p99),
+    2,
+  );
+  const beside = spread(
+    rounds.map((r) => r.beside.p99),
+    2,
+  );
+  const ratio = round2(beside.median / alone.median);
+  const met = ratio <= TARGET_READ_RATIO && totals.readsShed === 0 && totals.hung === 0 && totals.failed === 0;
+  const result = {
+    date: new Date().toISOString().slice(0, 10),
+    load: { players: PLAYERS, hashers, rounds: ROUNDS, seconds: SECONDS, thinkMs: THINK_MS },
+    readP99Alone: alone,
+    readP99BesideHashes: beside,
+    ratio,
+    totals,
+    rounds,
+    target: `reads' median p99 beside the hashes <= ${TARGET_READ_RATIO} times alone, no read shed, no hung and no failed request`,
+    met,
+  };
+  console.log(
+    `reads p99 alone ${show(alone, 1, ' ms')}, beside hashes ${show(beside, 1, ' ms')}: ratio ${ratio} (target <= ${TARGET_READ_RATIO}); reads shed ${totals.readsShed}; sign-ups served ${totals.hashesServed}, shed ${totals.hashesShed}; hung ${totals.hung}, failed ${totals.failed}: ${met ? 'target met' : 'TARGET MISSED'}`,
+  );
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/results/server-load-sign-ups.json'), `${JSON.stringify(result, null, 2)}\n`);
+  process.exitCode = met ? 0 : 1;
+}
 
 async function run(): Promise<void> {
   const settings = readSettings();
@@ -135,6 +353,7 @@ async function run(): Promise<void> {
     };
 
     const stamp = Date.now();
+    if (SIGN_UPS) return await signUpRounds(url, stamp);
     const uids = await Promise.all(
       Array.from({ length: PLAYERS }, async (_, i) => {
         const body = await settingUp('signup', [
@@ -163,7 +382,7 @@ async function run(): Promise<void> {
     if (!odds.length) throw new Error('no events on offer for the players');
     const oddOf = (player: number): number => odds[player % odds.length]!;
 
-    const road = async (uid: string, odd: number, samples: Sample[]) => {
+    const road = async (uid: string, odd: number, samples: Sample[], send = timed) => {
       for (const [name, params] of [
         [
           'bttnew',
@@ -184,7 +403,7 @@ async function run(): Promise<void> {
           ],
         ],
       ] as [string, [string, string][]][]) {
-        const reply = await timed(url(name, params));
+        const reply = await send(url(name, params));
         // A road cut short by a shed request leaves its pick in the basket: "bttnew" then answers that it holds
         // the odd already (300), and the road goes on to confirm it.
         const held = name === 'bttnew' && reply.body.Error === 300;
@@ -229,6 +448,11 @@ async function run(): Promise<void> {
       );
       return { samples, seconds: (performance.now() - t) / 1000 };
     };
+
+    if (KEPT_ALIVE) {
+      await keptAliveRounds(uids.length, (player, samples, send) => road(uids[player]!, oddOf(player), samples, send));
+      return;
+    }
 
     // A warm-up road for every player, not measured.
     await Promise.all(uids.map((uid, i) => road(uid, oddOf(i), [])));

@@ -47,7 +47,7 @@ function openTournaments(page: Page): Promise<number> {
           },
           { capture: true, signal: listening.signal },
         );
-        (document.querySelector('ion-tab-button[data-state="torneos.disponibles"]') as HTMLElement).click();
+        (document.querySelector('.kv-tab[data-state="torneos.disponibles"]') as HTMLElement).click();
       }),
   );
 }

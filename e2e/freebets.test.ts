@@ -66,6 +66,55 @@ describe('free bets', () => {
     return { page, dialog };
   }
 
+  describe('the first page of a start with a stored session', () => {
+    /**
+     * How many frames, from the first odd button shown for `ms`, something covered that button's centre. An overlay
+     * lifted with the reply may still be there in the frame that draws the rows.
+     */
+    const framesCovered = (page: Page, ms: number) =>
+      page.evaluate(
+        (ms) =>
+          new Promise<number>((resolve) => {
+            let covered = 0;
+            let since = 0;
+            const frame = (time: number) => {
+              const button = document.querySelector('kv-odd-button button');
+              if (button) {
+                since ||= time;
+                const box = button.getBoundingClientRect();
+                if (!button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))) {
+                  covered++;
+                }
+                if (time - since > ms) return resolve(covered);
+              }
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        ms,
+      );
+
+    it('is drawn with nothing over its rows: an odd takes a tap as soon as it shows', async () => {
+      const uid = await world.player({ ...freshIdentity('fb'), credit: 10000 });
+      const page = await journey.open({ uid });
+      expect(await framesCovered(page, 1500)).toBeLessThanOrEqual(1);
+      const first = odds(bettable(page).first()).first();
+      await first.tap({ timeout: 1000 });
+      await expect.poll(() => first.getAttribute('data-look')).toBe('selected');
+    });
+
+    it('when slow, shows the overlay while the list is empty and lifts it with the rows', async () => {
+      await world.fault({ endpoint: 'eventsnext', kind: 'delay', delayMs: 2500 });
+      const uid = await world.player({ ...freshIdentity('fb'), credit: 10000 });
+      const page = await journey.open({ uid });
+      await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
+      await page.locator('ion-loading').waitFor();
+      expect(await rows(page).count()).toBe(0);
+      expect(await framesCovered(page, 1000)).toBeLessThanOrEqual(1);
+      await overlayGone(page);
+    });
+  });
+
   it('browses the list in both orders', async () => {
     const page = await player();
     expect(await words(page.locator('.kv-bets-heading'))).toBe('Apuestas libres 1 x 2');

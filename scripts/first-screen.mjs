@@ -47,6 +47,8 @@ const SIGNED_IN_AT_HAND = [
   'src/app/platform/modals.ts',
   'src/templates/modules/cesta/cestaDialog.ts',
   'src/templates/modules/modalConfirmBet/modalConfirmBet.ts',
+  // The header's alerts dialog, built once the list has drawn.
+  'src/templates/modules/alerts/modalAlerts.ts',
 ];
 // Where Capacitor's Preferences keeps the session store's `user` entry in a browser.
 const STORED_USER = 'CapacitorStorage.user';

@@ -9,6 +9,7 @@ import { tournamentEndpoints } from './api/tournaments';
 import { seedWorld } from './db/seed';
 import { emptyWorld, getMeta, openDatabase, setMeta, type Db } from './db/schema';
 import { registerFacebook } from './facebook/facebook';
+import { capConnections } from './http/connections';
 import { registerCors } from './http/cors';
 import { registerEndpoints } from './http/endpoints';
 import { parsePairs } from './http/params';
@@ -20,6 +21,7 @@ import {
   timeLimitOptions,
   TIME_LIMITS,
   type Admission,
+  type Lane,
   type TimeLimits,
 } from './http/load';
 import { loggerOptions } from './http/request-log';
@@ -46,8 +48,8 @@ export interface AppOptions {
   replayBounds?: ReplayBounds;
   /** Time limits of a connection (tests set short ones). */
   timeLimits?: TimeLimits;
-  /** Requests at work at once and their wait for a turn, when requests are shed (tests set small ones). */
-  admission?: Admission;
+  /** Each lane's requests at work at once and their wait for a turn, when requests are shed (tests set small ones). */
+  admission?: Record<Lane, Admission>;
 }
 
 export interface Servers {
@@ -100,6 +102,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
       void reply.code(status).send({ Error: status });
     },
   });
+  capConnections(app.server, (message) => app.log.error(message));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Error: 404 }));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, parsePairs(body as string)),
@@ -119,7 +122,7 @@ export async function buildServers(options: AppOptions): Promise<Servers> {
   const replies = new ReplayMemory(db, MAX_CLOCK_SKEW_MS, options.replayBounds);
   await registerCors(app, settings.corsOrigins);
   const shedding = options.shedLoad !== false;
-  if (shedding) await registerLoadShedding(app, options.admission);
+  if (shedding) registerLoadShedding(app, options.admission);
   const settled = () => (shedding ? settle() : Promise.resolve());
   await registerLimits(app, db, settings.testMode);
   if (settings.testMode) {

@@ -7,6 +7,8 @@ import { BROKE_EMAIL, DEMO_EMAIL } from './db/seed';
 const TICK_MS = 15_000;
 
 async function main(): Promise<void> {
+  // Output whose reader has gone (a closed terminal, a pipe whose reader ended) is lost; the servers go on.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
   const settings = readSettings();
   const { app, tick } = await buildServers({ settings, log: (line) => console.log(line) });
   tick();

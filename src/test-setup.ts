@@ -7,3 +7,10 @@ beforeEach(() => {
   TestBed.resetTestingModule();
   vi.useRealTimers();
 });
+
+// The test DOM lays nothing out, so nothing it observes is ever resized.
+globalThis.ResizeObserver ??= class {
+  observe = () => undefined;
+  unobserve = () => undefined;
+  disconnect = () => undefined;
+};

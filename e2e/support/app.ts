@@ -18,6 +18,8 @@ export interface OpenOptions {
   beforeLoad?: () => unknown;
   /** The page as a phone's web view: Capacitor's bridge, with the app's plugins answered by the test. */
   phone?: PhoneOptions;
+  /** Runs on the new context before the page opens, to route its requests. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Journey {
@@ -74,6 +76,7 @@ export function useJourney(): Journey {
       });
     }
     if (options.phone) await asPhone(context, options.phone);
+    await options.prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

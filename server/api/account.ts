@@ -109,6 +109,7 @@ export function facebookPlayer(db: Db, token: string, now: number): number | und
 export const accountEndpoints: Record<string, Endpoint> = {
   login: {
     onBadParam: () => loginRefused(WRONG_LOGIN),
+    lane: 'hash',
     async handler({ params, world, settings, request, act }) {
       const { db } = world;
       const email = params.text('email', { max: 254 });
@@ -142,6 +143,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
 
   signup: {
     onBadParam: (param) => ({ Error: 100, Detail: signupDetail(param) }),
+    lane: 'hash',
     async handler({ params, world, act }) {
       const { db } = world;
       const email = params.text('email', { max: 254 }).trim();

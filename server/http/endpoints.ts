@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { sessionPlayer, shortUid } from '../auth/sessions';
 import type { World } from '../world/world';
-import { BUSY } from './load';
+import { BUSY, type Lane } from './load';
 import { BadParam, oversizedParam, Params, parsePairs, type Pairs } from './params';
 import { ReplayMemory, SourceFull, type Answer } from './replay';
 import { signatureIsValid } from './signature';
@@ -52,6 +52,8 @@ export type Handler = (ctx: Context) => unknown;
 export interface EndpointOptions {
   /** The reply to a missing or malformed parameter; the reply to an ApiError otherwise. */
   onBadParam?: (param: string) => unknown;
+  /** The queue its requests wait in for their turn under load: `hash` for those that hash a password. */
+  lane?: Lane;
 }
 
 export interface Endpoint extends EndpointOptions {
@@ -120,6 +122,7 @@ export function registerEndpoints(
     app.route({
       method: ['GET', 'POST'],
       url: path,
+      config: { lane: endpoint.lane },
       handler: async (request, reply) => {
         const pairs = requestPairs(request);
         const params = new Params(pairs);

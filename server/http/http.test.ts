@@ -16,7 +16,7 @@ import {
   type Pairs,
 } from '../test-support';
 import { LOGIN_LIMITS, USAGE_LIMITS } from './limits';
-import { settle, SHED_DELAY_MS } from './load';
+import { ADMISSION, settle, SHED_DELAY_MS } from './load';
 import { SECRET_NAMES } from './request-log';
 import { TEST_HEADER } from '../test-mode/routes';
 
@@ -350,7 +350,10 @@ describe('under load', () => {
 describe('requests that wait for their turn', () => {
   let servers: Servers;
   beforeEach(async () => {
-    servers = await freshServers({}, undefined, { shedLoad: true, admission: { active: 2, waitMs: 300 } });
+    servers = await freshServers({}, undefined, {
+      shedLoad: true,
+      admission: { ...ADMISSION, work: { active: 2, waitMs: 300, perTurn: 16, waiting: Infinity } },
+    });
   });
   afterEach(() => servers.app.close());
 

@@ -1,15 +1,15 @@
 // Load shedding: a request that cannot be served soon is answered 503 at once, rather than queued behind the
 // others until its caller gives up. The client takes a 503 as no usable reply.
-import underPressure from '@fastify/under-pressure';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** A route's own answer to pressure; one that returns nothing lets the request through. */
-    pressureHandler?: () => undefined;
     /** Whether the route's requests are shed under load. */
     shed?: boolean;
+    /** The queue the route's requests wait in for their turn (`work` unless told). */
+    lane?: Lane;
   }
 }
 
@@ -55,66 +55,158 @@ export interface Admission {
   active: number;
   /** How long a request may wait for its turn; past it, it is shed. */
   waitMs: number;
+  /** Requests set to work in one turn of the event loop; the others wait for a later turn. */
+  perTurn: number;
+  /** Requests that may wait at once; one past them is shed at once. */
+  waiting: number;
 }
 
+/** Each lane has its own requests at work and its own queue: `hash` is for the requests that hash a password. */
+export type Lane = 'work' | 'hash';
+
+/** Hashes at once: the thread pool's threads but one, which stays for the client's files and compression. */
+const HASHES_AT_ONCE = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+
 /**
- * A request's work is mostly one turn of the event loop, so the requests at work at once are those that wait for
- * something else: a password hash on the thread pool above all. Those wait where the event-loop delay never shows.
+ * A request's work is mostly one turn of the event loop. Node takes one new connection from the listen queue per
+ * turn: a turn that served every kept-alive connection's request (hundreds under load) left new connections waiting
+ * in that queue for seconds, neither served nor shed, so work is handed out a batch per turn and the loop comes back
+ * to the queue often.
+ *
+ * A password hash waits on the thread pool, where the event-loop delay never shows: sharing the places at work with
+ * everything else, a burst of sign-ups held them all and the cheapest reads waited behind it. The hashes have a lane
+ * of their own, as many at work as the pool can hash at once and a short queue, so the sign-ups past it are shed and
+ * the reads go on.
  */
-export const ADMISSION: Admission = { active: 64, waitMs: 1000 };
+export const ADMISSION: Record<Lane, Admission> = {
+  work: { active: 64, waitMs: 1000, perTurn: 16, waiting: Infinity },
+  hash: { active: HASHES_AT_ONCE, waitMs: 1000, perTurn: HASHES_AT_ONCE, waiting: 16 * HASHES_AT_ONCE },
+};
 
 /** The answer to a request that cannot be served soon, with `Retry-After`. */
 export const BUSY = { Error: 503 };
 
-/** Holds a request until fewer than `active` are at work, and sheds it once it has waited `waitMs`. */
-function registerAdmission(app: FastifyInstance, { active, waitMs }: Admission): void {
+const shed = (reply: FastifyReply) => reply.code(503).header('retry-after', '1').send(BUSY);
+
+/** Timer resolution of the event-loop delay sampling: a delay this short is no delay. */
+const RESOLUTION_MS = 10;
+
+/**
+ * The mean event-loop delay over the last sample. It reads no file nor anything else that could fail: a sampler
+ * that read the memory use (one file more) threw when the process ran out of open files, and ended it.
+ */
+function eventLoopDelay(app: FastifyInstance): () => number {
+  const histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
+  histogram.enable();
+  let delay = 0;
+  const timer = setInterval(() => {
+    // No timer fired during the whole sample when the loop was held throughout.
+    delay = histogram.count ? Math.max(0, histogram.mean / 1e6 - RESOLUTION_MS) : Infinity;
+    histogram.reset();
+  }, SAMPLE_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    histogram.disable();
+  });
+  return () => delay;
+}
+
+interface Waiting {
+  admit(): void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * A lane's gate: holds a request until fewer than `active` are at work and its batch of this turn has room, and
+ * sheds it once it has waited `waitMs` (or at once when `waiting` others wait already).
+ */
+function gate({ active, waitMs, perTurn, waiting: room }: Admission) {
   let working = 0;
-  const turns: (() => void)[] = [];
-  const holding = new WeakSet<FastifyRequest>();
+  let startedThisTurn = 0;
+  let turnAhead = false;
+  const waiting: Waiting[] = [];
+  const hasRoom = () => working < active && startedThisTurn < perTurn;
+  // An immediate queued from the loop's check phase runs in the next turn, after its sockets have been polled.
+  const nextTurn = () => {
+    if (turnAhead) return;
+    turnAhead = true;
+    setImmediate(() => {
+      turnAhead = false;
+      startedThisTurn = 0;
+      pump();
+    });
+  };
+  const start = () => {
+    working++;
+    if (startedThisTurn++ === 0) nextTurn();
+  };
+  const pump = () => {
+    while (waiting.length && hasRoom()) {
+      const next = waiting.shift()!;
+      clearTimeout(next.timer);
+      start();
+      next.admit();
+    }
+  };
+  return {
+    /** Calls `admit` when the request's turn comes, or `refuse` when it cannot come soon. */
+    enter(admit: () => void, refuse: () => void): void {
+      if (!waiting.length && hasRoom()) {
+        start();
+        return admit();
+      }
+      if (waiting.length >= room) return refuse();
+      const entry: Waiting = {
+        admit,
+        timer: setTimeout(() => {
+          waiting.splice(waiting.indexOf(entry), 1);
+          refuse();
+        }, waitMs),
+      };
+      waiting.push(entry);
+    },
+    leave(): void {
+      working--;
+      // The place passes to the request waiting longest, after this one's hooks have run.
+      queueMicrotask(pump);
+    },
+  };
+}
+
+function registerAdmission(app: FastifyInstance, admission: Record<Lane, Admission>): void {
+  const gates = { work: gate(admission.work), hash: gate(admission.hash) };
+  const holding = new WeakMap<FastifyRequest, ReturnType<typeof gate>>();
   const release = async (request: FastifyRequest) => {
-    if (!holding.delete(request)) return;
-    // The place passes to the request waiting longest, after this one's hooks have run.
-    const turn = turns.shift();
-    if (turn) queueMicrotask(turn);
-    else working--;
+    holding.get(request)?.leave();
+    holding.delete(request);
   };
   app.addHook('preHandler', (request, reply, next) => {
-    if (!request.routeOptions.config.shed) return next();
-    const admit = () => {
-      holding.add(request);
-      // A request whose connection drops before its reply (or that never replies) gives its place back too.
-      reply.raw.once('close', () => void release(request));
-      next();
-    };
-    if (working < active) {
-      working++;
-      return admit();
-    }
-    const turn = () => {
-      clearTimeout(timer);
-      admit();
-    };
-    const timer = setTimeout(() => {
-      turns.splice(turns.indexOf(turn), 1);
-      void reply.code(503).header('retry-after', '1').send(BUSY);
-    }, waitMs);
-    turns.push(turn);
+    const { shed: shedding, lane = 'work' } = request.routeOptions.config;
+    if (!shedding) return next();
+    const gate = gates[lane];
+    gate.enter(
+      () => {
+        holding.set(request, gate);
+        // A request whose connection drops before its reply (or that never replies) gives its place back too.
+        reply.raw.once('close', () => void release(request));
+        next();
+      },
+      () => void shed(reply),
+    );
   });
   app.addHook('onSend', release);
 }
 
-export async function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): Promise<void> {
+export function registerLoadShedding(app: FastifyInstance, admission = ADMISSION): void {
   // Only the game servers' requests are shed. The client's own files are cheap and a refused chunk breaks the app
   // for good, and tests drive the world through the test-mode controls even under load.
   app.addHook('onRoute', (route) => {
-    const shed = SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix));
-    route.config = { ...route.config, shed, ...(shed ? {} : { pressureHandler: () => undefined }) };
+    route.config = { ...route.config, shed: SHED_PREFIXES.some((prefix) => route.url.startsWith(prefix)) };
   });
-  await app.register(underPressure, {
-    maxEventLoopDelay: SHED_DELAY_MS,
-    sampleInterval: SAMPLE_MS,
-    retryAfter: 1,
-    message: 'Servidor ocupado',
+  const delay = eventLoopDelay(app);
+  app.addHook('onRequest', (request, reply, next) => {
+    if (request.routeOptions.config.shed && delay() > SHED_DELAY_MS) return void shed(reply);
+    next();
   });
   registerAdmission(app, admission);
 }

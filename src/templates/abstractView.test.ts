@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FirstScreen } from '../app/shell/start/first-screen';
+import { menuController } from '@ionic/core/components';
+import { MenuController } from '../app/platform/menu-controller';
 import { Startup } from '../app/shell/start/startup';
 import { AppCtrl } from './abstractView';
 
-describe('main layout: the closed side menus', () => {
+describe('main layout: the side menus', () => {
   let layout: AppCtrl;
 
   beforeEach(() => {
@@ -16,21 +17,23 @@ describe('main layout: the closed side menus', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, () => void]>([
-    ['once the first screen has drawn its content', () => TestBed.inject(FirstScreen).markDrawn()],
-    ['2 s after the layout was drawn, when the first screen never says so', () => vi.advanceTimersByTime(1)],
-  ])('are drawn %s, not before, the right one in a later task than the left one', (_, cause) => {
-    vi.advanceTimersByTime(1999);
-    expect([layout.leftMenuDrawn(), layout.rightMenuDrawn()]).toEqual([false, false]);
-    cause();
-    expect([layout.leftMenuDrawn(), layout.rightMenuDrawn()]).toEqual([true, false]);
-    TestBed.tick();
-    vi.advanceTimersByTime(1);
-    expect(layout.rightMenuDrawn()).toBe(true);
-  });
-
-  it('are both drawn at once when a menu starts to open', () => {
-    layout.menuOpening();
-    expect([layout.leftMenuDrawn(), layout.rightMenuDrawn()]).toEqual([true, true]);
+  it('are created at their first opening, not with the layout, and the toggle waits for them', async () => {
+    const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
+    vi.advanceTimersByTime(5000);
+    expect(layout.menusCreated()).toBe(false);
+    const opened = TestBed.inject(MenuController).toggle('left');
+    expect(layout.menusCreated()).toBe(true);
+    expect(toggle).not.toHaveBeenCalled();
+    const content = Object.assign(document.createElement('div'), { id: 'kv-main-content' });
+    const menu = Object.assign(document.createElement('ion-menu'), {
+      menuId: 'left',
+      contentId: 'kv-main-content',
+    });
+    document.body.append(content, menu);
+    await vi.advanceTimersByTimeAsync(20);
+    await opened;
+    expect(toggle).toHaveBeenCalledWith('left');
+    menu.remove();
+    content.remove();
   });
 });

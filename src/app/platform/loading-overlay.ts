@@ -21,6 +21,7 @@ export class LoadingOverlay {
   private element?: HTMLIonLoadingElement;
   private wanted = false;
   private busy = false;
+  private heldOff = 0;
 
   constructor() {
     inject(Platform).backButton.subscribeWithPriority(LOADING_BACK_BUTTON_PRIORITY, (next) => {
@@ -28,14 +29,36 @@ export class LoadingOverlay {
     });
   }
 
+  /** Dropped while the overlay is held off. */
   show(): void {
+    if (this.heldOff > 0) return;
     this.wanted = true;
+    this.sight('visible');
     void this.settle();
   }
 
+  /**
+   * Hides the overlay and keeps it down until `until` settles: what it would cover (a dialog that must be answered)
+   * has to take the taps, also when a screen shows the overlay meanwhile for an operation that will never complete.
+   */
+  holdOff(until: Promise<unknown>): void {
+    this.heldOff++;
+    this.hide();
+    void until.finally(() => this.heldOff--);
+  }
+
+  /**
+   * Out of sight at once, also while it is still fading in (it is dismissed once it is up): what it covered takes
+   * taps from the next frame.
+   */
   hide(): void {
     this.wanted = false;
+    this.sight('hidden');
     void this.settle();
+  }
+
+  private sight(visibility: 'visible' | 'hidden'): void {
+    if (this.element) this.element.style.visibility = visibility;
   }
 
   get shown(): boolean {
@@ -49,6 +72,8 @@ export class LoadingOverlay {
       while (this.wanted !== (this.element !== undefined)) {
         if (this.wanted) {
           const controller = await this.controller();
+          // Hidden again while its code was coming: nothing to show.
+          if (!this.wanted) continue;
           const element = await controller.create({
             spinner: 'circular',
             animated: true,
@@ -65,6 +90,8 @@ export class LoadingOverlay {
         } else {
           const element = this.element;
           this.element = undefined;
+          // Already out of sight: no fade.
+          if (element) element.animated = false;
           await element?.dismiss();
         }
       }

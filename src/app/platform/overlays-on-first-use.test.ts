@@ -9,14 +9,18 @@ import { onFirstUse } from './on-first-use';
 
 class FakeOverlay extends EventTarget {
   presented = false;
+  animated = true;
+  readonly style = { visibility: '' };
   dismissed = false;
   private closed!: (detail: { role?: string }) => void;
   private readonly done = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
   constructor(readonly options: Record<string, unknown>) {
     super();
   }
+  /** What presenting waits for, as an overlay's entering animation. */
+  static entering: Promise<unknown> = Promise.resolve();
   async present(): Promise<void> {
-    await Promise.resolve();
+    await FakeOverlay.entering;
     this.presented = true;
   }
   async dismiss(): Promise<boolean> {
@@ -70,6 +74,45 @@ describe('overlays whose Ionic code loads on first use', () => {
     overlay.show();
     await settled();
     expect(state.made).toHaveLength(2);
+    expect(state.made.filter((o) => o.presented && !o.dismissed)).toHaveLength(1);
+  });
+
+  it('puts the overlay out of sight at once when hide() comes while it is presented, and back with show()', async () => {
+    const { state, factory } = fakeController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useFactory: factory }] });
+    const overlay = TestBed.inject(LoadingOverlay);
+    let entered!: (value?: unknown) => void;
+    FakeOverlay.entering = new Promise((resolve) => (entered = resolve));
+    overlay.show();
+    await vi.waitFor(() => expect(state.made).toHaveLength(1));
+    const [element] = state.made;
+    overlay.hide();
+    expect(element.style.visibility).toBe('hidden');
+    overlay.show();
+    expect(element.style.visibility).toBe('visible');
+    overlay.hide();
+    entered();
+    FakeOverlay.entering = Promise.resolve();
+    await settled();
+    expect([element.presented, element.dismissed, element.animated]).toEqual([true, true, false]);
+    expect(state.made).toHaveLength(1);
+  });
+
+  it('drops every show() while held off, until what it waits for settles', async () => {
+    const { state, factory } = fakeController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useFactory: factory }] });
+    const overlay = TestBed.inject(LoadingOverlay);
+    let answered!: () => void;
+    overlay.show();
+    overlay.holdOff(new Promise<void>((resolve) => (answered = resolve)));
+    overlay.show();
+    await settled();
+    expect(overlay.shown).toBe(false);
+    expect(state.made.filter((o) => !o.dismissed)).toHaveLength(0);
+    answered();
+    await settled();
+    overlay.show();
+    await settled();
     expect(state.made.filter((o) => o.presented && !o.dismissed)).toHaveLength(1);
   });
 

@@ -59,8 +59,14 @@ export class FakeNavigation {
 
 export class FakeOverlay {
   shown = false;
+  private heldOff = 0;
   show(): void {
-    this.shown = true;
+    if (this.heldOff === 0) this.shown = true;
+  }
+  holdOff(until: Promise<unknown>): void {
+    this.hide();
+    this.heldOff++;
+    void until.finally(() => this.heldOff--);
   }
   hide(): void {
     this.shown = false;

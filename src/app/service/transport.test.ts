@@ -161,7 +161,7 @@ describe('call', () => {
     send();
     const [first, second] = h.http.match((r) => r.url.startsWith(url));
     reply(first, { Error: 999 });
-    // A screen that shows the overlay once the dialog is up still gets it hidden by its own expired reply.
+    // An overlay that a screen shows while the dialog is up would cover it: it stays down.
     h.overlay.show();
     reply(second, { Error: 999 });
     expect(outcome).toEqual([]);
@@ -176,6 +176,25 @@ describe('call', () => {
     expect(h.store.user).toBeUndefined();
     await h.store.flushed();
     expect(localStorage.length).toBe(0);
+  });
+
+  it('raises no second dialog for a late reply of the ended session; a new session can end again', async () => {
+    signIn(h.store);
+    send();
+    send();
+    const [first, late] = h.http.match((r) => r.url.startsWith(url));
+    reply(first, { Error: 999 });
+    h.alerts.confirmAll();
+    await vi.waitFor(() => expect(h.transport.errorIdentificationPopupFlag).toBe(false));
+    reply(late, { Error: 999 });
+    expect(h.alerts.shown).toHaveLength(1);
+    h.overlay.show();
+    expect(h.overlay.shown).toBe(true);
+    signIn(h.store);
+    send();
+    reply(expectRequest(h.http, 'user'), { Error: 999 });
+    expect(h.alerts.shown).toHaveLength(2);
+    expect(outcome).toEqual([]);
   });
 
   it('sends nothing once the application has ended', () => {

@@ -30,6 +30,11 @@ export class Transport {
 
   /** True while the session-expired dialog is open. */
   errorIdentificationPopupFlag = false;
+  /**
+   * How many sessions the session-expired dialog has ended. A request is of the session that was open when it was
+   * sent: once its session has been ended, a late expired reply to it has nothing left to end and raises no dialog.
+   */
+  private sessionsEnded = 0;
 
   /** The clock of the signature; tests replace it. */
   now: () => number = () => Date.now();
@@ -40,6 +45,7 @@ export class Transport {
   call(url: string, method: Method, params: Params, success: Continuation, error: Continuation): void {
     // An ended application sends nothing more.
     if (this.device.ended()) return;
+    const session = this.sessionsEnded;
     const body = formEncode([...params, ...signature(this.clock())]);
     const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
     const request =
@@ -52,6 +58,7 @@ export class Transport {
           { body: parseBody(response.body), status: response.status, statusText: response.statusText, url },
           success,
           error,
+          session,
         ),
       error: (failure: unknown) => {
         const response = failure instanceof HttpErrorResponse ? failure : undefined;
@@ -80,25 +87,30 @@ export class Transport {
     });
   }
 
-  private route(reply: ReplyRecord, success: Continuation, error: Continuation): void {
+  private route(reply: ReplyRecord, success: Continuation, error: Continuation, session: number): void {
     const route = replyRoute(reply, SETTINGS.baseVelneoUrl);
     if (route === 'success') success(reply);
-    else if (route === 'expired') this.sessionExpired();
+    else if (route === 'expired') this.sessionExpired(session);
     else error(reply);
   }
 
-  private sessionExpired(): void {
-    // Every expired reply hides the overlay: its caller never completes, and a screen that showed the overlay
-    // after the dialog opened would otherwise cover the dialog for good.
-    this.overlay.hide();
-    if (this.errorIdentificationPopupFlag) return;
+  private sessionExpired(session: number): void {
+    if (this.errorIdentificationPopupFlag || session < this.sessionsEnded) return;
     this.errorIdentificationPopupFlag = true;
+    // The callers never complete, so nothing else would hide the overlay; one that a screen shows while the dialog
+    // is open would cover the dialog for good.
+    let closed!: () => void;
+    this.overlay.holdOff(new Promise<void>((resolve) => (closed = resolve)));
     void this.alerts
       .alert('Error identificación', 'Parece que tu sesión ha caducado.\nPor favor, inicia sesión de nuevo.')
       .then(async () => {
         this.store.clear();
+        this.sessionsEnded++;
         await this.navigation.go('landing');
       })
-      .finally(() => (this.errorIdentificationPopupFlag = false));
+      .finally(() => {
+        this.errorIdentificationPopupFlag = false;
+        closed();
+      });
   }
 }

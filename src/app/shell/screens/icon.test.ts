@@ -1,36 +1,34 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { timeOutline } from 'ionicons/icons';
-import { Icon, maskOf } from './icon';
+import { Icon, SPRITE_ID, symbolId } from './icon';
 
 @Component({
   selector: 'kv-icon-host',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Icon],
-  template: `<kv-icon name="time-outline" />`,
+  template: `<kv-icon name="time-outline" /><kv-icon name="time-outline" /><kv-icon name="flame" />`,
 })
 class IconHost {}
 
-describe('symbol drawn as a mask', () => {
-  it("draws an outline picture by its strokes, as ion-icon's own style sheet does", () => {
-    const url = maskOf(timeOutline);
-    expect(url).toMatch(/^url\("data:image\/svg\+xml;utf8,[^"]+"\)$/);
-    const markup = decodeURIComponent(url.slice('url("data:image/svg+xml;utf8,'.length, -2));
-    const svg = new DOMParser().parseFromString(markup, 'image/svg+xml');
-    expect(svg.querySelector('parsererror')).toBeNull();
-    expect(svg.querySelector('svg > style')?.textContent).toContain('.ionicon-fill-none{fill:none}');
-    expect(svg.querySelectorAll('path.ionicon-fill-none').length).toBeGreaterThan(0);
+describe('symbol drawn from the sprite', () => {
+  // Other screens' tests leave their symbols in the document's sprite.
+  beforeEach(() => document.getElementById(SPRITE_ID)?.remove());
+
+  it('puts each picture in the sprite once, its outlines drawn by their strokes as ion-icon draws them', () => {
+    const fixture = TestBed.createComponent(IconHost);
+    fixture.detectChanges();
+    const sprite = document.getElementById(SPRITE_ID)!;
+    expect(Array.from(sprite.children, (symbol) => symbol.id)).toEqual([symbolId('time-outline'), symbolId('flame')]);
+    const clock = document.getElementById(symbolId('time-outline'))!;
+    expect([clock.getAttribute('viewBox'), clock.getAttribute('fill')]).toEqual(['0 0 512 512', 'currentColor']);
+    expect(clock.querySelectorAll('[fill="none"][stroke-width="32"]').length).toBeGreaterThan(0);
   });
 
-  it('is one element hidden from screen readers, named by its symbol', () => {
+  it('is a reference to its symbol, hidden from screen readers and named by it', () => {
     const fixture = TestBed.createComponent(IconHost);
     fixture.detectChanges();
     const icon = fixture.nativeElement.querySelector('kv-icon') as HTMLElement;
-    expect([icon.getAttribute('aria-hidden'), icon.getAttribute('data-name'), icon.children.length]).toEqual([
-      'true',
-      'time-outline',
-      0,
-    ]);
-    expect(icon.style.getPropertyValue('--kv-icon')).toBe(maskOf(timeOutline));
+    expect([icon.getAttribute('aria-hidden'), icon.getAttribute('data-name')]).toEqual(['true', 'time-outline']);
+    expect(icon.querySelector('use')?.getAttribute('href')).toBe(`#${symbolId('time-outline')}`);
   });
 });

@@ -1,6 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, type Signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  type Signal,
+} from '@angular/core';
 import { Navigation } from '../../platform/navigation';
 import { Icon, type SymbolName } from './icon';
+import { pressRipple } from './ripple';
 import { TranslatePipe } from '../texts/translate.pipe';
 import { appText } from '../texts/app-texts';
 
@@ -15,9 +27,9 @@ export interface Tab {
 
 /**
  * A tab bar: the selected tab follows the state on show, and a tap opens the tab's state by name. Serves the bottom
- * bar and every top bar. Plain links drawn to look as Ionic's Material tab bar does: Ionic's own brought a shadow
- * root, a ripple and a picture parsed anew for every tab of every bar on the first screen, and no behaviour that a
- * link lacks.
+ * bar and every top bar. Plain links drawn as Ionic's Material tab bar draws its buttons, ripple included: Ionic's
+ * own brought a shadow root, a ripple element and a picture parsed anew for every tab of every bar on the first
+ * screen, and no behaviour that a link lacks. The selected tab is kept in view when the bar scrolls sideways.
  */
 @Component({
   selector: 'kv-tab-bar',
@@ -40,6 +52,7 @@ export interface Tab {
           [attr.data-state]="tab.state"
           (click)="open(tab, $event)"
           (keydown.space)="open(tab, $event)"
+          (pointerdown)="press($event)"
         >
           @if (tab.icon) {
             <kv-icon class="kv-tab__icon" [name]="tab.icon" />
@@ -52,6 +65,7 @@ export interface Tab {
 })
 export class TabBar {
   private readonly navigation = inject(Navigation);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   readonly tabs = input.required<readonly Tab[]>();
   readonly position = input<'top' | 'bottom'>('bottom');
   /**
@@ -68,14 +82,45 @@ export class TabBar {
 
   readonly selected = computed(() => selectedTab(this.tabs(), this.navigation.current()));
 
+  constructor() {
+    const keepSelectedInView = () => {
+      const tab = this.host.querySelector<HTMLElement>('.kv-tab--selected');
+      if (tab) bringIntoBar(tab);
+    };
+    afterRenderEffect(() => {
+      this.selected();
+      keepSelectedInView();
+    });
+    // Also when the bar's room changes: the text size or the screen's width.
+    const resized = new ResizeObserver(keepSelectedInView);
+    afterNextRender(() => resized.observe(this.host));
+    inject(DestroyRef).onDestroy(() => resized.disconnect());
+  }
+
+  press(event: PointerEvent): void {
+    pressRipple(event);
+  }
+
   href(tab: Tab): string {
     return this.navigation.href(tab.state, this.params());
   }
 
   open(tab: Tab, event?: Event): void {
     event?.preventDefault();
+    // A tap on the visible part of a tab half out of view brings it in, also when it is the selected one.
+    if (event?.currentTarget instanceof HTMLElement) bringIntoBar(event.currentTarget);
     void this.navigation.go(tab.state, this.params());
   }
+}
+
+/** Scrolls the bar of `tab` sideways, no further than needed, so that the whole tab is in view. */
+function bringIntoBar(tab: HTMLElement): void {
+  const bar = tab.parentElement;
+  if (!bar || bar.scrollWidth <= bar.clientWidth) return;
+  const view = bar.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  if (box.left < view.left) bar.scrollLeft -= view.left - box.left;
+  else if (box.right > view.right) bar.scrollLeft += Math.min(box.right - view.right, box.left - view.left);
 }
 
 /** The tab whose states hold the state on show. */

@@ -47,9 +47,8 @@ describe('free-bet event list', () => {
     vi.useRealTimers();
   });
 
-  it('opens with the overlay, its usage event, and page 1 of the "Top" order; the catalogue once that is drawn', () => {
+  it('opens with its usage event and page 1 of the "Top" order; the catalogue once that is drawn', () => {
     fixture = render(ApuestasController);
-    expect(h.overlay.shown).toBe(true);
     expect(h.usage.events).toContainEqual(['contentView', 'Apuestas Libres', 'Disponibles']);
     const first = expectRequest(h.http, 'eventsnext');
     expect(ownParams(first)).toEqual([
@@ -106,6 +105,17 @@ describe('free-bet event list', () => {
       drawn();
       expect(rowIds()).toEqual(['7']);
       reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+      open([event({ Id: 9 })]);
+      expect(rowIds()).toEqual(['9']);
+    });
+
+    it.each([
+      ['for another session', () => h.store.saveUser({ uid: 'u-2' })],
+      ['more than 10 s before', () => vi.advanceTimersByTime(10_001)],
+    ])('is not taken when asked for %s: the list asks for its own', (_, since) => {
+      TestBed.inject(FirstPage).askAtStart('');
+      reply(expectRequest(h.http, 'eventsnext'), page([event({ Id: 7 })]));
+      since();
       open([event({ Id: 9 })]);
       expect(rowIds()).toEqual(['9']);
     });
@@ -169,13 +179,37 @@ describe('free-bet event list', () => {
   });
 
   it.each([
-    ['a page', (r: Parameters<typeof reply>[0]) => reply(r, page([event()]))],
-    ['a failure', (r: Parameters<typeof reply>[0]) => noReply(r)],
-  ])('hides the overlay 1000 ms after %s, not sooner', (_, answer) => {
+    ['in at once', 0],
+    ['in after 299 ms', 299],
+    ['in after 2 s', 2000],
+  ])('opens without the overlay unless its first page is still out after 300 ms; the page %s lifts it', (_, ms) => {
+    h.overlay.show();
+    h.overlay.hide();
     fixture = render(ApuestasController);
-    answer(expectRequest(h.http, 'eventsnext'));
+    const first = expectRequest(h.http, 'eventsnext');
+    vi.advanceTimersByTime(ms);
+    expect(h.overlay.shown).toBe(ms >= 300);
+    reply(first, page([event()]));
+    expect(h.overlay.shown).toBe(false);
     drawn();
     reply(expectRequest(h.http, 'apuestas'), { Sports: [] });
+    vi.advanceTimersByTime(2000);
+    expect(h.overlay.shown).toBe(false);
+  });
+
+  it("lifts the landing's overlay with the first page", () => {
+    h.overlay.show();
+    open();
+    expect(h.overlay.shown).toBe(false);
+  });
+
+  it.each([
+    ['a page', (r: Parameters<typeof reply>[0]) => reply(r, page([event()]))],
+    ['a failure', (r: Parameters<typeof reply>[0]) => noReply(r)],
+  ])('hides the overlay of a list started again 1000 ms after %s, not sooner', (_, answer) => {
+    open();
+    list.changeBetFilter('proximos', false);
+    answer(expectRequest(h.http, 'eventsnext'));
     vi.advanceTimersByTime(999);
     expect(h.overlay.shown).toBe(true);
     vi.advanceTimersByTime(1);

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -45,6 +44,11 @@ import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
 const OVERLAY_LINGER_MS = 1000;
+/**
+ * How long the list opens without the overlay: a first page already in, or in soon, is drawn without one, so that the
+ * rows take taps as soon as they show.
+ */
+const FIRST_OVERLAY_DELAY_MS = 300;
 /** How long after a basket change the picks are marked. */
 const MARK_DELAY_MS = 500;
 /** Rows drawn per task: a page's rows in one task held the screen too long on a slow phone. */
@@ -69,7 +73,6 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = 
     NoLandmark,
     TextTabs,
     TextTab,
-    IonHeader,
     IonContent,
     IonIcon,
     Icon,
@@ -139,17 +142,21 @@ export class ApuestasController {
   private gone = false;
 
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While the screen's first page is on its way: its reply lifts the overlay at once, before its rows are drawn. */
+  private firstLoad = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       clearTimeout(this.rowsTimer);
+      if (this.firstLoad) clearTimeout(this.overlayTimer);
     });
-    this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Apuestas Libres', 'Disponibles');
     followFreeBasket(this.board, MARK_DELAY_MS, () => true);
+    this.firstLoad = true;
     this.loadMoreBets();
+    if (this.firstLoad) this.overlayTimer = setTimeout(() => this.overlay.show(), FIRST_OVERLAY_DELAY_MS);
   }
 
   look(bookOdd: number): OddLook {
@@ -188,7 +195,13 @@ export class ApuestasController {
       }
       void this.infiniteScroll()?.complete();
       done?.();
-      this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
+      clearTimeout(this.overlayTimer);
+      if (this.firstLoad) {
+        // With the landing's overlay, which stays until the list has its first page: the rows about to be drawn
+        // must take taps at once.
+        this.firstLoad = false;
+        this.overlay.hide();
+      } else this.overlayTimer = setTimeout(() => this.overlay.hide(), OVERLAY_LINGER_MS);
     };
     // The first page of the start's own order may have been asked for at start.
     const first = (this.list.nextPage() ?? 1) === 1 && this.orderBets() && this.competitionFilter() === undefined;
@@ -242,6 +255,7 @@ export class ApuestasController {
 
   /** The list starts again from page 1; the overlay now belongs to its first page. */
   private restartList(): void {
+    this.firstLoad = false;
     clearTimeout(this.overlayTimer);
     clearTimeout(this.rowsTimer);
     this.rowsDrawn.set(0);

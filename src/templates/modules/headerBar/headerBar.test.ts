@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { expectRequest, reply } from '../../../app/service/testing';
 import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
+import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { ModalAlertsController } from '../alerts/modalAlerts';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { HeaderBarController, timeDelayOpenSideBars } from './headerBar';
@@ -12,16 +13,19 @@ describe('header bar', () => {
   let header: HeaderBarController;
   let alerts: ModalAlertsController;
 
-  function create(data = {}): void {
+  const panel = () => fixture.debugElement.query((el) => el.componentInstance instanceof ModalAlertsController);
+
+  async function create(data = {}): Promise<void> {
     h = layoutHarness(player({ Level: 7, CreditCoins: 12999, Credit: 1500, ...data }));
     fixture = TestBed.createComponent(HeaderBarController);
     header = fixture.componentInstance;
     fixture.detectChanges();
-    const panel = () => fixture.debugElement.query((el) => el.componentInstance instanceof ModalAlertsController);
-    // The alerts dialog is built in the task after the bar's, and reads its first page then.
-    expect(panel()).toBeNull();
-    vi.advanceTimersToNextTimer();
+    // The alerts dialog, its code fetched, is built once the first screen has drawn, and reads its first page then.
+    vi.advanceTimersByTime(1000);
     fixture.detectChanges();
+    expect(panel()).toBeNull();
+    TestBed.inject(FirstScreen).markDrawn();
+    await built();
     alerts = panel().componentInstance;
     reply(expectRequest(h.http, 'useralerts'), { UserAlerts: [], paginator: { page: 1, count_all_pages: 0 } });
   }
@@ -38,14 +42,25 @@ describe('header bar', () => {
     reply(expectRequest(h.http, 'userbetslipspending'), {});
   }
 
-  beforeEach(() => vi.useFakeTimers());
+  /** Waits until the alerts dialog's deferred code has come in and the dialog is drawn. */
+  const built = () =>
+    vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(panel()).not.toBeNull();
+    });
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [HeaderBarController] });
+    await TestBed.compileComponents();
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     h.http.verify();
     vi.useRealTimers();
   });
 
-  it('names its controls for a screen reader, and tells of new alerts politely', () => {
-    create({ TotalAlerts: 2 });
+  it('names its controls for a screen reader, and tells of new alerts politely', async () => {
+    await create({ TotalAlerts: 2 });
     const element = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement;
     const spoken = (selector: string) =>
       Array.from(element(selector).querySelectorAll('img, .kv-header-bar__amount'))
@@ -68,8 +83,8 @@ describe('header bar', () => {
     expect(announcer.message()).toBe('Tienes 1 alerta nueva');
   });
 
-  it('shows the level and both balances of the cached profile, and follows every change of it', () => {
-    create();
+  it('shows the level and both balances of the cached profile, and follows every change of it', async () => {
+    await create();
     expect(text('.kv-header-bar__level')).toBe('7');
     expect(text('.kv-header-bar__coins')).toBe('13.00K');
     expect(text('.kv-header-bar__cash')).toBe('1.5k');
@@ -92,8 +107,8 @@ describe('header bar', () => {
     ['right', () => header.openRightMenu(), 'Menu Derecho Banco'],
   ])(
     'toggles the %s menu at once while the alerts are closed, reading the profile and pending bets again',
-    (menu, open, view) => {
-      create();
+    async (menu, open, view) => {
+      await create();
       open();
       expect(h.menus.toggled).toEqual([menu]);
       expect(h.events).toEqual(['refreshUserData', 'refreshPendingBets']);
@@ -102,8 +117,8 @@ describe('header bar', () => {
     },
   );
 
-  it('with the alerts open, closes them and toggles the menu 220 ms later, after the reads are asked for', () => {
-    create();
+  it('with the alerts open, closes them and toggles the menu 220 ms later, after the reads are asked for', async () => {
+    await create();
     header.openModalAlerts();
     expect(alerts.shown()).toBe(true);
     header.openMenuUser();
@@ -118,8 +133,8 @@ describe('header bar', () => {
     answerRefreshes();
   });
 
-  it('toggles the alerts dialog', () => {
-    create();
+  it('toggles the alerts dialog', async () => {
+    await create();
     header.openModalAlerts();
     expect(alerts.shown()).toBe(true);
     vi.advanceTimersByTime(400);
@@ -127,13 +142,24 @@ describe('header bar', () => {
     expect(alerts.shown()).toBe(false);
   });
 
+  it('builds the alerts dialog at a tap that comes before the first screen has drawn, and opens it', async () => {
+    h = layoutHarness(player());
+    fixture = TestBed.createComponent(HeaderBarController);
+    fixture.detectChanges();
+    fixture.componentInstance.openModalAlerts();
+    await built();
+    reply(expectRequest(h.http, 'useralerts'), { UserAlerts: [], paginator: { page: 1, count_all_pages: 0 } });
+    fixture.detectChanges();
+    expect(panel().componentInstance.shown()).toBe(true);
+  });
+
   it.each([
     ['a free-bet screen', 'apuestas.disponibles', 844, 'normal'],
     ["a tournament's screen", 'detailTournament.apuestas', 844, 'tall'],
     ['a short screen', 'apuestas.disponibles', 500, 'compact'],
     ['a taller screen', 'apuestas.disponibles', 501, 'normal'],
-  ])('opens the alerts panel on %s at its size', (_case, state, height, size) => {
-    create();
+  ])('opens the alerts panel on %s at its size', async (_case, state, height, size) => {
+    await create();
     h.screens.current.set(state);
     const before = window.innerHeight;
     Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
@@ -142,8 +168,8 @@ describe('header bar', () => {
     expect(alerts.size()).toBe(size);
   });
 
-  it('closes the alerts at the start of every change of screen, and stops watching once gone', () => {
-    create();
+  it('closes the alerts at the start of every change of screen, and stops watching once gone', async () => {
+    await create();
     h.screens.startChange();
     header.openModalAlerts();
     h.screens.startChange();
@@ -152,8 +178,8 @@ describe('header bar', () => {
     expect(h.screens.watchers).toBe(0);
   });
 
-  it('dims the alerts button without alerts, lights it with alerts or while open, and shows the count only then', () => {
-    create({ TotalAlerts: 0 });
+  it('dims the alerts button without alerts, lights it with alerts or while open, and shows the count only then', async () => {
+    await create({ TotalAlerts: 0 });
     const button = () => fixture.nativeElement.querySelector('.kv-header-bar__alerts-button') as HTMLElement;
     const badge = () => text('.kv-header-bar__alerts-badge');
     const icon = () => button().querySelector('kv-icon')?.getAttribute('data-name');

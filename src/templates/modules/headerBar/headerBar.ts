@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { focusedControl, giveFocusBack } from '../../../app/platform/focus-return';
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
@@ -10,7 +17,8 @@ import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import { Icon } from '../../../app/shell/screens/icon';
-import { drawnInNextTask } from '../../../app/shell/start/next-task';
+import { pressRipple } from '../../../app/shell/screens/ripple';
+import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
@@ -24,11 +32,14 @@ const SHORT_SCREEN_PX = 500;
 
 type SideMenu = 'left' | 'right';
 
-/** The header bar: the player's avatar and level, the alerts button, the coin and cash balances. */
+/**
+ * The header bar: the player's avatar and level, the alerts button, the coin and cash balances. Plain markup drawn
+ * as Ionic's Material toolbar and clear icon button draw it: they cost the first screen more than its own parts.
+ */
 @Component({
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, AppTextPipe, IonToolbar, IonButton, IonIcon, Icon, ModalAlertsController],
+  imports: [AppLabel, AppTextPipe, Icon, ModalAlertsController],
   host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',
@@ -44,9 +55,12 @@ export class HeaderBarController {
   private menuOpener?: HTMLElement;
   readonly pictures = PICTURES;
 
-  readonly alertsDue = drawnInNextTask();
-  /** The alerts dialog, built once just after the header and kept as long as it. */
-  private readonly alerts = viewChild(ModalAlertsController);
+  private readonly firstScreen = inject(FirstScreen);
+  /** The alerts dialog, with its first read, waits until the first screen has drawn what it came to show. */
+  readonly alertsDue = this.firstScreen.drawn;
+  private readonly openWhenBuilt = signal(false);
+  /** The alerts dialog, built once and kept as long as the header. */
+  private readonly alerts = viewChild<ModalAlertsController>('alerts');
   readonly alertsOpen = computed(() => this.alerts()?.shown() ?? false);
   readonly values = computed(() => headerValues(this.state.user()?.data));
   readonly alertsLit = computed(() => this.values().totalAlerts > 0 || this.alertsOpen());
@@ -59,6 +73,12 @@ export class HeaderBarController {
 
   constructor() {
     this.announceNewAlerts();
+    effect(() => {
+      const alerts = this.alerts();
+      if (!alerts || !this.openWhenBuilt()) return;
+      this.openWhenBuilt.set(false);
+      untracked(() => alerts.open(this.panelSize()));
+    });
     const stopWatching = this.navigation.onStart(() => this.closeAlerts());
     inject(DestroyRef).onDestroy(() => {
       stopWatching();
@@ -68,9 +88,18 @@ export class HeaderBarController {
 
   openModalAlerts(): void {
     const alerts = this.alerts();
-    if (!alerts) return;
+    if (!alerts) {
+      // Asked for before the dialog is built: built now, and opened once it is.
+      this.firstScreen.markDrawn();
+      this.openWhenBuilt.set(true);
+      return;
+    }
     if (alerts.shown()) alerts.close();
     else alerts.open(this.panelSize());
+  }
+
+  press(event: PointerEvent): void {
+    pressRipple(event);
   }
 
   openMenuUser(): void {
