@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Light icons over the dark header, from the first frame (the system's default draws dark ones in light mode).
     StatusBar: { style: 'DARK' },
+    // Android draws a notification's small icon as a white mask: the app's own monochrome mark, tinted in its colour.
+    LocalNotifications: { smallIcon: 'ic_stat_kolvane', iconColor: '#7B3FC4' },
   },
 };
 

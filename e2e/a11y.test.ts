@@ -297,6 +297,27 @@ describe('accessibility', () => {
     expect(await page.locator('button[data-look="plain"] .kv-odd__tick').count()).toBe(0);
   });
 
+  it('opens my statistics from the right menu and comes back with the keyboard alone', async () => {
+    const who = freshIdentity('a11y');
+    const uid = await world.player({ ...who, credit: 10000 });
+    await world.bets(who.email, 3);
+    const page = await journey.open({ uid, route: FREE_BETS });
+    await overlayGone(page);
+    await page.locator('.kv-header-bar__balances').focus();
+    await page.keyboard.press('Enter');
+    const right = page.locator('ion-menu[menu-id="right"]');
+    await expect.poll(() => right.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    await tabTo(page, (focus) => focus.includes('kv-side-nav__stats'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => route(page)).toBe('/estadisticas');
+    await page.locator('kv-estadisticas .kv-stats__none, kv-estadisticas [data-stat]').first().waitFor();
+    // The menu slides away; the keyboard is back on the page once it has.
+    await expect.poll(() => right.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+    await tabTo(page, (focus) => focus.includes('kv-back'), 10, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => route(page)).toBe(FREE_BETS);
+  });
+
   describe('large text (root font size 200 %)', () => {
     // A staged tournament would show in the tournament lists of the journeys that follow.
     afterAll(() => world.reset(), 120_000);
@@ -535,6 +556,17 @@ describe('accessibility', () => {
       const right = page.locator('ion-menu[menu-id="right"]');
       await expect.poll(() => right.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
       await check(page, 'right side menu');
+      const opener = await route(page);
+      await right.locator('.kv-side-nav__stats').click();
+      await expect.poll(() => route(page)).toBe('/estadisticas');
+      await page.locator('kv-estadisticas .kv-stats__none').waitFor();
+      await expect.poll(() => right.evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+      await check(page, 'my statistics');
+      await page.locator('kv-estadisticas .kv-back').click();
+      await expect.poll(() => route(page)).toBe(opener);
+      await overlayGone(page);
+      await page.locator('.kv-header-bar__balances').click();
+      await expect.poll(() => right.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
       await right.locator('.kv-side-nav__more-cash').click();
       await page.locator('ion-modal.kv-coins2cash-modal .kv-coins2cash__pack').first().waitFor();
       await check(page, 'coins-to-cash dialog');

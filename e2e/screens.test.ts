@@ -102,7 +102,11 @@ describe('screens as a new player meets them', () => {
     expect(panel).toBeCloseTo(width * 0.65, 0);
   });
 
-  it.each(['100%', '200%'])('at 320 px and %s text the registration dialog reads its whole title', async (size) => {
+  // At 200 % the title comes down to the body text's size there, so that its longest word fits its bar.
+  it.each([
+    ['100%', 1.25],
+    ['200%', 1],
+  ])('at 320 px and %s text the registration dialog reads its whole title', async (size, scale) => {
     const page = await player();
     await page.setViewportSize({ width: 320, height: 640 });
     await page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
@@ -127,7 +131,7 @@ describe('screens as a new player meets them', () => {
           text.top >= bar.top - 1 && text.bottom <= bar.bottom + 1 && text.left >= bar.left && text.right <= bar.right,
       };
     });
-    expect(drawn).toEqual({ scale: 1.25, ellipsis: false, inBar: true });
+    expect(drawn).toEqual({ scale, ellipsis: false, inBar: true });
   });
 
   it('a long team name takes up to two lines before it is cut, so both sides read apart at 320 px', async () => {

@@ -95,7 +95,7 @@ describe('standing and own bets', () => {
       expect(division).toMatch(/^[1-5]º$/);
       const gap = page.locator('.kv-ranking-tab__gap');
       if (parseInt(place) > 3)
-        expect(await words(gap)).toMatch(/^Suma \d+ XP para pasar a \d+º y (subir|salir del descenso)$/);
+        expect(await words(gap)).toMatch(/^Suma \d{1,3}(\.\d{3})* XP para pasar a \d+º y (subir|salir del descenso)$/);
       else expect(await gap.count()).toBe(0);
 
       await page.locator('[data-count="tops"]').click();

@@ -328,6 +328,29 @@ describe('npm run native', () => {
     expect(version).toContain(`versionCode=${env.KOLVANE_BUILD_NUMBER}\n`);
   });
 
+  it('gives the reminders their plugin, the notification permission and a white small icon in its colour', () => {
+    const android = JSON.parse(
+      readFileSync(join(project, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
+    );
+    expect(android.map((plugin: { pkg: string }) => plugin.pkg)).toContain('@capacitor/local-notifications');
+    const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
+    // The plugin asks for exact alarms, which the reminders do without.
+    expect(manifest).toMatch(/android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/);
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+
+    const config = JSON.parse(readFileSync(join(project, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'));
+    const { smallIcon, iconColor } = config.plugins.LocalNotifications;
+    expect(iconColor).toMatch(/^#[0-9A-F]{6}$/i);
+    const icon = readFileSync(join(project, `android/app/src/main/res/drawable/${smallIcon}.xml`), 'utf8');
+    const colours = [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set(['#FFFFFFFF']));
+    // Named only in the plugin's settings: the release build's resource shrinking keeps it by this rule.
+    const keep = readFileSync(join(project, 'android/app/src/main/res/raw/keep.xml'), 'utf8');
+    expect(keep).toContain(`tools:keep="@drawable/${smallIcon}"`);
+  });
+
   it('builds each iOS configuration on its xcconfig and applies the network settings after Info.plist', () => {
     const pbxproj = readFileSync(join(project, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
     const configurations = [

@@ -25,6 +25,26 @@ export function formatted(env, name, [pattern, shape]) {
   return text;
 }
 
+const BASE_PATHS = { KOLVANE_API_BASE: 'api/', KOLVANE_WEB_BASE: 'web/', KOLVANE_FACEBOOK_BASE: 'facebook/' };
+
+/**
+ * The stand-in servers' base addresses for a `PORT` of their own: each base that is not set points at the stand-in's
+ * own host and port, so the client built for them talks to them and to no one else on the machine. Without `PORT`,
+ * nothing: the defaults already point at the stand-in's default port.
+ */
+export function standInBases(env = process.env) {
+  if (!env.PORT) return {};
+  const host = env.HOST || '127.0.0.1';
+  // A server listening on every address is reached on loopback.
+  const reached = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const origin = `http://${reached}:${env.PORT}/`;
+  return Object.fromEntries(
+    Object.entries(BASE_PATHS)
+      .filter(([name]) => !env[name])
+      .map(([name, path]) => [name, origin + path]),
+  );
+}
+
 /** Reads and checks the settings; throws with a readable message on a bad value. */
 export function readSettings(env = process.env) {
   const value = (name) => env[name] || defaults[name];

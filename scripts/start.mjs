@@ -2,7 +2,10 @@
 // the last build was made with, then starts the stand-in servers.
 import { spawn, spawnSync } from 'node:child_process';
 import { staleness } from './build-stamp.mjs';
-import { readSettings } from './settings.mjs';
+import { readSettings, standInBases } from './settings.mjs';
+
+// Served on a port of their own, the servers and the client built for them agree on where they are.
+const env = { ...process.env, ...standInBases() };
 
 const outDir = process.env.KOLVANE_WWW ?? 'www';
 const sources = [
@@ -19,7 +22,7 @@ const sources = [
 ];
 let settings;
 try {
-  settings = readSettings();
+  settings = readSettings(env);
 } catch {
   // The build reads them again and says what is wrong.
 }
@@ -28,10 +31,10 @@ if (stale) {
   console.log(`Building the client (${stale})...`);
   const build = spawnSync('node', ['scripts/build.mjs'], {
     stdio: 'inherit',
-    env: { ...process.env, KOLVANE_OUT: outDir },
+    env: { ...env, KOLVANE_OUT: outDir },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' });
+const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

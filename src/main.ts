@@ -10,6 +10,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideUIRouter } from '@uirouter/angular';
 import { FACEBOOK_BASE_URL } from './app/platform/facebook';
 import { provideIonic } from './app/platform/ionic';
+import { Navigation } from './app/platform/navigation';
+import { OpenOverlays } from './app/platform/open-overlays';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';
 import { SessionStore } from './app/service/session-store';
@@ -31,6 +33,11 @@ bootstrapApplication(Root, {
       ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]
       : []),
     // The stored session is read before anything starts: the start-up sequence asks whether one is stored.
+    // Going back with an overlay open closes it and does nothing else, from the first screen on.
+    provideAppInitializer(() => {
+      const overlays = inject(OpenOverlays);
+      inject(Navigation).guardHistory(() => overlays.closeTop());
+    }),
     provideAppInitializer(() => {
       const store = inject(SessionStore);
       const startup = inject(Startup);

@@ -47,3 +47,20 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
   await page.mouse.up();
 }
+
+/** The WCAG contrast ratio of two colours ("#rrggbb", or computed "rgb(…)" and "rgba(…)", drawn opaque). */
+export function contrastRatio(one: string, other: string): number {
+  const channels = (colour: string) =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
+      : (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((part) => {
+      const c = part / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [dark, light] = [luminance(one), luminance(other)].sort((a, b) => a - b);
+  return (light! + 0.05) / (dark! + 0.05);
+}

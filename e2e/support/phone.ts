@@ -7,6 +7,8 @@ export interface PhoneOptions {
   tracking?: 'authorized' | 'denied' | 'restricted' | 'notDetermined';
   /** The Graph API token of a classic Facebook session after the login (iOS); none gives a Limited Login. */
   classicToken?: string;
+  /** The player's answer when the app first asks to notify him. */
+  notifications?: 'granted' | 'denied';
 }
 
 /**
@@ -26,6 +28,8 @@ export async function asPhone(context: BrowserContext, options: PhoneOptions): P
     const listeners: Listener[] = [];
     const calls: string[] = [];
     let network = { connected: true, connectionType: 'wifi' };
+    let notifying = 'prompt';
+    let scheduled: { id: number }[] = [];
     const unimplemented = () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
     const stored = (key: string) => `CapacitorStorage.${key}`;
     type Answer = (options: Record<string, unknown>) => unknown;
@@ -39,6 +43,19 @@ export async function asPhone(context: BrowserContext, options: PhoneOptions): P
         get: ({ key }) => ({ value: localStorage.getItem(stored(String(key))) }),
         set: ({ key, value }) => localStorage.setItem(stored(String(key)), String(value)),
         remove: ({ key }) => localStorage.removeItem(stored(String(key))),
+      },
+      LocalNotifications: {
+        checkPermissions: () => ({ display: notifying }),
+        requestPermissions: () => ({ display: (notifying = phone.notifications ?? 'granted') }),
+        getPending: () => ({ notifications: scheduled }),
+        cancel: ({ notifications }) => {
+          const ids = (notifications as { id: number }[]).map(({ id }) => id);
+          scheduled = scheduled.filter(({ id }) => !ids.includes(id));
+        },
+        schedule: ({ notifications }) => {
+          scheduled = [...scheduled, ...(notifications as { id: number }[])];
+          return { notifications: scheduled.map(({ id }) => ({ id })) };
+        },
       },
       ScreenOrientation: { lock: () => undefined },
       Share: { share: () => undefined, canShare: () => ({ value: true }) },
@@ -97,6 +114,12 @@ export async function asPhone(context: BrowserContext, options: PhoneOptions): P
         calls,
         listening: (plugin: string, eventName: string) =>
           listeners.some((l) => l.plugin === plugin && l.eventName === eventName),
+        scheduled: () => scheduled,
+        tapNotification: (notification: unknown) => {
+          for (const l of listeners)
+            if (l.plugin === 'LocalNotifications' && l.eventName === 'localNotificationActionPerformed')
+              l.callback({ actionId: 'tap', notification });
+        },
         goOffline: () => {
           network = { connected: false, connectionType: 'none' };
           for (const l of listeners)
@@ -110,7 +133,40 @@ export async function asPhone(context: BrowserContext, options: PhoneOptions): P
 interface PhoneControls {
   calls: string[];
   listening(plugin: string, eventName: string): boolean;
+  scheduled(): ScheduledNotification[];
+  tapNotification(notification: ScheduledNotification): void;
   goOffline(): void;
+}
+
+/** A local notification as the app hands it to the plugin. */
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body: string;
+  schedule: { at: string };
+  extra: unknown;
+}
+
+/** The local notifications the app has scheduled and not cancelled. */
+export function scheduledNotifications(page: Page): Promise<ScheduledNotification[]> {
+  return page.evaluate(() =>
+    // Through the bridge's JSON, as the plugin receives it.
+    JSON.parse(JSON.stringify((window as unknown as { kvPhone: PhoneControls }).kvPhone.scheduled())),
+  );
+}
+
+/** The player taps a notification on the phone. */
+export async function tapNotification(page: Page, notification: ScheduledNotification): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as { kvPhone: PhoneControls }).kvPhone.listening(
+      'LocalNotifications',
+      'localNotificationActionPerformed',
+    ),
+  );
+  await page.evaluate(
+    (n) => (window as unknown as { kvPhone: PhoneControls }).kvPhone.tapNotification(n),
+    notification,
+  );
 }
 
 /** The native calls the page has made so far, as `Plugin.method`. */

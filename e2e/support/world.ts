@@ -50,7 +50,7 @@ export class World {
 
   fault(fault: {
     endpoint: string;
-    kind: 'noreply' | 'status' | 'error' | 'delay' | 'nonjson' | 'hostile';
+    kind: 'noreply' | 'lost' | 'status' | 'error' | 'delay' | 'nonjson' | 'hostile';
     count?: number;
     status?: number;
     error?: number;

@@ -1,5 +1,5 @@
 // Faults injected into the next requests of an endpoint, so that the client's failure paths can be driven.
-export const FAULT_KINDS = ['noreply', 'status', 'error', 'delay', 'late', 'nonjson', 'hostile'] as const;
+export const FAULT_KINDS = ['noreply', 'lost', 'status', 'error', 'delay', 'late', 'nonjson', 'hostile'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -74,7 +74,7 @@ export class FaultBook {
     if (!fault) return undefined;
     fault.remaining--;
     this.faults = this.faults.filter((f) => f.remaining > 0);
-    if (fault.kind === 'noreply') this.dropped.set(request, now + NOREPLY_HOLD_MS);
+    if (fault.kind === 'noreply' || fault.kind === 'lost') this.dropped.set(request, now + NOREPLY_HOLD_MS);
     return fault;
   }
 }

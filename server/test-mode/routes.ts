@@ -20,6 +20,7 @@ import { parseStage, registerPlayer, stageTournament } from './tournaments';
 declare module 'fastify' {
   interface FastifyRequest {
     kvHostile?: boolean;
+    kvLost?: boolean;
     /** How long the reply is held once the endpoint has done its work. */
     kvLateMs?: number;
   }
@@ -95,6 +96,8 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
         request.kvLateMs = fault.delayMs;
         return;
       case 'status':
+        // A 503 says when to come back, as the servers' own shedding does.
+        if (fault.status === 503) reply.header('retry-after', '1');
         return fault.error === undefined
           ? reply.code(fault.status).type('text/plain; charset=utf-8').send('Fallo simulado del servidor')
           : reply.code(fault.status).send({ Error: fault.error });
@@ -108,7 +111,18 @@ export function registerTestMode(app: FastifyInstance, control: WorldControl): v
       case 'hostile':
         request.kvHostile = true;
         return;
+      case 'lost':
+        request.kvLost = true;
+        return;
     }
+  });
+
+  // A lost reply: the endpoint has acted and its answer is ready, but the connection drops before a byte of it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.kvLost) return payload;
+    reply.hijack();
+    request.raw.socket?.destroy();
+    return payload;
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

@@ -156,6 +156,27 @@ describe('test mode', () => {
     },
   );
 
+  it('sends Retry-After with a 503, as the servers shed', async () => {
+    await fault({ endpoint: 'user', kind: 'status', status: 503, error: 503 });
+    const shed = await user();
+    expect(shed.status).toBe(503);
+    expect(shed.raw.headers['retry-after']).toBe('1');
+    expect(body(shed)).toEqual({ Error: 503 });
+  });
+
+  // The request acts, then its answer is lost; the browser's resend of it is lost too, and acts no more.
+  it('loses the reply after the endpoint has acted, and the reply to its resends', async () => {
+    await servers.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = servers.app.server.address() as { port: number };
+    const coins = async () => body<{ User: { CreditCoins: number }[] }>(await user()).User[0]!.CreditCoins;
+    const before = await coins();
+    const form = new URLSearchParams([['id', uid], ['coins', '10'], ...signature()]).toString();
+    await fault({ endpoint: 'coins2cash', kind: 'lost' });
+    await expect(fetch(`http://127.0.0.1:${port}/api/coins2cash?${form}`)).rejects.toThrow();
+    await expect(fetch(`http://127.0.0.1:${port}/api/coins2cash?${form}`)).rejects.toThrow();
+    expect(await coins()).toBe(before - 10);
+  });
+
   it.each([
     [{ endpoint: 'user', kind: 'explode' }, /kind/],
     [{ kind: 'error' }, /endpoint/],

@@ -6,6 +6,7 @@ import { afterDrawn } from '../app/shell/start/after-drawn';
 import { FirstScreen } from '../app/shell/start/first-screen';
 import { drawnInNextTask } from '../app/shell/start/next-task';
 import { Startup } from '../app/shell/start/startup';
+import { AppLabel } from '../app/shell/texts/app-texts';
 
 /** How long a first screen that does not say when it has drawn its content is given before what waits for it. */
 const FIRST_SCREEN_PATIENCE_MS = 2000;
@@ -14,7 +15,7 @@ const FIRST_SCREEN_PATIENCE_MS = 2000;
 @Component({
   selector: 'kv-main-layout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, UIView],
+  imports: [AppLabel, IonMenu, UIView],
   host: { class: 'ion-page kv-main-layout' },
   templateUrl: './abstractView.html',
   styleUrl: './abstractView.scss',

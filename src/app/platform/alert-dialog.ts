@@ -16,7 +16,7 @@ export interface AlertOptions {
 export const ALERT_BACK_BUTTON_PRIORITY = 101;
 
 /** The role of a dialog closed by the back button rather than by its own button. */
-const BACK_ROLE = 'back';
+export const BACK_ROLE = 'back';
 
 /** A dialog asked for: its element once Ionic has made it, and whether the back button closed it before that. */
 interface OpenDialog {

@@ -19,6 +19,10 @@ export class MenuController {
     await menuReady(menu);
     return menuController.toggle(menu);
   }
+
+  close(menu: string): Promise<boolean> {
+    return menuController.close(menu);
+  }
 }
 
 /** Waits, a frame at a time, until the layout has drawn the menu; Ionic's controller waits for it to be set up. */

@@ -39,6 +39,20 @@ export class Navigation {
     return this.states.href(name, params) ?? '';
   }
 
+  /**
+   * Before every change of screen that the address asks for (the browser's back or forward), `handled` may take
+   * it over: when it answers true the screen stays, and the address goes back to the screen's own as a new entry,
+   * so that the next back leads where this one would have.
+   */
+  guardHistory(handled: () => boolean): void {
+    this.transitions.onBefore({}, (transition) => {
+      if (transition.options().source !== 'url' || !transition.from().name || !handled()) return undefined;
+      const href = this.states.href(transition.from(), transition.params('from'));
+      if (href) history.pushState(history.state, '', new URL(href, location.href).href);
+      return false;
+    });
+  }
+
   /** Runs `handler` at the start of every change of screen; answers the function that stops it. */
   onStart(handler: () => void): () => void {
     const stop = this.transitions.onStart({}, () => void handler());

@@ -115,6 +115,15 @@ export function isSuccess(body: unknown, acceptText = false): boolean {
   return success === 1 || (acceptText && success === '1');
 }
 
+/**
+ * The server's `Error` code in the reply record that an operation hands back with its 999, when the server answered
+ * with one; nothing when no reply came.
+ */
+export function refusalCode(result: unknown): number | undefined {
+  const code = field(field(result, 'body'), 'Error');
+  return typeof code === 'number' ? code : undefined;
+}
+
 /** The `Detail` of a reply, the server's reason for the player, when it carries a non-empty one. */
 export function detailText(body: unknown): string | undefined {
   const text = field(body, 'Detail');
@@ -201,6 +210,28 @@ export interface BasketPick {
 /** A reply body that is a JSON object, so its fields can be read. */
 export function isRecord(body: unknown): body is Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+/** The second value a failed completion hands over, when it is the reply record itself. */
+export function isReplyRecord(value: unknown): value is ReplyRecord {
+  return isRecord(value) && typeof value['status'] === 'number' && typeof value['url'] === 'string';
+}
+
+/**
+ * What a failed request tells of the server's act: `refused`, an answer that says so (an `Error`, a `Success` other
+ * than done, a `Detail`), so nothing was done; `busy`, shed with 503 before it was served; `silent`, no answer or
+ * none that can be read (status 0, another HTTP error, a body that says none of these), so the server may have
+ * acted or not.
+ */
+export type ReplyWord = 'refused' | 'busy' | 'silent';
+
+const says = (body: unknown) =>
+  typeof field(body, 'Error') === 'number' || field(body, 'Success') !== undefined || detailText(body) !== undefined;
+
+export function replyWord(reply: unknown): ReplyWord {
+  if (!isReplyRecord(reply)) return says(reply) ? 'refused' : 'silent';
+  if (reply.status === 503) return 'busy';
+  return reply.status >= 200 && reply.status <= 299 && says(reply.body) ? 'refused' : 'silent';
 }
 
 /** A reply body with something in it: not absent, not null, not the empty text. */

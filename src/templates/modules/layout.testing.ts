@@ -34,8 +34,13 @@ export class FakeScreens extends FakeNavigation {
 
 export class FakeMenus {
   readonly toggled: string[] = [];
+  readonly closed: string[] = [];
   toggle(menu: string): Promise<boolean> {
     this.toggled.push(menu);
+    return Promise.resolve(true);
+  }
+  close(menu: string): Promise<boolean> {
+    this.closed.push(menu);
     return Promise.resolve(true);
   }
 }

@@ -144,7 +144,7 @@ describe('where the player stands in his group', () => {
   const xp = [5000, 4000, 3000, 1766, 1500, 1000, 900, 800, 700, 700, 0];
 
   it.each<[string, unknown, PrizeRow[], string | undefined]>([
-    ['between the zones', 4, tenPrizes, 'Suma 1235 XP para pasar a 3º y subir'],
+    ['between the zones', 4, tenPrizes, 'Suma 1.235 XP para pasar a 3º y subir'],
     ['in the relegation zone', 9, tenPrizes, 'Suma 201 XP para pasar a 7º y salir del descenso'],
     [
       'level with the place above',
@@ -152,7 +152,7 @@ describe('where the player stands in his group', () => {
       [...Array(3).fill(prize(1, 0)), ...Array(6).fill(prize(0, 0)), prize(0, 1)],
       'Suma 1 XP para pasar a 9º y salir del descenso',
     ],
-    ['beyond the prize list', 11, tenPrizes, 'Suma 3001 XP para pasar a 3º y subir'],
+    ['beyond the prize list', 11, tenPrizes, 'Suma 3.001 XP para pasar a 3º y subir'],
     [
       'between two relegation zones',
       6,

@@ -129,5 +129,8 @@ export function standingGap(
 ): string | undefined {
   const gap = gapTarget(place, ranking, prizes);
   if (!gap) return undefined;
-  return appText(gap.relegating ? 'gapToSafety' : 'gapToPromotion', { xp: gap.needed, place: gap.target });
+  return appText(gap.relegating ? 'gapToSafety' : 'gapToPromotion', {
+    xp: groupedNumber(gap.needed),
+    place: gap.target,
+  });
 }

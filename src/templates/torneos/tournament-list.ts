@@ -8,8 +8,9 @@ import { KvService } from '../../app/service/kv.service';
 import type { TournamentRecord } from '../../app/service/records';
 import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
-import { PagedList } from '../../app/shell/state/paged-list';
+import { PagedList, type PageTicket } from '../../app/shell/state/paged-list';
 import type { Reload } from '../../app/shell/screens/pull-refresh';
+import { failureText } from '../../app/shell/texts/failure-text';
 
 export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
@@ -47,32 +48,30 @@ export class TournamentList {
   /** Asks for the next page; `done` is told when the reading has ended, whatever its outcome. */
   loadMore(done?: () => void): void {
     const settle = this.list.begin();
-    if (!settle) {
-      done?.();
-      return;
-    }
+    if (settle) this.read(settle, done);
+    else done?.();
+  }
+
+  /** Pulled to refresh: the first page is read again, as on opening; the rows stay until it comes. */
+  readonly reload: Reload = (done) => this.read(this.list.refresh(), done);
+
+  private read(settle: PageTicket<TournamentRecord>, done?: (updated: boolean) => void): void {
     this.kv[this.options.operation](
       (error, reply?) => {
         this.overlay.hide();
         const page = error === null ? readTournamentsPage(reply) : undefined;
         const outcome = settle(page);
-        done?.();
+        done?.(outcome === 'appended');
         if (this.closed) return;
         if (outcome === 'appended' && page) {
           this.options.received?.(page);
           afterNextRender(() => void this.fillScreen(), { injector: this.injector });
-        } else if (error !== null) void this.alerts.alert('Error torneos', error);
+        } else if (error !== null) void this.alerts.alert('Error torneos', failureText(error, reply));
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),
     );
   }
-
-  /** Pulled to refresh: the list reads again from its first page, as on opening. */
-  readonly reload: Reload = (done) => {
-    this.list.restart();
-    this.loadMore(done);
-  };
 
   /** Rows too few to scroll (a tall screen) call for the next page at once, as a scroll to the end would. */
   private async fillScreen(): Promise<void> {

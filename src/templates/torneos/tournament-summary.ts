@@ -76,12 +76,12 @@ import { AppLabel } from '../../app/shell/texts/app-texts';
       color: #c5000f;
     }
     .kv-tsum__end {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: #505a66;
     }
     .kv-tsum__stars {
       color: #8a5a00;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .kv-tsum__fav {
       flex: none;

@@ -180,9 +180,9 @@ export function basketOperations(ctx: OperationContext) {
       send(
         'bttsubmit',
         [],
-        (body) => {
+        (body, reply) => {
           if (!isSuccess(body)) {
-            callback(body, body);
+            callback(body, reply);
             return;
           }
           callback(null, undefined);

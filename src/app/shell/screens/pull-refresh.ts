@@ -1,14 +1,27 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Announcer } from '../state/announcer';
+import { appText } from '../texts/app-texts';
 
-/** Reloads a list; `done` is told once the reading has ended, whatever its outcome. */
-export type Reload = (done: () => void) => void;
+/** Reloads a list; `done` is told once the reading has ended, whatever its outcome, with whether the list is new. */
+export type Reload = (done: (updated: boolean) => void) => void;
 
 /**
  * Pull-to-refresh for a list from the server, placed first inside its `ion-content`. The pull has a keyboard and
- * screen-reader twin: a button that shows while it holds the focus. One reload runs at a time.
+ * screen-reader twin: a button that shows while it holds the focus, first in the content's order as it is drawn at
+ * its top. A new list is announced; a failed one is told by its screen. One reload runs at a time.
  */
 @Component({
   selector: 'kv-pull-refresh',
@@ -21,6 +34,7 @@ export type Reload = (done: () => void) => void;
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
     <button
+      #key
       type="button"
       class="kv-pull-refresh__key"
       [class.kv-visually-hidden]="!focused()"
@@ -28,7 +42,7 @@ export type Reload = (done: () => void) => void;
       (blur)="focused.set(false)"
       (click)="run()"
     >
-      Actualizar la lista
+      {{ label }}
     </button>
   `,
   styles: `
@@ -55,9 +69,23 @@ export type Reload = (done: () => void) => void;
 })
 export class PullRefresh {
   readonly reload = input.required<Reload>();
+  readonly label = appText('refreshList');
   /** The keyboard control shows only while it holds the focus, as the app's other hidden helpers do. */
   readonly focused = signal(false);
   private readonly busy = signal(false);
+  private readonly announcer = inject(Announcer);
+  private readonly key = viewChild.required<ElementRef<HTMLButtonElement>>('key');
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The refresher must stand in the content's fixed slot, which follows the rows: the key goes before them.
+    let moved: HTMLElement | undefined;
+    afterNextRender(() => {
+      moved = this.key().nativeElement;
+      host.parentElement?.prepend(moved);
+    });
+    inject(DestroyRef).onDestroy(() => moved?.remove());
+  }
 
   pulled(event: RefresherCustomEvent): void {
     this.run(() => void event.target.complete());
@@ -69,8 +97,9 @@ export class PullRefresh {
       return;
     }
     this.busy.set(true);
-    this.reload()(() => {
+    this.reload()((updated) => {
       this.busy.set(false);
+      if (updated) this.announcer.announce(appText('listRefreshed'));
       after();
     });
   }

@@ -42,6 +42,7 @@ describe('screen map', () => {
     ['torneos.jugando', undefined, '/jugando', false, ['playingTab@mobile']],
     ['torneos.disponibles', undefined, '/disponibles', false, ['availablesTab@mobile']],
     ['torneos.finalizados', undefined, '/finalizados', false, ['endingTab@mobile']],
+    ['estadisticas', 'index', '/estadisticas', false, ['footerMenu@index']],
     [
       'detailTournament',
       'index',
@@ -67,7 +68,7 @@ describe('screen map', () => {
   it('opens a tournament on its ranking when no tab is named', () =>
     expect(byName.get('detailTournament')?.redirectTo).toBe('detailTournament.ranking'));
 
-  it('holds no other state', () => expect(SCREEN_STATES.length).toBe(29));
+  it('holds no other state', () => expect(SCREEN_STATES.length).toBe(30));
 
   it('loads every screen it names as a standalone component', async () => {
     for (const state of SCREEN_STATES.filter((s) => s.lazyLoad)) {

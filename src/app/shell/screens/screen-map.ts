@@ -155,6 +155,14 @@ export const SCREEN_STATES: Ng2StateDeclaration[] = [
   ),
 
   state(
+    { name: 'estadisticas', parent: 'index', url: '/estadisticas', params: { from: { value: null } } },
+    {
+      'footerMenu@index': () =>
+        import('../../../templates/estadisticas/estadisticas').then((m) => m.EstadisticasController),
+    },
+  ),
+
+  state(
     {
       name: 'detailTournament',
       parent: 'index',

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AlertDialog } from '../../platform/alert-dialog';
 import { Device } from '../../platform/device';
@@ -7,6 +7,7 @@ import { KvService } from '../../service/kv.service';
 import { SessionStore } from '../../service/session-store';
 import { SETTINGS } from '../../service/settings';
 import { EventBus } from '../state/event-bus';
+import { FIRST_SCREEN_DRAWN, FirstScreen } from './first-screen';
 import { FirstPage } from './first-page';
 import { translate } from '../texts/texts';
 
@@ -28,6 +29,8 @@ export class Startup {
   private readonly store = inject(SessionStore);
   private readonly facebook = inject(FACEBOOK_SIGN_IN);
   private readonly firstPage = inject(FirstPage);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
   // Creating the service subscribes its refresh handlers before anything can emit.
   private readonly kv = inject(KvService);
   private refreshTimer?: ReturnType<typeof setInterval>;
@@ -37,6 +40,27 @@ export class Startup {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButton());
     void this.facebook.initialize(SETTINGS.facebookAppId);
     void this.platform.ready().then(() => this.deviceReady());
+    this.afterFirstScreen(() => this.startFollowers());
+  }
+
+  /** What follows the player's bets (settle notices, reminders); its code loads after the first screen. */
+  private startFollowers(): void {
+    void import('../state/settled-bets')
+      .then(({ SettledBets }) => this.injector.get(SettledBets).start())
+      .catch(() => undefined);
+    // The reminders' code only where the device has local notifications.
+    void import('../../platform/reminders')
+      .then(async ({ REMINDERS }) => {
+        if (!this.injector.get(REMINDERS).present) return;
+        const { ReminderScheduler } = await import('../state/reminder-scheduler');
+        this.injector.get(ReminderScheduler).start();
+      })
+      .catch(() => undefined);
+  }
+
+  private afterFirstScreen(work: () => void): void {
+    if (this.firstScreen.drawn()) work();
+    else addEventListener(FIRST_SCREEN_DRAWN, work, { once: true });
   }
 
   /** Whenever the main layout is built: portrait as soon as the device is ready. */

@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 
+/** Asks the free basket to open its dialog: a tapped reminder of the basket. */
+export const OPEN_FREE_BASKET = 'openFreeBasket';
+
 export type BusHandler = (payload?: unknown) => void;
 
 /** Application-wide named events, delivered at once to every subscriber in subscription order. */

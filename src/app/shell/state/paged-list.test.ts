@@ -85,4 +85,23 @@ describe('paged list', () => {
     trying.begin()?.(undefined);
     expect(trying.begin()).toBeDefined();
   });
+
+  it('refreshes over the rows on show: the new first page replaces them, a failure keeps them and the paging', () => {
+    const list = listOf();
+    list.begin()?.(page([1, 2], 1, 3));
+    list.begin()?.(page([3, 4], 2, 3));
+    const failing = list.refresh();
+    expect(list.nextPage()).toBeUndefined();
+    expect(list.rows()).toEqual([1, 2, 3, 4]);
+    expect(list.begin()).toBeUndefined();
+    expect(failing(undefined)).toBe('failed');
+    expect(list.rows()).toEqual([1, 2, 3, 4]);
+    expect([list.nextPage(), list.stopped()]).toEqual([3, false]);
+
+    const late = list.begin()!;
+    list.refresh()(page([9], 1, 2));
+    expect(late(page([5], 3, 3))).toBe('late');
+    expect(list.rows()).toEqual([9]);
+    expect(list.nextPage()).toBe(2);
+  });
 });

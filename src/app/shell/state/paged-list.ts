@@ -44,13 +44,15 @@ export class PagedList<T> {
   readonly canLoadMore = computed(() => this.hasMore() && (!this.options.needsRows || this.rows().length > 0));
 
   private generation = 0;
+  /** Set while page 1 is being read again over the rows on show. */
+  private refreshing = false;
 
   constructor(private readonly options: PagedListOptions) {}
 
-  /** The page to ask for next; none before the first reply, which the operations read as page 1. */
+  /** The page to ask for next; none before the first reply or during a refresh, which the operations read as page 1. */
   nextPage(): number | undefined {
     const paginator = this.paginator();
-    return paginator ? paginator.page + 1 : undefined;
+    return paginator && !this.refreshing ? paginator.page + 1 : undefined;
   }
 
   /**
@@ -59,23 +61,47 @@ export class PagedList<T> {
    */
   begin(): PageTicket<T> | undefined {
     if (this.loading() || this.stopped() || !this.hasMore()) return undefined;
+    return this.ticket(this.nextPage() ?? 1, this.options.stopOnFailure, (page, paginator) => {
+      this.rows.update((rows) => [...rows, ...page.rows]);
+      this.paginator.set(paginator);
+    });
+  }
+
+  /**
+   * Starts reading page 1 again, as on opening, while the rows stay on show: they give way to the page once it
+   * comes, and a failed read leaves the list as it was. A page still on its way is dropped.
+   */
+  refresh(): PageTicket<T> {
+    this.generation++;
+    this.refreshing = true;
+    return this.ticket(1, false, (page, paginator) => {
+      this.rows.set(page.rows);
+      this.paginator.set(paginator);
+      this.stopped.set(false);
+    });
+  }
+
+  private ticket(
+    asked: number,
+    stopOnFailure: boolean,
+    take: (page: Page<T>, paginator: Paginator) => void,
+  ): PageTicket<T> {
     this.loading.set(true);
     const generation = this.generation;
-    const asked = this.nextPage() ?? 1;
     let settled = false;
     return (page) => {
       if (generation !== this.generation || settled) return 'late';
       settled = true;
       this.loading.set(false);
+      this.refreshing = false;
       const paginator =
         page?.paginator ??
         (page && this.options.withoutPaginator === 'last' ? { page: asked, count_all_pages: asked } : undefined);
       if (!page || !paginator) {
-        if (this.options.stopOnFailure) this.stopped.set(true);
+        if (stopOnFailure) this.stopped.set(true);
         return 'failed';
       }
-      this.rows.update((rows) => [...rows, ...page.rows]);
-      this.paginator.set(paginator);
+      take(page, paginator);
       return 'appended';
     };
   }
@@ -84,6 +110,7 @@ export class PagedList<T> {
   restart(): void {
     this.generation++;
     this.loading.set(false);
+    this.refreshing = false;
     this.rows.set([]);
     this.paginator.set(undefined);
     this.stopped.set(false);

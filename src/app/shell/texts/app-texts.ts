@@ -26,6 +26,7 @@ export const APP_TEXTS = {
   shareFacebook: 'Compartir en Facebook',
   shareTwitter: 'Compartir en Twitter',
   shareWhatsApp: 'Compartir en WhatsApp',
+  refreshList: 'Actualizar la lista',
   friend: 'Amigo {number}',
   // Regions and rows of tabs
   sections: 'Secciones',
@@ -38,6 +39,8 @@ export const APP_TEXTS = {
   betsFinished: 'Apuestas finalizadas',
   myRanking: 'Mi ranking',
   standings: 'Clasificación',
+  playerMenu: 'Menú del jugador',
+  balanceMenu: 'Menú de saldos',
   // Pictures and marks
   coins: 'Coins',
   cash: 'Cash',
@@ -46,6 +49,7 @@ export const APP_TEXTS = {
   avatarOf: 'Avatar de {name}',
   favourite: 'Favorito',
   unranked: 'Sin clasificar',
+  notRanked: '-',
   levelProgress: 'Progreso del nivel',
   seasonProgress: 'Progreso de la temporada',
   tournamentProgress: 'Progreso del torneo',
@@ -57,6 +61,10 @@ export const APP_TEXTS = {
   seasonNumber: 'Temporada {number}',
   gapToPromotion: 'Suma {xp} XP para pasar a {place}º y subir',
   gapToSafety: 'Suma {xp} XP para pasar a {place}º y salir del descenso',
+  // Counts of bets
+  betOne: 'apuesta',
+  betMany: 'apuestas',
+  pendingBetOne: 'apuesta pendiente',
   // Bet rows
   combined: 'Combinada',
   won: 'Ganada',
@@ -69,6 +77,13 @@ export const APP_TEXTS = {
   tournamentInfoFailed: 'No se ha podido cargar el torneo. Inténtalo de nuevo.',
   newAlertsOne: 'Tienes {count} alerta nueva',
   newAlertsMany: 'Tienes {count} alertas nuevas',
+  gameBusy: 'El juego está muy ocupado ahora mismo. Inténtalo de nuevo en un momento.',
+  exchangeUnknown: 'No sabemos si el canje se ha hecho. Mira tu saldo de coins y cash antes de volver a intentarlo.',
+  confirmationUnknown:
+    'No sabemos si tu cesta se ha confirmado. Mira tus apuestas en "Jugando" antes de volver a confirmarla.',
+  registrationUnknown:
+    'No sabemos si te has inscrito. Mira tus torneos en "Jugando" y tu saldo de coins antes de volver a intentarlo.',
+  listRefreshed: 'Lista actualizada',
   facebookTrackingDeclined:
     'Facebook solo deja entrar con tu cuenta si permites el rastreo a Kolvane (Ajustes > Privacidad y seguridad > ' +
     'Rastreo). Si prefieres no permitirlo, entra o regístrate con tu email y contraseña.',
@@ -79,15 +94,27 @@ export const APP_TEXTS = {
   ended: 'La aplicación ha terminado.',
   endedCloseWindow: 'Puedes cerrar esta ventana.',
   endedCloseApp: 'Puedes cerrarla desde el selector de apps.',
+  // My statistics
+  myStats: 'Mis estadísticas',
 } as const;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
 
-/** The app's text for `key`, with each `{name}` replaced by its value; always plain text. */
-export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
-  return APP_TEXTS[key].replace(/\{(\w+)\}/g, (mark, name: string) =>
+/** `text` with each `{name}` replaced by its value; always plain text. */
+export function fillIn(text: string, values: Readonly<Record<string, unknown>> = {}): string {
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : mark,
   );
+}
+
+/** The word that follows a count of bets: "1 apuesta", "3 apuestas". */
+export function betsWord(count: unknown): string {
+  return appText(Number(count) === 1 ? 'betOne' : 'betMany');
+}
+
+/** The app's text for `key`, with each `{name}` replaced by its value. */
+export function appText(key: AppTextKey, values: Readonly<Record<string, unknown>> = {}): string {
+  return fillIn(APP_TEXTS[key], values);
 }
 
 @Pipe({ name: 'appText' })

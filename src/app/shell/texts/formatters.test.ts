@@ -277,10 +277,12 @@ describe('date formatters', () => {
     }
   });
 
-  // A date without a year falls in the year that puts it nearest to now, six months either way.
+  // A date without a year falls in the year that puts it nearest to now, among the years that have that day.
   it.each<[Date, string, string]>([
     [new Date(2025, 5, 20, 10, 0), '20-06 09:00', 'hoy a las 09:00'],
-    [new Date(2025, 5, 20, 10, 0), '29-02 10:00', ''],
+    [new Date(2025, 5, 20, 10, 0), '29-02 10:00', '29/02/2024'],
+    [new Date(2026, 11, 20, 10, 0), '29-02 10:00', '29/02/2028'],
+    [new Date(2028, 8, 1, 9, 0), '29-02 10:00', '29/02/2028'],
     [new Date(2026, 11, 25, 17, 0), '04-01 16:03', '04/01/2027'],
     [new Date(2026, 11, 29, 17, 0), '02-01 16:03', 'sábado a las 16:03'],
     [new Date(2026, 11, 25, 17, 0), '15-01 10:00', '15/01/2027'],
@@ -289,7 +291,8 @@ describe('date formatters', () => {
     [new Date(2027, 0, 3, 12, 0), '01-07 10:00', '01/07/2027'],
     [new Date(2027, 0, 3, 12, 0), '10-07 10:00', '10/07/2026'],
     [new Date(2028, 2, 1, 9, 0), '29-02 10:00', 'ayer a las 10:00'],
-    [new Date(2028, 11, 30, 9, 0), '29-02 10:00', ''],
+    [new Date(2028, 11, 30, 9, 0), '29-02 10:00', '29/02/2028'],
+    [new Date(2028, 11, 30, 9, 0), '30-02 10:00', ''],
   ])('at %o reads %j as %j', (now, text, phrase) => {
     expect(kvDateTournaments(text, now)).toBe(phrase);
   });

@@ -76,10 +76,15 @@ export function kvNumber2(value: unknown): string {
 
 /** Plain number with a fixed count of decimals, "," between thousands: 500000 → "500,000"; "" when absent. */
 export function fixedDecimal(value: unknown, decimals: number): string {
+  const text = ungroupedDecimal(value, decimals);
+  return text.replace(/\d+/, (integer) => groupThousands(integer, ','));
+}
+
+/** A number with a fixed count of decimals and no thousands separator, as the basket shows odds: "8956.56". */
+export function ungroupedDecimal(value: unknown, decimals: number): string {
   const n = readNumber(value);
   if (n === undefined) return '';
-  const places = Math.min(100, Math.max(0, Math.trunc(decimals) || 0));
-  return roundedText(n, places).replace(/\d+/, (integer) => groupThousands(integer, ','));
+  return roundedText(n, Math.min(100, Math.max(0, Math.trunc(decimals) || 0)));
 }
 
 /** Lit stars (1 to 5) for a tournament's participant count; an unknown count counts as no participants. */
@@ -129,18 +134,21 @@ type YearOf = (month: number, day: number, hour: number, minute: number, now: Da
 const currentYear: YearOf = (_month, _day, _hour, _minute, now) => now.getFullYear();
 
 /**
- * The year that puts a day of the year nearest to `now`, so a date sent without one lands on the right side of New
- * Year: on 25 December "04-01" is a week ahead, on 3 January "24-12" ten days back.
+ * The year that puts a day of the year nearest to `now` among the years that have that day, so a date sent without
+ * one lands on the right side of New Year (on 25 December "04-01" is a week ahead, on 3 January "24-12" ten days
+ * back) and 29 February lands in the nearest leap year, however far.
  */
 const nearestYear: YearOf = (month, day, hour, minute, now) => {
   const distance = (year: number) => {
     const date = new Date(now);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, 0, 0);
-    return Math.abs(date.getTime() - now.getTime());
+    return date.getDate() === day ? Math.abs(date.getTime() - now.getTime()) : Infinity;
   };
   const year = now.getFullYear();
-  return [year - 1, year + 1].reduce((best, other) => (distance(other) < distance(best) ? other : best), year);
+  // Every day of the year comes round within four years, either way.
+  const years = [0, -1, 1, -2, 2, -3, 3, -4, 4].map((offset) => year + offset);
+  return years.reduce((best, other) => (distance(other) < distance(best) ? other : best));
 };
 
 /** A pattern of numbers only, read the way date-fns reads it: a list's dates come by the dozen. */
@@ -164,21 +172,24 @@ function numericPattern(shape: RegExp, fields: readonly NumericField[], yearOf: 
 }
 
 // date-fns takes one to four digits for a year and one or two for the rest, and lets trailing blanks be.
-const dayMonthYearTime = numericPattern(/^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}):(\d{1,2})\s*$/, [
+/** An event's start, "24-06-2024 14:30", as a local date. */
+export const dayMonthYearTime = numericPattern(/^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}):(\d{1,2})\s*$/, [
   'day',
   'month',
   'year',
   'hour',
   'minute',
 ]);
-const dayMonthTime = numericPattern(
+/** A tournament's start or end, "24-06 14:30", in the year that puts it nearest to now. */
+export const dayMonthTime = numericPattern(
   /^(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/,
   ['day', 'month', 'hour', 'minute'],
   nearestYear,
 );
 const yearMonthDay = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/, ['year', 'month', 'day']);
 const yearMonth = numericPattern(/^(\d{1,4})-(\d{1,2})\s*$/, ['year', 'month']);
-const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, [
+/** A bet's date, "2024-06-24 14:30". */
+export const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})\s*$/, [
   'year',
   'month',
   'day',

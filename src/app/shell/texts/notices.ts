@@ -3,6 +3,20 @@
 export const PICK_REMOVED = 'Pronóstico eliminado';
 export const UNDO = 'Deshacer';
 
+/** What an undo on offer puts back: one pick, or the picks removed one after another while it was on offer. */
+export function picksRemoved(count: number): string {
+  return count > 1 ? `${count} pronósticos eliminados` : PICK_REMOVED;
+}
+
+/** Why picks could not be put back: their events have started (the server's refusal), or no answer came. */
+export function undoFailed(count: number, started: boolean): string {
+  const head =
+    count > 1 ? `No se han podido recuperar ${count} pronósticos` : 'No se ha podido recuperar el pronóstico';
+  return started
+    ? `${head}: ${count > 1 ? 'sus eventos ya han empezado' : 'su evento ya ha empezado'}.`
+    : `${head}. Comprueba tu conexión e inténtalo de nuevo.`;
+}
+
 /** A whole number with its thousands grouped by ".", as Spanish writes them: 12500 → "12.500". */
 const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 

@@ -41,6 +41,7 @@ import { followFreeBasket, injectFreePickToggle } from './free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 import { SportFilter } from './sport-filter';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
 const OVERLAY_LINGER_MS = 1000;
@@ -104,7 +105,7 @@ export class ApuestasController {
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
   private readonly refresherSlot = viewChild('refresher', { read: ViewContainerRef });
   readonly board = new OddBoard();
-  private readonly togglePick = injectFreePickToggle(this.board);
+  private readonly togglePick = injectFreePickToggle(this.board, () => this.bets());
 
   /** Events ten at a time; a page that cannot be paged on counts as failed and stops the paging. */
   readonly list = new PagedList<EventRecord>({ withoutPaginator: 'failure', needsRows: false, stopOnFailure: true });
@@ -163,18 +164,20 @@ export class ApuestasController {
     return lookOf(this.board.marks(), bookOdd);
   }
 
-  /** The next page of the list as it stands; one page at a time. `done` is told when the reading has ended. */
-  loadMoreBets(done?: () => void): void {
-    const settle = this.list.begin();
+  /**
+   * The next page of the list as it stands (or, with a refresh's ticket, its first page again); one page at a time.
+   * `done` is told when the reading has ended, with whether rows came.
+   */
+  loadMoreBets(done?: (updated: boolean) => void, settle = this.list.begin()): void {
     if (!settle) {
-      done?.();
+      done?.(false);
       return;
     }
     const completed: Completion<EventsReply> = (error, reply?) => {
       const page = error === null ? readEventsPage(reply) : undefined;
       const outcome = settle(page);
       if (outcome === 'late') {
-        done?.();
+        done?.(false);
         return;
       }
       // The catalogue's many requests, and what other screens hold back, wait until the first page is shown.
@@ -190,11 +193,13 @@ export class ApuestasController {
       } else {
         void this.alerts.alert(
           'Apuestas',
-          error === 'No tournament data' ? 'No hay apuestas disponibles' : 'Ohhps.. algo ha ido mal [-2]',
+          error === 'No tournament data'
+            ? 'No hay apuestas disponibles'
+            : failureText('Ohhps.. algo ha ido mal [-2]', reply),
         );
       }
       void this.infiniteScroll()?.complete();
-      done?.();
+      done?.(outcome === 'appended');
       clearTimeout(this.overlayTimer);
       if (this.firstLoad) {
         // With the landing's overlay, which stays until the list has its first page: the rows about to be drawn
@@ -216,10 +221,10 @@ export class ApuestasController {
     );
   }
 
-  /** Pulled to refresh: the list as it is ordered and filtered reads again from its first page. */
+  /** Pulled to refresh: the list as it is ordered and filtered reads again from its first page over its rows. */
   readonly reload: Reload = (done) => {
-    this.restartList();
-    this.loadMoreBets(done);
+    clearTimeout(this.overlayTimer);
+    this.loadMoreBets(done, this.list.refresh());
   };
 
   changeBetFilter(tab: OrderTab, order: boolean): void {

@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
-import type { BasketEntry, Profile } from '../../../app/service/records';
+import type { BasketEntry, EventRecord, Profile } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/shell/state/app-state';
 import { filterImgPopover } from '../../../app/shell/texts/formatters';
+import { eventOfOdd } from '../../modules/eventRow/event-row';
 import type { OddBoard } from '../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle, type BasketFollower } from '../../modules/oddButton/picks';
 import { FreeBasketButton } from './cesta/free-basket-button';
@@ -30,7 +31,14 @@ export function followFreeBasket(board: OddBoard, delayMs: number, exclusive: (p
 }
 
 /** The tap on a free odd button: a free pick (tournament 0) with the default free stake. */
-export function injectFreePickToggle(board: OddBoard): (bookOdd: number, exclusive: boolean) => void {
+export function injectFreePickToggle(
+  board: OddBoard,
+  events: () => readonly EventRecord[],
+): (bookOdd: number, exclusive: boolean) => void {
   const state = inject(AppState);
-  return injectPickToggle(board, { tournamentId: () => 0, stake: () => defaultFreeStake(state.user()?.data) });
+  return injectPickToggle(board, {
+    tournamentId: () => 0,
+    stake: () => defaultFreeStake(state.user()?.data),
+    eventOf: (bookOdd) => eventOfOdd(events(), bookOdd),
+  });
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, untracked } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -10,11 +10,13 @@ import { KvService } from '../../../app/service/kv.service';
 import type { BetSlip } from '../../../app/service/records';
 import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
-import { PagedList } from '../../../app/shell/state/paged-list';
+import { PagedList, type PageTicket } from '../../../app/shell/state/paged-list';
+import { SettledBets } from '../../../app/shell/state/settled-bets';
 import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
 import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /**
  * The player's settled free bets, ten at a time. A failed page shows "Error torneos" and stops the paging until the
@@ -45,32 +47,45 @@ export class ApuestasLibreFinalizadosController {
     if (usage.present) usage.contentView('Apuestas Libres', 'Finalizadas');
     this.overlay.show();
     this.loadMore();
+    this.takeFreshPages();
+  }
+
+  /** Bets that settle while the list is on show come in with the first page read to tell them: it starts over. */
+  private takeFreshPages(): void {
+    const settled = inject(SettledBets);
+    const opened = settled.freshPage();
+    effect(() => {
+      const page = settled.freshPage();
+      if (!page || page === opened) return;
+      untracked(() => {
+        this.list.restart();
+        this.list.begin()?.(page);
+      });
+    });
   }
 
   /** The page after the last one received; `done` is told when the reading has ended, whatever its outcome. */
   loadMore(done?: () => void): void {
     const settle = this.list.begin();
-    if (!settle) {
-      done?.();
-      return;
-    }
+    if (settle) this.read(settle, done);
+    else done?.();
+  }
+
+  /** Pulled to refresh: the first page is read again, as on opening; the rows stay until it comes. */
+  readonly reload: Reload = (done) => this.read(this.list.refresh(), done);
+
+  private read(settle: PageTicket<BetSlip>, done?: (updated: boolean) => void): void {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
         this.overlay.hide();
-        settle(error === null ? readBetSlipsPage(reply) : undefined);
-        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', error);
-        done?.();
+        const outcome = settle(error === null ? readBetSlipsPage(reply) : undefined);
+        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', failureText(error, reply));
+        done?.(outcome === 'appended');
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),
     );
   }
-
-  /** Pulled to refresh: the list reads again from its first page, as on opening. */
-  readonly reload: Reload = (done) => {
-    this.list.restart();
-    this.loadMore(done);
-  };
 
   onLoadMore(event: InfiniteScrollCustomEvent): void {
     this.loadMore(() => void event.target.complete());

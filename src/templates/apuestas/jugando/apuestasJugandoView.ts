@@ -15,7 +15,7 @@ import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 /**
  * The free bets still running, from the session's pending bets. It sends no request of its own but a pull to
- * refresh, which reads the pending bets and then the profile, as the pending-bets screen's does.
+ * refresh, which reads the pending bets once: they are all the tab shows.
  */
 @Component({
   selector: 'kv-apuestas-jugando',
@@ -43,12 +43,7 @@ export class ApuestasLibreJugandoController {
   }
 
   /** New bets reach the list through "pendingPlayingFreeBets", which the read announces. */
-  readonly reload: Reload = (done) => {
-    this.kv.getUserPendingBets(() => {
-      this.bus.emit('refreshUserData');
-      done();
-    });
-  };
+  readonly reload: Reload = (done) => this.kv.getUserPendingBets((error, _reply?) => done(error === null));
 
   goToApuestas(): void {
     void this.navigation.go('apuestas.disponibles');

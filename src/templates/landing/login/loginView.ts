@@ -14,6 +14,7 @@ import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { FACEBOOK_LOGIN, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** Sign-in with e-mail and password, or with a Facebook account. The fields are sent as typed. */
 @Component({
@@ -38,10 +39,10 @@ export class LoginController {
   /** The overlay stays after a sign-in: the free-bets screen hides it after its first load. */
   mailLogin(email: string, password: string): void {
     this.overlay.show();
-    this.kv.login(email, password, undefined, undefined, (error, _reply?) => {
+    this.kv.login(email, password, undefined, undefined, (error, reply?) => {
       if (error !== null) {
         this.overlay.hide();
-        void this.alerts.alert('Error Login', error);
+        void this.alerts.alert('Error Login', failureText(error, reply));
         if (this.usage.present) this.usage.loginEvent('Email', false, { error });
         return;
       }

@@ -31,6 +31,7 @@ import { PICTURES } from '../../../app/shell/texts/pictures';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { alertView, type AlertView } from './alert-view';
 import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { OpenOverlays } from '../../../app/platform/open-overlays';
 
 /** How long after opening the screen behind the panel ignores touches, so the opening tap lands nowhere else. */
 export const ALERTS_SETTLE_MS = 400;
@@ -81,6 +82,9 @@ export class ModalAlertsController {
   private returnFocus?: HTMLElement;
 
   readonly shown = signal(false);
+  private readonly overlays = inject(OpenOverlays);
+  /** Ends the panel's place among the open overlays. */
+  private leaveOverlays?: () => void;
   /** True for the first moments after opening, while the screen behind ignores touches. */
   readonly settling = signal(false);
   readonly size = signal<AlertsPanelSize>('normal');
@@ -90,7 +94,10 @@ export class ModalAlertsController {
   readonly canLoadMore = this.alerts.canLoadMore;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.settleTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.settleTimer);
+      this.leaveOverlays?.();
+    });
     this.loadMoreAlerts();
   }
 
@@ -118,6 +125,7 @@ export class ModalAlertsController {
   open(size: AlertsPanelSize): void {
     this.size.set(size);
     this.shown.set(true);
+    this.leaveOverlays ??= this.overlays.opened(() => this.close());
     this.settling.set(true);
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => this.settling.set(false), ALERTS_SETTLE_MS);
@@ -132,6 +140,8 @@ export class ModalAlertsController {
     clearTimeout(this.settleTimer);
     this.settling.set(false);
     this.shown.set(false);
+    this.leaveOverlays?.();
+    this.leaveOverlays = undefined;
     // Only when the keyboard was in the panel: a tap elsewhere that closed it keeps its own focus.
     const active = document.activeElement;
     if (!active || active === document.body || this.panel().nativeElement.contains(active)) this.returnFocus?.focus();

@@ -102,7 +102,7 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
     .kv-slip__market,
     .kv-slip__event,
     .kv-slip__date {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: #505a66;
     }
     .kv-slip__marker {
@@ -127,7 +127,7 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
     .kv-slip__badge {
       padding: 2px 8px;
       border-radius: 10px;
-      font-size: 12px;
+      font-size: 0.75rem;
       font-weight: 700;
       color: #fff;
       background: #505a66;

@@ -1,4 +1,4 @@
-import { DestroyRef, computed, effect, inject, signal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
@@ -15,17 +15,23 @@ import {
   type BasketEntry,
   type BasketRecord,
   type ErrorValue,
+  type Profile,
 } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { Announcer } from '../../../app/shell/state/announcer';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
 import { OneRequest } from '../../../app/shell/state/one-request';
+import { picksRemoved } from '../../../app/shell/texts/notices';
 import { PICTURES } from '../../../app/shell/texts/pictures';
+import { appText } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
+import { SpendCheck, basketOutcome } from '../../../app/shell/state/spend-check';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
-import { injectPickUndo, offerUndo } from '../oddButton/picks';
+import type { PickUndo, RemovedPick } from '../oddButton/pick-undo';
+import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
 
@@ -60,6 +66,7 @@ export class Basket {
   private readonly usage = inject(USAGE_REPORTER);
   private readonly announcer = inject(Announcer);
   private readonly haptics = inject(HAPTICS);
+  private readonly check = inject(SpendCheck);
   private readonly undo = injectPickUndo();
   /** The notice after a confirmation, whose code loads with the first one. */
   private readonly spendNotices = onFirstUse(() =>
@@ -94,6 +101,17 @@ export class Basket {
   /** The `BasketBet` of the entry whose stake panel is open. */
   readonly openRow = signal<number | undefined>(undefined);
   readonly quickStakes = signal<readonly number[]>([]);
+
+  /** The undo of the picks removed in the dialog, once its code is in. */
+  private readonly undoer = signal<PickUndo | undefined>(undefined);
+  /** Where the dialog offers its undo: before the row that followed the removed one (none: after the last row). */
+  private readonly undoPlace = signal<{ before: number | undefined } | undefined>(undefined);
+  /** The undo drawn in the list, at the place of the removal, while it is on offer. */
+  readonly undoRow = computed(() => {
+    const count = this.undoer()?.pending().length ?? 0;
+    const place = this.undoPlace();
+    return count > 0 && place ? { before: place.before, text: picksRemoved(count) } : undefined;
+  });
 
   private readonly sending = new OneRequest();
   private dialog?: Promise<HTMLIonModalElement>;
@@ -156,6 +174,7 @@ export class Basket {
 
   /** Single (false) or combined (true). */
   changeTabBets(combined: boolean): void {
+    if (combined !== this.combined()) this.withdrawUndo();
     if (this.variant.tabSwitchAtOnce) {
       if (combined === this.combined()) return;
       this.betsAreCombined.set(combined);
@@ -208,44 +227,106 @@ export class Basket {
 
   eliminarApuesta(entry: BasketEntry): void {
     this.overlay.show();
-    const removed = { tournamentId: this.variant.tournamentId, bookOdd: entry.BookOdd, stake: Number(entry.BetAmount) };
+    const removed = removedPick(this.shared(), this.variant.tournamentId, entry.BookOdd, Number(entry.BetAmount));
+    const rows = this.entries();
+    const before = rows[rows.findIndex((row) => row.BasketBet === entry.BasketBet) + 1]?.BasketBet;
     this.kv.eliminarApuesta(entry.BookOdd, (error, result?) => {
       if (error !== null) {
         this.overlay.hide();
         return;
       }
-      // Rows of the shared basket follow its read; rows of this screen's own refresh need that refresh. A stake
-      // the entry did not tell cannot be put back.
-      if (isSuccess(result) && removed.stake > 0)
-        offerUndo(this.undo, removed, this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues());
+      // A stake the entry did not tell cannot be put back.
+      if (isSuccess(result) && removed.stake > 0) this.offerUndo(removed, before);
       this.boards.released(entry.BookOdd);
       this.refreshed.update((entries) => entries.filter((row) => row.BasketBet !== entry.BasketBet));
       this.refreshBasketValues();
     });
   }
 
+  /** Whether a row of the dialog is the entry `basketBet`. */
+  holds(basketBet: number): boolean {
+    return this.entries().some((entry) => entry.BasketBet === basketBet);
+  }
+
+  /** Puts back the picks removed in the dialog; answers their odds. */
+  undoRemovals(): number[] {
+    const undoer = this.undoer();
+    const odds = (undoer?.pending() ?? []).map((pick) => pick.bookOdd);
+    this.undoPlace.set(undefined);
+    undoer?.undo();
+    return odds;
+  }
+
+  /**
+   * Offers the undo in the list, where the row was, rather than in a notice, which would cover the totals and which
+   * the dialog's keyboard trap cannot reach. Rows of the shared basket follow its read; rows of this screen's own
+   * refresh need that refresh.
+   */
+  private offerUndo(removed: RemovedPick, before: number | undefined): void {
+    const restored = this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues();
+    void this.undo()
+      .then((undoer) => {
+        this.undoer.set(undoer);
+        undoer.offer(removed, { restored, inPlace: true });
+        this.undoPlace.set({ before });
+      })
+      .catch(() => undefined);
+  }
+
+  /** The dialog's undo goes with the dialog, and with the basket it was offered on. */
+  private withdrawUndo(): void {
+    if (!untracked(this.undoPlace)) return;
+    this.undoPlace.set(undefined);
+    this.undoer()?.withdraw();
+  }
+
   submitBet(): void {
-    const { confirmOverlay, offersCoins2Cash, usage } = this.variant;
+    const { confirmOverlay } = this.variant;
+    // The basket and the profile as they stand when confirmed: what the confirmed-bets dialog shares, and the
+    // profile that the read after it replaces with the balance to tell.
+    const basket = this.shared();
+    const since = this.state.user()?.data;
+    const picks = this.state.userBasket().map((pick) => pick.BookOdd);
     if (confirmOverlay) this.overlay.show();
-    this.kv.confirmarApuestas((error, _result?) => {
-      if (confirmOverlay) this.overlay.hide();
+    this.kv.confirmarApuestas((error, reply?) => {
       if (error === null) {
-        const basket = (this.confirmedBasket = this.shared());
-        // The profile held before the confirmation: the read after it brings the balance to tell.
-        const since = this.state.user()?.data;
-        this.haptics.tick();
-        void this.spendNotices()
-          .then((notices) => notices.confirmed(this.variant.currency, basket?.ChipsBet, since))
-          .catch(() => undefined);
-        if (usage.placedBeforeHiding) this.report(usage.placed);
-        void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
-        return;
+        if (confirmOverlay) this.overlay.hide();
+        this.placed(basket, since);
+      } else if (!this.check.needsReread(reply)) {
+        if (confirmOverlay) this.overlay.hide();
+        this.notPlaced(error, reply);
+      } else {
+        // The answer was lost or unreadable, perhaps after the server placed the bets: the basket read again tells.
+        this.overlay.show();
+        void this.check.reread().then((reread) => {
+          this.overlay.hide();
+          const outcome = basketOutcome(picks, reread, this.state.userBasket());
+          if (outcome === 'done') {
+            this.state.numBetsCesta.set(0);
+            this.placed(basket, since);
+          } else if (outcome === 'notDone') void this.alerts.alert('Confirmación', CONFIRMATION_LOST);
+          else void this.alerts.alert('Confirmación', appText('confirmationUnknown'));
+        });
       }
-      // A refusal without a reason stays silent; a reply that never came or could not be read says so.
-      const reason = isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST;
-      void this.alerts.alert('Confirmación', reason).then(() => {
-        if (offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
-      });
+    });
+  }
+
+  private placed(basket: BasketRecord | undefined, since: Profile | undefined): void {
+    this.withdrawUndo();
+    this.confirmedBasket = basket;
+    this.haptics.tick();
+    void this.spendNotices()
+      .then((notices) => notices.confirmed(this.variant.currency, basket?.ChipsBet, since))
+      .catch(() => undefined);
+    if (this.variant.usage.placedBeforeHiding) this.report(this.variant.usage.placed);
+    void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
+  }
+
+  /** A refusal shows the server's reason (none, when it gave none); a shed request says the game is busy. */
+  private notPlaced(error: ErrorValue, reply: unknown): void {
+    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST, reply);
+    void this.alerts.alert('Confirmación', reason).then(() => {
+      if (this.variant.offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
     });
   }
 
@@ -273,6 +354,7 @@ export class Basket {
   private dialogHidden(role: string | undefined): void {
     const variant = this.variant;
     this.dialog = undefined;
+    this.withdrawUndo();
     const opener = this.opener;
     this.opener = undefined;
     if (variant.hidingClosesPanel) this.closeStakePanel();

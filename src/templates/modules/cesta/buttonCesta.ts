@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../../app/platform/navigation';
 import { AppState } from '../../../app/shell/state/app-state';
 import { injectTournamentId } from '../../../app/shell/screens/route-params';
-import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
+import { appText } from '../../../app/shell/texts/app-texts';
+import { translate } from '../../../app/shell/texts/texts';
 import { Basket } from './basket';
 import { BasketButton } from './basket-button';
 import { tournamentBasket } from './basket-variant';
@@ -17,7 +18,7 @@ const TOURNAMENT_BETS = 'detailTournament.apuestas';
 @Component({
   selector: 'kv-cesta-torneo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe, BasketButton],
+  imports: [IonIcon, BasketButton],
   host: { class: 'kv-cesta-torneo' },
   templateUrl: './buttonCesta.html',
   styleUrl: './buttonCesta.scss',
@@ -30,6 +31,9 @@ export class CestaController {
   readonly shouldBasketBeShown = this.state.shouldBasketBeShown;
   readonly userPendingBets = this.state.userPendingBets;
   readonly pendingShown = computed(() => this.userPendingBets() > 0 && !this.shouldBasketBeShown());
+  readonly pendingText = computed(() =>
+    this.userPendingBets() === 1 ? appText('pendingBetOne') : translate('cestaBets.pendientes'),
+  );
 
   openCesta(): void {
     this.basket.openCesta();

@@ -77,13 +77,21 @@ describe('coins-to-cash dialog', () => {
 
   it.each([
     ['refused', (h: LayoutHarness) => reply(expectRequest(h.http, 'coins2cash'), { Success: 0, Error: 100 })],
-    ['unanswered', (h: LayoutHarness) => noReply(expectRequest(h.http, 'coins2cash'))],
-  ])('stays open and says in one line that the exchange did not go through when it is %s', (_case, answer) => {
+    [
+      'unanswered, and the coins read again are all there',
+      (h: LayoutHarness) => {
+        noReply(expectRequest(h.http, 'coins2cash'));
+        expect(h.overlay.shown).toBe(true);
+        rereadAnswers(h, 999);
+      },
+    ],
+  ])('stays open and says in one line that the exchange did not go through when it is %s', async (_case, answer) => {
     create(999);
     const line = () => fixture.nativeElement.querySelector('.kv-coins2cash__failed')?.textContent.trim();
     expect(line()).toBe('');
     fixture.componentInstance.changeCoins2Cash(50);
     answer(h);
+    await vi.waitFor(() => expect(h.overlay.shown).toBe(false));
     fixture.detectChanges();
     expect(line()).toBe('No se ha podido hacer el canje.');
     expect(h.overlay.shown).toBe(false);
@@ -94,6 +102,55 @@ describe('coins-to-cash dialog', () => {
     fixture.detectChanges();
     expect(line()).toBe('');
     reply(expectRequest(h.http, 'coins2cash'), { Success: 0, Error: 100 });
+  });
+
+  /** The profile and the basket read again after a reply that said nothing. */
+  function rereadAnswers(h: LayoutHarness, coins?: number): void {
+    const profile = expectRequest(h.http, 'user');
+    if (coins === undefined) noReply(profile);
+    else reply(profile, { User: [{ CreditCoins: coins }] });
+    reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
+    if (coins !== undefined) reply(expectRequest(h.http, 'userbetslipspending'), {});
+  }
+
+  it.each<[string, (h: LayoutHarness) => void, string | undefined]>([
+    [
+      'exchanged though the reply was lost: closes with the new balances',
+      (h) => {
+        noReply(expectRequest(h.http, 'coins2cash'));
+        rereadAnswers(h, 949);
+      },
+      undefined,
+    ],
+    [
+      'a reply that cannot be read, and the balances neither: says to check them',
+      (h) => {
+        reply(expectRequest(h.http, 'coins2cash'), '<html>');
+        rereadAnswers(h);
+      },
+      'No sabemos si el canje se ha hecho. Mira tu saldo de coins y cash antes de volver a intentarlo.',
+    ],
+    [
+      'shed with 503: the game is busy, and nothing is read again',
+      (h) => reply(expectRequest(h.http, 'coins2cash'), { Error: 503 }, 503),
+      'El juego está muy ocupado ahora mismo. Inténtalo de nuevo en un momento.',
+    ],
+  ])('%s', async (_case, answer, failed) => {
+    create(999);
+    fixture.componentInstance.changeCoins2Cash(50);
+    answer(h);
+    await vi.waitFor(() => expect(h.overlay.shown).toBe(false));
+    fixture.detectChanges();
+    const line = fixture.nativeElement.querySelector('.kv-coins2cash__failed')?.textContent.trim();
+    if (failed === undefined) {
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(h.events).toEqual(['refreshUserData']);
+      reply(expectRequest(h.http, 'user'), { User: [{ CreditCoins: 949 }] });
+      reply(expectRequest(h.http, 'userbetslipspending'), {});
+    } else {
+      expect(line).toBe(failed);
+      expect(dismiss).not.toHaveBeenCalled();
+    }
   });
 
   it('closes with its close button, leaving the balances alone', () => {

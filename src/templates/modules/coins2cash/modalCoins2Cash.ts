@@ -10,7 +10,9 @@ import { PICTURES } from '../../../app/shell/texts/pictures';
 import { exchangeDone } from '../../../app/shell/texts/notices';
 import { SpendNotices, cash, coins } from '../../../app/shell/state/spend-notices';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
+import { SpendCheck, coinsOutcome } from '../../../app/shell/state/spend-check';
 import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
 
 export interface CoinsPack {
@@ -53,12 +55,12 @@ export class ModalCoins2Cash {
   private readonly bus = inject(EventBus);
   private readonly overlay = inject(LoadingOverlay);
   private readonly notices = inject(SpendNotices);
+  private readonly check = inject(SpendCheck);
   // Not named `modal`: Ionic sets that field of the component it shows to the modal element.
   private readonly dialog = inject(IonModalToken, { optional: true });
   readonly pictures = PICTURES;
-  /** The last exchange did not go through; the next tap clears it. */
-  readonly failed = signal(false);
-  readonly failedText = EXCHANGE_FAILED;
+  /** Why the last exchange did not go through, or may not have; the next tap clears it. */
+  readonly failed = signal<string | undefined>(undefined);
 
   readonly packs = computed(() => {
     const creditCoins = this.state.user()?.data?.CreditCoins;
@@ -66,22 +68,35 @@ export class ModalCoins2Cash {
   });
 
   changeCoins2Cash(exchanged: number): void {
-    this.failed.set(false);
+    const coinsHeld = this.state.user()?.data?.CreditCoins;
+    this.failed.set(undefined);
     this.overlay.show();
-    this.kv.coins2cash(Math.trunc(exchanged), (error, _reply?) => {
-      if (error === null) {
-        const pack = coinsForChange.find((each) => each.coins === exchanged);
-        if (pack)
-          void this.notices.tell(exchangeDone(pack.coins, pack.cash), (profile) => [cash(profile), coins(profile)]);
-        this.bus.emit('refreshUserData');
-        this.overlay.hide();
-        this.closeModalCoins2Cash();
-      } else {
-        // A refusal keeps the dialog open and says so in one line; the balances shown stay right.
-        this.overlay.hide();
-        this.failed.set(true);
+    this.kv.coins2cash(Math.trunc(exchanged), (error, reply?) => {
+      if (error === null) this.exchanged(exchanged);
+      else if (!this.check.needsReread(reply)) this.notExchanged(failureText(EXCHANGE_FAILED, reply));
+      else {
+        // The answer was lost or unreadable, perhaps after the server exchanged: the balances read again tell.
+        void this.check.reread().then(({ profile }) => {
+          const outcome = coinsOutcome(coinsHeld, profile, Math.trunc(exchanged));
+          if (outcome === 'done') this.exchanged(exchanged);
+          else this.notExchanged(outcome === 'notDone' ? EXCHANGE_FAILED : appText('exchangeUnknown'));
+        });
       }
     });
+  }
+
+  private exchanged(coinsSpent: number): void {
+    const pack = coinsForChange.find((each) => each.coins === coinsSpent);
+    if (pack) void this.notices.tell(exchangeDone(pack.coins, pack.cash), (profile) => [cash(profile), coins(profile)]);
+    this.bus.emit('refreshUserData');
+    this.overlay.hide();
+    this.closeModalCoins2Cash();
+  }
+
+  /** The dialog stays open and says why in one line; the balances shown stay right. */
+  private notExchanged(reason: string): void {
+    this.overlay.hide();
+    this.failed.set(reason);
   }
 
   closeModalCoins2Cash(): void {

@@ -24,6 +24,7 @@ import { OddButton } from '../oddButton/oddButton';
 import { followBasket, injectPickToggle } from '../oddButton/picks';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
 import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** One outcome's button in a market box. */
 export interface MarketChoice {
@@ -96,6 +97,7 @@ export class OddsScreen {
     released: (bookOdd) => {
       if (this.variant.keepsLastRemoval) this.lastOddDeactive.set(bookOdd);
     },
+    eventOf: () => this.event(),
   });
 
   readonly event = signal<EventRecord | undefined>(undefined);
@@ -131,7 +133,7 @@ export class OddsScreen {
       this.overlay.hide();
       const markets = error === null && Array.isArray(reply.EventOdds) ? reply.EventOdds : undefined;
       if (!markets) {
-        void this.alerts.alert('Apuestas de evento', variant.failureText).then(() => this.goBack());
+        void this.alerts.alert('Apuestas de evento', failureText(variant.failureText, reply)).then(() => this.goBack());
         return;
       }
       const usable = markets.filter((market) => market !== null && typeof market === 'object');

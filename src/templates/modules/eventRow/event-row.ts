@@ -32,3 +32,14 @@ export function eventRow(event: EventRecord): EventRow {
     })),
   };
 }
+
+/** The event among `events` that offers the odd `bookOdd`. */
+export function eventOfOdd(events: readonly EventRecord[], bookOdd: number): EventRecord | undefined {
+  return events.find((event) =>
+    (Array.isArray(event.EventOdds) ? event.EventOdds : []).some((market) =>
+      (market.Participants ?? []).some((participant) =>
+        (participant.Odds ?? []).some((odd) => odd.BookOdd === bookOdd),
+      ),
+    ),
+  );
+}

@@ -153,6 +153,41 @@ describe('registration dialog', () => {
     expect(dialog.shown()).toBe(false);
   });
 
+  // A reply lost, perhaps after the server registered him: the coins read again tell what happened.
+  it.each<[string, number | undefined, string | undefined]>([
+    ['the stake has left his coins: registered in the tournament tapped', 1500, undefined],
+    ['his coins are all there: not registered', 3000, '999'],
+    [
+      'his coins cannot be read: he is told to look',
+      undefined,
+      'No sabemos si te has inscrito. Mira tus torneos en "Jugando" y tu saldo de coins antes de volver a intentarlo.',
+    ],
+  ])('a registration whose reply was lost, when %s', async (_, coinsNow, text) => {
+    create(3000);
+    openFor({});
+    dialog.join();
+    noReply(expectRequest(h.http, 'tournamentregistration'));
+    expect(h.overlay.shown).toBe(true);
+    const profile = expectRequest(h.http, 'user');
+    if (coinsNow === undefined) noReply(profile);
+    else {
+      reply(profile, { User: [{ CreditCoins: coinsNow }] });
+      reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [] });
+    }
+    reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
+    await vi.waitFor(() => expect(h.overlay.shown).toBe(false));
+    if (text === undefined) {
+      expect(h.alerts.shown).toEqual([]);
+      vi.runAllTimers();
+      expect(h.screens.openedWith).toEqual([['detailTournament.apuestas', { tournamentId: 30 }]]);
+      reply(expectRequest(h.http, 'user'), { User: [{ CreditCoins: 1500 }] });
+      reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [] });
+    } else {
+      expect(h.alerts.shown).toEqual([{ title: 'Inscripción torneo', text }]);
+      expect(h.screens.openedWith).toEqual([]);
+    }
+  });
+
   it.each([
     ['a refusal', { Success: 0, Detail: 'Ya estás inscrito en este torneo.' }, 'Ya estás inscrito en este torneo.'],
     ['a refusal without a reason', { Success: '1' }, '999'],

@@ -28,6 +28,8 @@ import {
   startingStake,
 } from './registration';
 import { appText } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
+import { SpendCheck, coinsOutcome } from '../../../app/shell/state/spend-check';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
@@ -55,6 +57,7 @@ export class InscripcionDialogController {
   private readonly device = inject(Device);
   private readonly usage = inject(USAGE_REPORTER);
   private readonly notices = inject(SpendNotices);
+  private readonly check = inject(SpendCheck);
   readonly pictures = PICTURES;
 
   readonly selectedTournament = signal<TournamentRecord | undefined>(undefined);
@@ -89,7 +92,7 @@ export class InscripcionDialogController {
       if (opening !== this.opening) return;
       this.overlay.hide();
       if (error !== null) {
-        void this.alerts.alert(TITLE, INFO_FAILED);
+        void this.alerts.alert(TITLE, failureText(INFO_FAILED, info));
         return;
       }
       const coins = this.coins();
@@ -129,24 +132,43 @@ export class InscripcionDialogController {
     if (!tournament || this.joining()) return;
     this.joining.set(true);
     this.overlay.show();
-    this.kv.joinTournament(tournament.TournamentId, this.bet(), (error, reply?) => {
-      this.overlay.hide();
-      if (error !== null) {
-        void this.alerts.alert(TITLE, error).then(() => {
-          this.hide();
-          this.joining.set(false);
+    const stake = this.bet();
+    const coinsBefore = this.state.user()?.data?.CreditCoins;
+    this.kv.joinTournament(tournament.TournamentId, stake, (error, reply?) => {
+      if (error === null) {
+        this.overlay.hide();
+        this.joined(tournament, stake, reply.TournamentId);
+      } else if (!this.check.needsReread(reply)) {
+        this.overlay.hide();
+        this.notJoined(failureText(error, reply));
+      } else {
+        // The answer was lost or unreadable, perhaps after the server registered him: the coins read again tell.
+        void this.check.reread().then(({ profile }) => {
+          this.overlay.hide();
+          const outcome = coinsOutcome(coinsBefore, profile, stake);
+          if (outcome === 'done') this.joined(tournament, stake, tournament.TournamentId);
+          else this.notJoined(outcome === 'notDone' ? 999 : appText('registrationUnknown'));
         });
-        return;
       }
-      this.report(`${VIEW} - Inscrito`, tournament);
-      void this.notices.tell(registrationDone(tournament.TournamentName, this.bet()), (profile) => [coins(profile)]);
-      // Once the tap is over: the profile is read again and the tournament the player was placed in opens.
-      setTimeout(() => {
-        this.bus.emit('refreshUserData');
-        void this.navigation.go('detailTournament.apuestas', { tournamentId: reply.TournamentId });
-        this.hide();
-        this.joining.set(false);
-      });
+    });
+  }
+
+  private joined(tournament: TournamentRecord, stake: number, joinedId: unknown): void {
+    this.report(`${VIEW} - Inscrito`, tournament);
+    void this.notices.tell(registrationDone(tournament.TournamentName, stake), (profile) => [coins(profile)]);
+    // Once the tap is over: the profile is read again and the tournament the player was placed in opens.
+    setTimeout(() => {
+      this.bus.emit('refreshUserData');
+      void this.navigation.go('detailTournament.apuestas', { tournamentId: joinedId });
+      this.hide();
+      this.joining.set(false);
+    });
+  }
+
+  private notJoined(reason: unknown): void {
+    void this.alerts.alert(TITLE, reason).then(() => {
+      this.hide();
+      this.joining.set(false);
     });
   }
 

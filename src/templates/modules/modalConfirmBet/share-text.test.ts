@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BasketEntry, BasketRecord } from '../../../app/service/records';
-import { SHARE_LIMIT, shareText } from './share-text';
+import { LINK_LENGTH, SHARE_LIMIT, shareText } from './share-text';
 
 const pick = (Event: string, Participant: string, Odds: unknown): BasketEntry =>
   ({ Event, Participant, Odds, BetAmount: 500, BasketBet: 1, BookOdd: 1 }) as BasketEntry;
@@ -28,9 +28,25 @@ describe('share text of the confirmed picks', () => {
       ' ',
       'Mis pronósticos en Kolvane:\nA - B: A',
     ],
+    [
+      'odds of thousands written as the basket writes them, without a thousands comma',
+      combined(8956.564, pick('A - B', 'A', 1234.5), pick('C - D', 'D', 7.25)),
+      undefined,
+      'Mis pronósticos en Kolvane:\nA - B: A @ 1234.50\nC - D: D @ 7.25\nCombinada @ 8956.56',
+    ],
     ['no basket', undefined, 'pepe', 'Pronósticos de pepe en Kolvane:'],
   ])('%s', (_, basket, nickname, expected) => {
     expect(shareText(basket, nickname)).toBe(expected);
+  });
+
+  it('leaves room for the link, which Twitter counts as 23 characters after a space', () => {
+    expect(LINK_LENGTH).toBe(24);
+    // Lines of 57 characters: four of them fill 271 characters, which only fit without the link.
+    const picks = Array.from({ length: 12 }, () => pick('E'.repeat(47), 'A', 3));
+    const text = shareText(single(...picks), 'pepe');
+    expect(text.length + 1 + 23).toBeLessThanOrEqual(SHARE_LIMIT);
+    expect(text.split('\n').filter((line) => line.includes('@'))).toHaveLength(3);
+    expect(text.endsWith('\ny 9 más')).toBe(true);
   });
 
   it('counts the picks that do not fit a post', () => {

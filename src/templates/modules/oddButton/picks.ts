@@ -1,13 +1,14 @@
 import { DestroyRef, effect, inject, untracked } from '@angular/core';
+import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { onFirstUse } from '../../../app/platform/on-first-use';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
-import { isSuccess, type BasketEntry, type BasketRecord } from '../../../app/service/records';
+import { isSuccess, type BasketEntry, type BasketRecord, type EventRecord } from '../../../app/service/records';
 import { AppState } from '../../../app/shell/state/app-state';
 import { EventBus } from '../../../app/shell/state/event-bus';
-import type { RemovedPick } from './pick-undo';
+import type { RemovedPick, UndoOffer } from './pick-undo';
 import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
 
 /** What a bet screen does beside its marks when the shared basket changes. */
@@ -72,6 +73,8 @@ export interface PickRule {
   stake: () => number;
   /** A pick of this screen was taken out. */
   released?: (bookOdd: number) => void;
+  /** The event of an odd on show, remembered with each pick for the reminders and statistics. */
+  eventOf: (bookOdd: number) => EventRecord | undefined;
 }
 
 /** The undo notice of a removed pick, whose code loads with the first removal. */
@@ -80,10 +83,26 @@ export function injectPickUndo() {
 }
 
 /** Offers to undo a removal; without the notice's code (offline at first use) there is nothing to offer. */
-export function offerUndo(undo: ReturnType<typeof injectPickUndo>, removed: RemovedPick, restored?: () => void): void {
+export function offerUndo(undo: ReturnType<typeof injectPickUndo>, removed: RemovedPick, offer?: UndoOffer): void {
   void undo()
-    .then((notice) => notice.offer(removed, restored))
+    .then((notice) => notice.offer(removed, offer))
     .catch(() => undefined);
+}
+
+/** A pick about to be removed from `basket`, with the stake to put it back with and the combined bet it is part of. */
+export function removedPick(
+  basket: BasketRecord | undefined,
+  tournamentId: number,
+  bookOdd: number,
+  fallbackStake: number,
+): RemovedPick {
+  const combined = basket?.Combined === 1 ? Number(basket.BasketUser[0]?.BetAmount) : NaN;
+  return {
+    tournamentId,
+    bookOdd,
+    stake: stakeOf(basket, bookOdd) ?? fallbackStake,
+    ...(Number.isFinite(combined) && combined > 0 ? { combinedStake: combined } : {}),
+  };
 }
 
 /** The stake of an odd's pick in a basket, when the basket shows one. */
@@ -104,29 +123,41 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
   const overlay = inject(LoadingOverlay);
   const basket = inject(AppState).basket;
   const haptics = inject(HAPTICS);
+  const picked = onFirstUse(() => import('../../../app/shell/state/picked-events').then((m) => m.PickedEvents));
   const undo = injectPickUndo();
   return (bookOdd, exclusive) => {
     const look = lookOf(board.marks(), bookOdd);
     if (look === 'disabled') return;
+    // Taken before the overlay, which holds the focus while it shows.
+    const place = focusedControl();
     overlay.show();
     const done = () => {
       overlay.hide();
       bus.emit('refreshBasket');
     };
     if (look === 'selected') {
-      const removed = { tournamentId: rule.tournamentId(), bookOdd, stake: stakeOf(basket(), bookOdd) ?? rule.stake() };
+      const removed = removedPick(basket(), rule.tournamentId(), bookOdd, rule.stake());
       kv.eliminarApuesta(bookOdd, (error, result?) => {
         if (error === null) {
           board.released(bookOdd);
           rule.released?.(bookOdd);
-          if (isSuccess(result)) offerUndo(undo, removed);
+          if (isSuccess(result)) offerUndo(undo, removed, { place });
         }
         done();
       });
     } else {
       kv.apostar(rule.tournamentId(), bookOdd, rule.stake(), (error, result?) => {
         if (error === null) board.picked(bookOdd, exclusive);
-        if (isSuccess(result)) haptics.tick();
+        if (isSuccess(result)) {
+          haptics.tick();
+          const event = rule.eventOf(bookOdd);
+          const tournamentId = rule.tournamentId();
+          if (event)
+            void picked().then(
+              (memory) => memory.remember(bookOdd, tournamentId, event),
+              () => undefined,
+            );
+        }
         done();
       });
     }

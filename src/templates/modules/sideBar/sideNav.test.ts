@@ -1,8 +1,13 @@
+import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Device } from '../../../app/platform/device';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { SETTINGS } from '../../../app/service/settings';
+import { REMINDERS } from '../../../app/platform/reminders';
+import { settled } from '../../../app/platform/testing';
 import { AppState } from '../../../app/shell/state/app-state';
+import { REMINDER_TEXTS } from '../../../app/shell/texts/reminder-texts';
+import { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
 import { ModalCoins2Cash } from '../coins2cash/modalCoins2Cash';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { SideNavBar } from './sideNavBar';
@@ -112,5 +117,53 @@ describe('right side menu', () => {
     const open = vi.spyOn(TestBed.inject(Device), 'openInBrowser').mockImplementation(() => undefined);
     button.click();
     expect(open).toHaveBeenCalledWith(SETTINGS.baseKolvaneUrl + 'coins');
+  });
+
+  it('opens my statistics, closing the menu, with the way back to the screen on show', () => {
+    h.screens.current.set('torneos.jugando');
+    h.screens.params.set({ page: 2 });
+    (fixture.nativeElement.querySelector('.kv-side-nav__stats') as HTMLElement).click();
+    expect(h.menus.closed).toEqual(['right']);
+    expect(h.screens.openedWith).toEqual([
+      ['estadisticas', { from: { name: 'torneos.jugando', params: { page: 2 } } }],
+    ]);
+  });
+
+  it('offers no reminders where the device has no local notifications', () => {
+    expect(fixture.nativeElement.querySelector('[role="switch"]')).toBeNull();
+  });
+});
+
+describe('right side menu on a phone', () => {
+  let fixture: ComponentFixture<SideNavRightBar>;
+  const enabled = signal(false);
+  const setEnabled = vi.fn(async (on: boolean) => enabled.set(on));
+
+  beforeEach(async () => {
+    layoutHarness(player(PROFILE), [
+      { provide: REMINDERS, useValue: { present: true } },
+      { provide: ReminderScheduler, useValue: { enabled: enabled.asReadonly(), setEnabled, texts: REMINDER_TEXTS } },
+    ]);
+    fixture = TestBed.createComponent(SideNavRightBar);
+    fixture.detectChanges();
+    await settled();
+    fixture.detectChanges();
+  });
+
+  it('switches the reminders on and off, telling its state to screen readers', async () => {
+    const toggle = fixture.nativeElement.querySelector('button[role="switch"]') as HTMLButtonElement;
+    expect(toggle.textContent?.trim()).toBe('Recordatorios');
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    expect(document.getElementById(toggle.getAttribute('aria-describedby')!)?.textContent?.trim()).toBe(
+      'Avisos antes de que empiece tu cesta y de que acabe un torneo',
+    );
+    toggle.click();
+    await fixture.whenStable();
+    expect(setEnabled).toHaveBeenLastCalledWith(true);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    toggle.click();
+    await fixture.whenStable();
+    expect(setEnabled).toHaveBeenLastCalledWith(false);
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
   });
 });

@@ -18,7 +18,7 @@ export abstract class SideNavController {
   private readonly state = inject(AppState);
   private readonly kv = inject(KvService);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly navigation = inject(Navigation);
+  protected readonly navigation = inject(Navigation);
   private readonly device = inject(Device);
   private readonly coins2cash = inject(Coins2CashDialog);
   readonly pictures = PICTURES;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
@@ -17,6 +17,8 @@ import { RankingPlayer, Standings } from '../ranking-parts';
 import { GroupChart } from './group-chart';
 import { rowColours, standingGap } from '../standing';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { failureText } from '../../../app/shell/texts/failure-text';
+import { OpenOverlays } from '../../../app/platform/open-overlays';
 
 /** A count of the player header that reads "0" when missing or zero. */
 const count = (value: unknown): string =>
@@ -58,6 +60,9 @@ export class DivisionController {
 
   /** The short text shown next to a tapped count, and where. */
   readonly popover = signal<{ key: string; top: number; left: number } | undefined>(undefined);
+  private readonly overlays = inject(OpenOverlays);
+  /** Ends the popover's place among the open overlays. */
+  private leaveOverlays?: () => void;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly profile = computed(() => this.state.user()?.data);
@@ -77,6 +82,7 @@ export class DivisionController {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.leaveOverlays?.());
     this.overlay.show();
     const usage = inject(USAGE_REPORTER);
     if (usage.present) usage.contentView('Ranking General', 'Division');
@@ -86,12 +92,12 @@ export class DivisionController {
   /** Pulled to refresh: the group is read again, as on opening, without the overlay. */
   readonly reload: Reload = (done) => this.load(done);
 
-  private load(done?: () => void): void {
+  private load(done?: (updated: boolean) => void): void {
     this.kv.getRankingDivision((error, reply?) => {
       this.overlay.hide();
-      done?.();
+      done?.(error === null);
       if (error !== null) {
-        void this.alerts.alert('Ranking', error);
+        void this.alerts.alert('Ranking', failureText(error, reply));
         return;
       }
       if (reply.GroupDivisionId !== undefined && reply.GroupDivisionId !== null) {
@@ -119,10 +125,13 @@ export class DivisionController {
     const item = (tap.currentTarget as HTMLElement).getBoundingClientRect();
     const page = this.host.nativeElement.getBoundingClientRect();
     this.popover.set({ key, top: item.bottom - page.top + 6, left: Math.max(8, item.left - page.left) });
+    this.leaveOverlays ??= this.overlays.opened(() => this.popoverClosed());
   }
 
   popoverClosed(): void {
     this.popover.set(undefined);
+    this.leaveOverlays?.();
+    this.leaveOverlays = undefined;
   }
 
   goToTorneos(): void {

@@ -6,7 +6,7 @@ export type Zone = 'up' | 'down' | 'none';
 
 export interface ChartBar {
   place: number;
-  /** 0 to 1 of the group's highest experience. */
+  /** Of the group's highest experience, from `FLOOR` (no experience) to 1. */
   height: number;
   zone: Zone;
   mine: boolean;
@@ -26,6 +26,9 @@ export interface GroupChartModel {
   /** The chart in words, for those who cannot see it. */
   summary: string;
 }
+
+/** The height of a bar without experience: every place shows, also in a group where no one has played yet. */
+export const FLOOR = 0.06;
 
 const experienceOf = (row: StandingsRow | undefined) => {
   const xp = Number(row?.ExperienceAchieved);
@@ -52,11 +55,12 @@ export function groupChart(
   prizes: readonly PrizeRow[],
 ): GroupChartModel {
   const top = Math.max(1, ...ranking.map(experienceOf));
+  const heightOf = (experience: number) => FLOOR + (1 - FLOOR) * (Math.max(0, experience) / top);
   const bars = ranking.map((row, i): ChartBar => {
     const prize = prizes[i];
     return {
       place: i + 1,
-      height: experienceOf(row) / top,
+      height: heightOf(experienceOf(row)),
       zone: prize?.Promoted === 1 ? 'up' : prize?.Relegated === 1 ? 'down' : 'none',
       mine: place === i + 1,
     };
@@ -65,8 +69,8 @@ export function groupChart(
   const gap = target && {
     target: target.target,
     place: target.place,
-    lineHeight: Math.max(0, target.targetExperience) / top,
-    ownHeight: Math.max(0, target.experience) / top,
+    lineHeight: heightOf(target.targetExperience),
+    ownHeight: heightOf(target.experience),
   };
   const mine = bars.find((bar) => bar.mine);
 
@@ -75,12 +79,15 @@ export function groupChart(
     zoneText(bars, 'up', 'sube'),
     zoneText(bars, 'down', 'baja'),
     mine && `tú vas ${mine.place}º con ${groupedNumber(experienceOf(ranking[mine.place - 1]))} XP`,
-    standingGap(place, ranking, prizes)?.toLowerCase(),
+    lowerFirst(standingGap(place, ranking, prizes)),
   ]
     .filter(Boolean)
     .join('; ');
   return { bars, gap, summary: `${summary}.` };
 }
+
+/** A sentence carried on after a semicolon: only its first letter goes lower case ("XP" stays). */
+const lowerFirst = (text: string | undefined) => text && text.charAt(0).toLowerCase() + text.slice(1);
 
 // The drawing's own units: bars side by side over the width, their heights out of the drawing's height.
 const WIDTH = 100;
@@ -100,6 +107,18 @@ const HEAD = 6;
       [attr.viewBox]="'0 0 ' + width + ' ' + (height + head)"
       preserveAspectRatio="none"
     >
+      <defs>
+        <pattern
+          id="kv-group-chart-hatch"
+          patternUnits="userSpaceOnUse"
+          width="4"
+          height="4"
+          patternTransform="rotate(45)"
+        >
+          <rect class="kv-group-chart__hatch-ground" width="4" height="4" />
+          <line class="kv-group-chart__hatch-line" x1="0" y1="0" x2="0" y2="4" />
+        </pattern>
+      </defs>
       @for (bar of model().bars; track bar.place) {
         <rect
           class="kv-group-chart__bar"
@@ -143,14 +162,26 @@ const HEAD = 6;
       width: 100%;
       height: 72px;
     }
+    /* Each bar 3:1 or more against the tab's #f4f6f9; the zones in the standings' own colours, and relegation also
+       hatched, so that it differs from promotion by more than its hue. */
     .kv-group-chart__bar {
-      fill: #aab2bf;
+      fill: #7a8494;
     }
     .kv-group-chart__bar[data-zone='up'] {
-      fill: var(--kv-green, #1b7a3c);
+      fill: #1e8e3e;
     }
     .kv-group-chart__bar[data-zone='down'] {
-      fill: var(--kv-red, #c62828);
+      fill: url(#kv-group-chart-hatch);
+      stroke: #c5221f;
+      stroke-width: 1.5px;
+      vector-effect: non-scaling-stroke;
+    }
+    .kv-group-chart__hatch-ground {
+      fill: #fff;
+    }
+    .kv-group-chart__hatch-line {
+      stroke: #c5221f;
+      stroke-width: 2.5;
     }
     .kv-group-chart__bar[data-mine='true'] {
       stroke: var(--kv-ink, #1d2530);

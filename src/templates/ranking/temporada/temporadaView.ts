@@ -11,6 +11,7 @@ import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refres
 import { seasonInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
+import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** The season: the player's place, the season standings and the information dialog. */
 @Component({
@@ -45,12 +46,12 @@ export class TemporadaController {
   /** Pulled to refresh: the season is read again, as on opening, without the overlay. */
   readonly reload: Reload = (done) => this.load(done);
 
-  private load(done?: () => void): void {
+  private load(done?: (updated: boolean) => void): void {
     this.kv.getRankingTemporada((error, reply?) => {
       this.overlay.hide();
-      done?.();
+      done?.(error === null);
       if (error !== null) {
-        void this.alerts.alert('Ranking', error);
+        void this.alerts.alert('Ranking', failureText(error, reply));
         return;
       }
       this.reply.set(reply);

@@ -133,7 +133,8 @@ describe('tournament basket buttons', () => {
     ['free picks', basketOf([pick({})]), 3, ['3', 'apuestas pendientes'], []],
     ['the tournament picks', { ...basketOf([pick({}), pick({ BasketBet: 2 })]), TournamentName: 'Copa' }, 3, [], ['2']],
     ['nothing owed', undefined, 0, [], []],
-  ])('with %s and 3 or 0 bets owed shows the right button', (_, basket, owed, pendingTexts, counts) => {
+    ['one bet owed', undefined, 1, ['1', 'apuesta pendiente'], []],
+  ])('with %s and the bets owed shows the right button', (_, basket, owed, pendingTexts, counts) => {
     h.state.basket.set(basket);
     h.state.userPendingBets.set(owed);
     fixture.detectChanges();

@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { settled } from '../../../../app/platform/testing';
+import { EventBus, OPEN_FREE_BASKET } from '../../../../app/shell/state/event-bus';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
@@ -55,6 +56,14 @@ describe('free-bet basket', () => {
     await settled();
     expect(dialogs().length).toBe(1);
     expect(h.overlay.shown).toBe(false);
+  });
+
+  it('opens its dialog for a tapped reminder of the basket', async () => {
+    await create();
+    TestBed.inject(EventBus).emit(OPEN_FREE_BASKET);
+    reply(expectRequest(h.http, 'bttbasket'), TWO_PICKS);
+    await settled();
+    expect(dialogs().length).toBe(1);
   });
 
   it('follows the changes of screen: reads the basket on the free-bet screens, hides its button elsewhere', async () => {
@@ -261,13 +270,49 @@ describe('free-bet basket', () => {
       expect(h.coins2cash.opened).toBe(offered ? 1 : 0);
     });
     it.each<[string, (request: TestRequest) => void, string]>([
-      ['whose reply was lost', (request) => noReply(request), CONFIRMATION_LOST],
       ['refused without a reason', (request) => reply(request, { Error: 200 }), ''],
+      [
+        'shed with 503',
+        (request) => reply(request, { Error: 503 }, 503),
+        'El juego está muy ocupado ahora mismo. Inténtalo de nuevo en un momento.',
+      ],
     ])('a confirmation %s alerts %j and keeps the basket', (_, answer, text) => {
       cesta.submitBet();
       answer(expectRequest(h.http, 'bttsubmit'));
       expect(h.alerts.shown).toEqual([{ title: 'Confirmación', text }]);
       expect([h.overlay.shown, dialogs().length]).toEqual([false, 1]);
+    });
+
+    // A reply lost or unreadable, perhaps after the server placed the bets: the basket and profile read again tell.
+    it.each<[string, (request: TestRequest) => void, unknown, string | undefined]>([
+      ['lost, and the picks are still there', (request) => noReply(request), TWO_PICKS, CONFIRMATION_LOST],
+      ['unreadable, and the picks are gone', (request) => reply(request, '<html>'), { Error: 100 }, undefined],
+      [
+        'lost, and the basket cannot be read',
+        (request) => noReply(request),
+        undefined,
+        'No sabemos si tu cesta se ha confirmado. Mira tus apuestas en "Jugando" antes de volver a confirmarla.',
+      ],
+    ])('a confirmation whose reply was %s', async (_, answer, basketNow, text) => {
+      cesta.submitBet();
+      answer(expectRequest(h.http, 'bttsubmit'));
+      expect(h.overlay.shown).toBe(true);
+      reply(expectRequest(h.http, 'user'), { User: [{ Credit: 1000001 }] });
+      reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [] });
+      const read = expectRequest(h.http, 'bttbasket');
+      if (basketNow === undefined) noReply(read);
+      else reply(read, basketNow);
+      await vi.waitFor(() => expect(h.overlay.shown).toBe(false));
+      await settled();
+      if (text === undefined) {
+        expect(h.alerts.shown).toEqual([]);
+        expect(dialogs()).toEqual([]);
+        expect(h.modals.shown(ModalConfirmBetController)).toHaveLength(1);
+        answerReads();
+      } else {
+        expect(h.alerts.shown).toEqual([{ title: 'Confirmación', text }]);
+        expect(dialogs().length).toBe(1);
+      }
     });
   });
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Navigation } from '../../../../app/platform/navigation';
 import { KvService } from '../../../../app/service/kv.service';
+import { EventBus, OPEN_FREE_BASKET } from '../../../../app/shell/state/event-bus';
 import { Basket } from '../../../modules/cesta/basket';
 import { BasketButton } from '../../../modules/cesta/basket-button';
 import { FREE_BASKET } from '../../../modules/cesta/basket-variant';
@@ -33,7 +34,12 @@ export class CestaLibresController {
       if (FREE_BET_SCREENS.includes(name)) kv.getCesta(() => undefined);
       else this.button.hide();
     });
-    inject(DestroyRef).onDestroy(() => stop());
+    // A tapped reminder of the basket opens it.
+    const stopOpening = inject(EventBus).on(OPEN_FREE_BASKET, () => this.openCesta());
+    inject(DestroyRef).onDestroy(() => {
+      stop();
+      stopOpening();
+    });
   }
 
   openCesta(): void {

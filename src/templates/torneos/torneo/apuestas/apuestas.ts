@@ -16,7 +16,7 @@ import { NoLandmark } from '../../../../app/shell/screens/no-landmark';
 import { PullRefresh, type Reload } from '../../../../app/shell/screens/pull-refresh';
 import { translate } from '../../../../app/shell/texts/texts';
 import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
-import { eventRow } from '../../../modules/eventRow/event-row';
+import { eventOfOdd, eventRow } from '../../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../../modules/eventRow/eventRow';
 import { OddBoard } from '../../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle } from '../../../modules/oddButton/picks';
@@ -48,6 +48,7 @@ export class ApuestasTournamentController {
   private readonly togglePick = injectPickToggle(this.board, {
     tournamentId: () => this.idTorneo ?? 0,
     stake: () => SETTINGS.minBetAmount,
+    eventOf: (bookOdd) => eventOfOdd(this.bets(), bookOdd),
   });
 
   readonly bets = signal<EventRecord[]>([]);
@@ -75,18 +76,21 @@ export class ApuestasTournamentController {
     this.refreshBets(this.idTorneo);
   }
 
-  /** Reads the tournament's events; a pull to refresh (`pulled`) keeps the rows and shows no overlay meanwhile. */
-  refreshBets(tournamentId: number, pulled?: () => void): void {
+  /**
+   * Reads the tournament's events; a pull to refresh (`pulled`) keeps the rows and shows no overlay meanwhile, and
+   * a failed one keeps them too.
+   */
+  refreshBets(tournamentId: number, pulled?: (updated: boolean) => void): void {
     if (!pulled) {
       this.bets.set([]);
       this.overlay.show();
     }
     this.kv.getApuestasTorneo(tournamentId, (error, reply?) => {
       this.overlay.hide();
-      pulled?.();
       const events = error === null ? readEventsPage(reply)?.rows : undefined;
+      pulled?.(events !== undefined);
       if (!events) {
-        this.noBets.set(true);
+        if (!pulled) this.noBets.set(true);
         return;
       }
       this.state.hideBackButton.set(false);
@@ -109,7 +113,7 @@ export class ApuestasTournamentController {
   }
 
   readonly reload: Reload = (done) => {
-    if (this.idTorneo === undefined) done();
+    if (this.idTorneo === undefined) done(false);
     else this.refreshBets(this.idTorneo, done);
   };
 

@@ -13,6 +13,7 @@ import { injectTournamentId } from '../../../../app/shell/screens/route-params';
 import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
 import { TextTab, TextTabs } from '../../../../app/shell/screens/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
+import { failureText } from '../../../../app/shell/texts/failure-text';
 
 export type ForecastList = 'pending' | 'finished';
 
@@ -73,7 +74,7 @@ export class PronosticosTournamentController {
       if (failed || this.closed) return;
       if (error !== null) {
         failed = true;
-        void this.alerts.alert('Error', error);
+        void this.alerts.alert('Error', failureText(error, reply));
         return;
       }
       lists[list] = readBetSlipsPage(reply).rows;

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, type WritableSignal } from '@angular/core';
 import type { BetSlipView } from '../../../modules/betSlip/bet-slip';
 import type { TournamentRankingRow } from '../../../../app/service/records';
 import { FixedDecimalPipe } from '../../../../app/shell/texts/formatter-pipes';
+import { fixedDecimal } from '../../../../app/shell/texts/formatters';
 import { PICTURES } from '../../../../app/shell/texts/pictures';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
-import { AppTextPipe } from '../../../../app/shell/texts/app-texts';
+import { AppTextPipe, appText, betsWord } from '../../../../app/shell/texts/app-texts';
 
 /** A ranked player as the standings show him, with the bets that his own reply brings. */
 export interface StandingRow {
@@ -25,4 +26,10 @@ export interface StandingRow {
 export class RankingRow {
   readonly standing = input.required<StandingRow>();
   readonly pictures = PICTURES;
+  readonly betsWord = computed(() => betsWord(this.standing().row.TotalPendingBets));
+  /** Its place, "3º"; a rival not ranked yet has none. */
+  readonly place = computed(() => {
+    const position = Number(this.standing().row.Position);
+    return position > 0 ? `${fixedDecimal(position, 0)}º` : appText('notRanked');
+  });
 }

@@ -23,6 +23,7 @@ import { PICTURES, avatarPicture } from '../../../../app/shell/texts/pictures';
 import { PullRefresh, type Reload } from '../../../../app/shell/screens/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
 import { AppLabel, AppTextPipe } from '../../../../app/shell/texts/app-texts';
+import { failureText } from '../../../../app/shell/texts/failure-text';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
 export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
@@ -87,7 +88,9 @@ export class RankingTournamentFinalizadoController {
     this.kv.getRankingTorneo(id, (error, ranking?) => {
       if (error !== null) {
         this.overlay.hide();
-        void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]').then(() => this.leave());
+        void this.alerts
+          .alert('Apuestas', failureText('Ohhps.. algo ha ido mal [-2]', ranking))
+          .then(() => this.leave());
         return;
       }
       this.show(id, ranking);
@@ -102,11 +105,11 @@ export class RankingTournamentFinalizadoController {
   readonly reload: Reload = (done) => {
     const id = this.idTorneo;
     if (id === undefined) {
-      done();
+      done(false);
       return;
     }
     this.kv.getRankingTorneo(id, (error, ranking?) => {
-      done();
+      done(error === null);
       if (this.closed) return;
       if (error !== null) {
         void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]');
