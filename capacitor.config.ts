@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   // The client as `npm run native` builds it with the settings of the environment, without the compressed copies
   // that `npm run build` writes into www/ for the servers.
   webDir: 'www-native',
+  // The oldest Android web view the app supports, that of .browserslistrc; an older one is logged at start, and the
+  // page itself tells the player that it is too old.
+  android: { minWebViewVersion: 111 },
   plugins: {
     // The start-up sequence hides the splash screen itself once the device is ready.
     SplashScreen: { launchAutoHide: false },

@@ -2,6 +2,8 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const compat = require('eslint-plugin-compat');
+const baselineJs = require('eslint-plugin-baseline-js').default;
 
 module.exports = tseslint.config(
   {
@@ -67,6 +69,22 @@ module.exports = tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // What the app ships runs on the engines of .browserslistrc: a web API newer than them fails here unless it is
+    // guarded (compat reads the browserslist), and so does a newer built-in, instance member or syntax (Baseline
+    // data, by type; 2022 is the last Baseline year wholly inside the floor, which is Baseline as of April 2023).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/*.testing.ts', 'src/test-setup.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    plugins: { compat, 'baseline-js': baselineJs },
+    rules: {
+      'compat/compat': 'error',
+      'baseline-js/use-baseline': [
+        'error',
+        { available: 2022, includeWebApis: { preset: 'type-aware' }, includeJsBuiltins: { preset: 'type-aware' } },
       ],
     },
   },

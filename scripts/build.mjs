@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { clearStamp, writeStamp } from './build-stamp.mjs';
+import { bundleSyntaxProblems, floorCheckScript, scriptHash } from './engine-floor.mjs';
 import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { precompress } from './precompress.mjs';
@@ -50,13 +51,22 @@ const merged = readdirSync(outDir).some((file) => file.endsWith('.js.map'))
   : await mergeChunks(outDir, builtOutputs, main, firstScreenSets(builtOutputs, built));
 const html = built.replace(main, merged.entry);
 const preload = firstScreenPreload(merged.outputs, html);
+const floorCheck = floorCheckScript();
 const csp = contentSecurityPolicy(settings)
-  .replace("script-src 'self'", `script-src 'self' ${preload.hash}`)
+  .replace("script-src 'self'", `script-src 'self' ${scriptHash(floorCheck)} ${preload.hash}`)
   .replace(/"/g, '&quot;');
 writeFileSync(
   index,
-  html.replace('%CSP%', csp).replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
+  html
+    .replace('%CSP%', csp)
+    .replace('</kv-root>', `</kv-root><script>${floorCheck}</script>`)
+    .replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );
+const tooNew = bundleSyntaxProblems(outDir);
+if (tooNew) {
+  console.error(`build: the bundle uses syntax newer than the engines of .browserslistrc\n${tooNew}`);
+  process.exit(1);
+}
 if (process.env.KOLVANE_PRECOMPRESS !== '0') precompress(outDir);
 writeStamp(outDir, settings);
 console.log(`build: ${outDir}/ ready for ${settings.baseVelneoUrl}`);

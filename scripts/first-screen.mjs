@@ -157,8 +157,14 @@ export function preloadScript(signedOut, signedIn) {
   return (
     `(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_USER)})}catch(e){}` +
     `var f=s===null?${JSON.stringify(signedOut)}:${JSON.stringify(signedIn)};` +
-    `function a(p){for(var i=0;i<f[p].length;i++){var l=document.createElement("link");l.rel="modulepreload";` +
-    `if(p)l.fetchPriority="low";l.href=f[p][i];document.head.appendChild(l)}}` +
+    // An engine without modulepreload (Safari before 17) fetches the same chunks through a plain preload of the mode
+    // its module scripts use, the start's ones among them.
+    `var m=false;try{m=document.createElement("link").relList.supports("modulepreload")}catch(e){}` +
+    `function k(h,p){var l=document.createElement("link");if(m)l.rel="modulepreload";` +
+    `else{l.rel="preload";l.as="script";l.crossOrigin="anonymous"}if(p)l.fetchPriority="low";l.href=h;` +
+    `document.head.appendChild(l)}function a(p){for(var i=0;i<f[p].length;i++)k(f[p][i],p)}` +
+    `if(!m){var o=document.querySelectorAll('link[rel="modulepreload"]');` +
+    `for(var j=0;j<o.length;j++)k(o[j].getAttribute("href"),0)}` +
     `var d=0;function b(){if(!d){d=1;a(1)}}a(0);` +
     `if(s===null)addEventListener("load",b);else{addEventListener(${JSON.stringify(FIRST_SCREEN_DRAWN)},b);` +
     `addEventListener("load",function(){setTimeout(b,${AT_HAND_PATIENCE_MS})})}})()`

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -196,7 +197,12 @@ describe('npm run native', () => {
     expect(web.filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
     const index = readFileSync(join(project, capacitorConfig.webDir!, 'index.html'), 'utf8');
     const csp = index.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1].replace(/&quot;/g, '"');
-    expect(csp).toMatch(/(^|; )script-src 'self' 'sha256-[^']+'(;|$)/);
+    // Scripts from the app itself, and of the inline ones exactly those of the page.
+    const inline = [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, script]) => `'sha256-${createHash('sha256').update(script!).digest('base64')}'`,
+    );
+    expect(inline.length).toBeGreaterThan(0);
+    expect(csp?.match(/(?:^|; )script-src ([^;]+)/)?.[1].split(' ')).toEqual(["'self'", ...inline]);
     expect(csp).toContain(`connect-src 'self' https://api.kolvane.test https://www.kolvane.test`);
     expect(csp).not.toContain('http:');
   });

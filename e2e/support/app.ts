@@ -14,6 +14,8 @@ export interface OpenOptions {
   proxy?: string;
   /** The page's idle callbacks wait until `releaseIdle`: what the app leaves for its first idle moment waits too. */
   holdIdle?: boolean;
+  /** Runs in the page before any of its own scripts, on every load. */
+  beforeLoad?: () => unknown;
   /** The page as a phone's web view: Capacitor's bridge, with the app's plugins answered by the test. */
   phone?: PhoneOptions;
   /** Runs on the new context before the page opens, to route its requests. */
@@ -61,6 +63,7 @@ export function useJourney(): Journey {
         }
       }, options.uid);
     }
+    if (options.beforeLoad) await context.addInitScript(options.beforeLoad);
     if (options.holdIdle) {
       await context.addInitScript(() => {
         const held: IdleRequestCallback[] = [];

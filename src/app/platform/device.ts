@@ -81,6 +81,7 @@ export class Device {
   }
 
   openInBrowser(url: string): void {
+    // eslint-disable-next-line baseline-js/use-baseline -- every engine has window.open; Baseline files it under a group of limited availability.
     void this.plugins.Browser.open({ url }).catch(() => window.open(url, '_blank', 'noopener'));
   }
 }

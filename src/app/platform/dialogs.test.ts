@@ -53,7 +53,10 @@ describe('dialogs', () => {
     };
     TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: modals }] });
     // The test DOM draws nothing, so it has no notion of what is visible: every control here is.
-    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: () => true, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'getClientRects', {
+      value: () => ({ length: 1 }),
+      configurable: true,
+    });
     opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
@@ -61,7 +64,7 @@ describe('dialogs', () => {
 
   afterEach(() => {
     opener.remove();
-    delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).getClientRects;
   });
 
   it('loads the screen and shows it as a dialog named by its label', async () => {

@@ -5,10 +5,15 @@ export function focusedControl(): HTMLElement | undefined {
   return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
+/** Whether an element is drawn: it has a box, so neither it nor an ancestor is `display: none`. */
+function drawn(element: Element): boolean {
+  return element.getClientRects().length > 0;
+}
+
 /** The content of the screen on show, outside any dialog, menu or popover. */
 function screenContent(): HTMLElement | undefined {
   const contents = Array.from(document.querySelectorAll<HTMLElement>('ion-content')).filter(
-    (content) => !content.closest('ion-modal, ion-menu, ion-popover') && content.checkVisibility(),
+    (content) => !content.closest('ion-modal, ion-menu, ion-popover') && drawn(content),
   );
   return contents.at(-1);
 }
@@ -20,8 +25,8 @@ function screenContent(): HTMLElement | undefined {
  */
 export function giveFocusBack(opener: HTMLElement | undefined, closed?: Element | null): void {
   const active = focusedControl();
-  if (active && active.isConnected && active.checkVisibility() && !closed?.contains(active)) return;
-  if (opener?.isConnected && opener.checkVisibility()) {
+  if (active && active.isConnected && drawn(active) && !closed?.contains(active)) return;
+  if (opener?.isConnected && drawn(opener)) {
     opener.focus();
     return;
   }

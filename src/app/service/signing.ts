@@ -36,7 +36,7 @@ function valueText(value: ParamValue): string {
 /** Percent-encodes the UTF-8 bytes; letters, digits and - _ . ! ~ * ' ( ) stay. Lone surrogates become U+FFFD. */
 function encode(text: string): string {
   return encodeURIComponent(
-    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+    text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD')),
   );
 }
 

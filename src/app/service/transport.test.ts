@@ -34,8 +34,14 @@ describe('form encoding', () => {
     expect(decimalText(1e-7)).toBe('0.0000001');
   });
 
-  it('replaces a lone surrogate instead of failing', () => {
-    expect(formEncode([['t', 'a\uD800b']])).toBe('t=a%EF%BF%BDb');
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', 'a\uDC00b', 'a%EF%BF%BDb'],
+    ['a low before a high surrogate', '\uDC00\uD800', '%EF%BF%BD%EF%BF%BD'],
+    ['a pair after a lone high surrogate', '\uD800\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a pair, kept', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes %s without failing', (_case, text, encoded) => {
+    expect(formEncode([['t', text]])).toBe(`t=${encoded}`);
   });
 });
 
