@@ -96,14 +96,16 @@ describe.each(ENGINES)('in $label', ({ label, start, strip }) => {
     await until(
       page,
       `odds in row ${row + 1}`,
-      (n) => document.querySelectorAll('.kv-event kv-odd-button').length > n,
+      (n) => document.querySelectorAll('.kv-event button.kv-odd__button').length > n,
       row,
     );
     await page.evaluate((n) => {
-      const rows = Array.from(document.querySelectorAll('.kv-event')).filter((r) => r.querySelector('kv-odd-button'));
+      const rows = Array.from(document.querySelectorAll('.kv-event')).filter((r) =>
+        r.querySelector('button.kv-odd__button'),
+      );
       rows.forEach((r, i) => r.toggleAttribute('data-journey-row', i === n));
     }, row);
-    await page.tap('[data-journey-row] kv-odd-button button');
+    await page.tap('[data-journey-row] button.kv-odd__button');
     await until(
       page,
       `${picks} picks in the basket`,
