@@ -4,6 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const compat = require('eslint-plugin-compat');
 const baselineJs = require('eslint-plugin-baseline-js').default;
+const layers = require('./scripts/lint/layers');
 
 module.exports = tseslint.config(
   {
@@ -96,44 +97,16 @@ module.exports = tseslint.config(
   },
   // The layers: each imports only what stands below it (ARCHITECTURE.md, "Layers and what each may use").
   {
-    files: ['src/app/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^\\.\\./', message: 'The platform layer stands below the rest of the app: nothing above it.' },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/one-way': 'error' },
   },
   {
     files: ['src/app/service/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { regex: '(^|/)templates/', message: 'The kv service knows no screen.' },
-            { regex: '^@ionic/angular/ion-', message: 'The kv service draws no widget.' },
-            {
-              regex: '(^|/)shell/(?!state/(app-state|event-bus)$)',
-              message: "Of the shell, the kv service uses only the app's state and the event bus.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/app/shell/**/*.ts'],
-    // The screen map names every screen, so it alone loads them.
-    ignores: ['src/app/shell/screens/screen-map.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '(^|/)templates/', message: 'The shell knows no screen but through the screen map.' }] },
+        { patterns: [{ regex: '^@ionic/angular/ion-', message: 'The kv service draws no widget.' }] },
       ],
     },
   },

@@ -6,7 +6,7 @@ import type { BasketRecord, ReplyRecord, StoredUser } from '../src/app/service/r
 import { parseBody, replyRoute } from '../src/app/service/reply-route';
 import { SETTINGS } from '../src/app/service/settings';
 import { formEncode, increasingClock, signature } from '../src/app/service/signing';
-import type { AppState } from '../src/app/shell/state/app-state';
+import type { AppState } from '../src/app/state/app-state';
 import { World } from './support/world';
 
 // Every operation of the kv service against the stand-in servers: the client's reading of each reply and the

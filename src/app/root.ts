@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { UIView } from '@uirouter/angular';
 import { Device } from './platform/device';
-import { Announcer } from './shell/state/announcer';
+import { Announcer } from './shell/services/announcer';
 import { Navigation } from './platform/navigation';
 import { AppTextPipe } from './shell/texts/app-texts';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { USAGE_REPORTER } from '../platform/usage-reporting';
-import { AppState } from '../shell/state/app-state';
-import { EventBus } from '../shell/state/event-bus';
+import { AppState } from '../state/app-state';
+import { EventBus } from '../state/event-bus';
 import type { OperationContext } from './operations/context';
 import { allOperations, type KvOperations } from './operations/index';
 import type { Params } from './records';

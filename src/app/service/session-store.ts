@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { AppState } from '../shell/state/app-state';
+import { AppState } from '../state/app-state';
 import type { ClientRecord, StoredUser } from './records';
 
 const KEYS = { client: 'client', user: 'user' } as const;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
-import { AppState } from '../shell/state/app-state';
-import { EventBus } from '../shell/state/event-bus';
+import { AppState } from '../state/app-state';
+import { EventBus } from '../state/event-bus';
 import { levelProgress } from './operations/account';
 import type { Profile, StoredUser } from './records';
 import { SessionStore } from './session-store';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { UIView } from '@uirouter/angular';
 import { drawnInNextTask } from '../../app/shell/start/next-task';
-import { TabBar, injectSelectedTab, type Tab } from '../../app/shell/screens/tab-bar';
+import { TabBar, injectSelectedTab, type Tab } from '../modules/tabs/tab-bar';
 
 const TABS: readonly Tab[] = [
   { key: 'torneos.availables', state: 'apuestas.disponibles' },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../../app/shell/state/app-state';
+import { AppState } from '../../app/state/app-state';
 import type { Profile, StoredUser } from '../../app/service/records';
 import { expectRequest, ownParams, reply, signIn } from '../../app/service/testing';
 import { LandingController } from './landingView';

@@ -8,8 +8,8 @@ import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
 import { SessionStore } from '../../app/service/session-store';
 import { SETTINGS } from '../../app/service/settings';
-import { AppState } from '../../app/shell/state/app-state';
-import { NoLandmark } from '../../app/shell/screens/no-landmark';
+import { AppState } from '../../app/state/app-state';
+import { NoLandmark } from '../modules/widgets/no-landmark';
 import { TranslatePipe } from '../../app/shell/texts/translate.pipe';
 import { ProductTitle } from './product-title';
 

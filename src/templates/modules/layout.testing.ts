@@ -4,7 +4,7 @@ import { MenuController } from '../../app/platform/menu-controller';
 import { Navigation } from '../../app/platform/navigation';
 import type { Profile, StoredUser } from '../../app/service/records';
 import { FakeNavigation, serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
-import { EventBus } from '../../app/shell/state/event-bus';
+import { EventBus } from '../../app/state/event-bus';
 import { registerIcons } from '../../app/shell/start/icons';
 import { Modals } from '../../app/platform/modals';
 

@@ -3,7 +3,7 @@ import type { Provider, Type } from '@angular/core';
 import type { TestRequest } from '@angular/common/http/testing';
 import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../app/service/records';
 import { serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
-import { AppState } from '../../app/shell/state/app-state';
+import { AppState } from '../../app/state/app-state';
 import { registerIcons } from '../../app/shell/start/icons';
 import { Coins2CashDialog } from './coins2cash/coins2cash-dialog';
 import { emptyBasket } from '../../app/service/operations/basket';

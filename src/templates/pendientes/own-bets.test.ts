@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { BetSlip } from '../../app/service/records';
-import { EventBus } from '../../app/shell/state/event-bus';
+import { EventBus } from '../../app/state/event-bus';
 import { layoutHarness, player, type LayoutHarness } from '../modules/layout.testing';
 import { ApuestasLibreJugandoController } from '../apuestas/jugando/apuestasJugandoView';
 import { PendingsController } from './pendientesView';

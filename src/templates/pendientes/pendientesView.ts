@@ -9,14 +9,14 @@ import { Navigation } from '../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
 import type { BetSlip } from '../../app/service/records';
-import { AppState } from '../../app/shell/state/app-state';
-import { EventBus } from '../../app/shell/state/event-bus';
-import { NoLandmark } from '../../app/shell/screens/no-landmark';
+import { AppState } from '../../app/state/app-state';
+import { EventBus } from '../../app/state/event-bus';
+import { NoLandmark } from '../modules/widgets/no-landmark';
 import { TranslatePipe } from '../../app/shell/texts/translate.pipe';
-import { TextTab, TextTabs } from '../../app/shell/screens/text-tabs';
+import { TextTab, TextTabs } from '../modules/tabs/text-tabs';
 import { BetSlipRow } from '../modules/betSlip/betSlipRow';
 import { slipRows } from '../modules/betSlip/slip-rows';
-import { filterBets, searchBets, type FilterMode } from './pending-filter';
+import { filterBets, searchBets, type FilterMode } from '../modules/betSlip/pending-filter';
 import { AppTextPipe } from '../../app/shell/texts/app-texts';
 
 const FILTER_TABS: readonly { mode: FilterMode; key: string }[] = [

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { countdownText } from './standing';
+import { countdownText } from './standing-figures';
 
 /**
  * The countdown to a prize-giving, renewed every second. Once it reaches zero it is finished for good; a target that

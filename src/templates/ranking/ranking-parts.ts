@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Profile, StandingsRow } from '../../app/service/records';
 import { KvNumberPipe } from '../../app/shell/texts/formatter-pipes';
 import { PICTURES, avatarPicture } from '../../app/shell/texts/pictures';
-import type { RowColour } from './standing';
+import type { RowColour } from './standing-figures';
 import { AppLabel, AppTextPipe } from '../../app/shell/texts/app-texts';
 
 const orUnknown = (value: unknown): string =>

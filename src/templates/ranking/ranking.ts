@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { TabBar, injectSelectedTab, type Tab } from '../../app/shell/screens/tab-bar';
+import { TabBar, injectSelectedTab, type Tab } from '../modules/tabs/tab-bar';
 
 const TABS: readonly Tab[] = [
   { key: 'ranking.general.division', state: 'ranking.division' },

@@ -8,8 +8,8 @@ import { KvService } from '../../app/service/kv.service';
 import type { TournamentRecord } from '../../app/service/records';
 import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
-import { PagedList, type PageTicket } from '../../app/shell/state/paged-list';
-import type { Reload } from '../../app/shell/screens/pull-refresh';
+import { PagedList, type PageTicket } from '../../app/shell/services/paged-list';
+import type { Reload } from '../modules/widgets/pull-refresh';
 import { failureText } from '../../app/shell/texts/failure-text';
 
 export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';

@@ -1,6 +1,6 @@
 import { kvNumber } from '../../app/shell/texts/formatters';
 import { tournament } from './testing';
-import { belowMinimum, fadeDelay, finalPlace, flippedFav, playsTournament, tournamentImage } from './tournament-rows';
+import { belowMinimum, fadeDelay, finalPlace, flippedFav, playsTournament } from './tournament-rows';
 
 const prizes = {
   Coins: [{ PositionCoins: 3000 }, { PositionCoins: 1500 }],
@@ -56,14 +56,6 @@ describe('tournament rows', () => {
   ])('a favourite %s flips to %i', (fav, flipped) =>
     expect(flippedFav(tournament({ Fav: fav as number })).Fav).toBe(flipped),
   );
-
-  it.each([
-    [3, 'https://web/upload/tournaments/tournament_3.png'],
-    ['abc', 'https://web/upload/tournaments/tournament_abc.png'],
-    [undefined, undefined],
-    ['', undefined],
-    ['../../x', undefined],
-  ])('image %j', (img, url) => expect(tournamentImage('https://web/', img)).toBe(url));
 
   it.each([
     [0, undefined, '0ms'],

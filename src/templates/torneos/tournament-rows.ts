@@ -3,14 +3,6 @@ import type { TournamentRecord } from '../../app/service/records';
 /** Rows fade in one after another, this far apart. */
 export const FADE_STEP_MS = 130;
 
-/** The list image of a tournament on the game web server; none when the record names no image. */
-export function tournamentImage(baseKolvaneUrl: string, img: unknown): string | undefined {
-  const id = typeof img === 'number' ? String(img) : img;
-  return typeof id === 'string' && /^[\w-]+$/.test(id)
-    ? `${baseKolvaneUrl}upload/tournaments/tournament_${id}.png`
-    : undefined;
-}
-
 /** When row `index` starts fading in: the available and finished lists restart the steps every page of ten. */
 export function fadeDelay(index: number, perPage?: number): string {
   return `${(perPage ? index % perPage : index) * FADE_STEP_MS}ms`;

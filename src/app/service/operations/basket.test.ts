@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppState } from '../../shell/state/app-state';
+import { AppState } from '../../state/app-state';
 import type { BasketEntry } from '../records';
 import { SETTINGS } from '../settings';
 import {

@@ -1,5 +1,5 @@
-import type { AppState } from '../../shell/state/app-state';
-import type { EventBus } from '../../shell/state/event-bus';
+import type { AppState } from '../../state/app-state';
+import type { EventBus } from '../../state/event-bus';
 import type { UsageReporter } from '../../platform/usage-reporting';
 import { isNoData, isRecord, type Completion, type Params, type ReplyRecord } from '../records';
 import type { SessionStore } from '../session-store';

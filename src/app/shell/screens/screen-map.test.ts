@@ -1,7 +1,7 @@
 import type { Ng2StateDeclaration } from '@uirouter/angular';
 import { loadLaterViews } from './lazy-views';
 import { SCREEN_STATES } from './screen-map';
-import { selectedTab } from './tab-bar';
+import { selectedTab } from '../../../templates/modules/tabs/tab-bar';
 
 const byName = new Map(SCREEN_STATES.map((s) => [s.name, s]));
 const slots = (s: Ng2StateDeclaration | undefined) => Object.keys(s?.views ?? {}).sort();

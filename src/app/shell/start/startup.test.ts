@@ -8,7 +8,7 @@ import { SETTINGS } from '../../service/settings';
 import { KvService } from '../../service/kv.service';
 import { SessionStore } from '../../service/session-store';
 import { FakeAlerts } from '../../service/testing';
-import { EventBus } from '../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { FirstPage } from './first-page';
 import { BACK_BUTTON_PRIORITY, Startup } from './startup';
 

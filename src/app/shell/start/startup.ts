@@ -6,7 +6,7 @@ import { FACEBOOK_SIGN_IN } from '../../platform/facebook';
 import { KvService } from '../../service/kv.service';
 import { SessionStore } from '../../service/session-store';
 import { SETTINGS } from '../../service/settings';
-import { EventBus } from '../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { FIRST_SCREEN_DRAWN, FirstScreen } from './first-screen';
 import { FirstPage } from './first-page';
 import { translate } from '../texts/texts';
@@ -45,14 +45,14 @@ export class Startup {
 
   /** What follows the player's bets (settle notices, reminders); its code loads after the first screen. */
   private startFollowers(): void {
-    void import('../state/settled-bets')
+    void import('../services/settled-bets')
       .then(({ SettledBets }) => this.injector.get(SettledBets).start())
       .catch(() => undefined);
     // The reminders' code only where the device has local notifications.
     void import('../../platform/reminders')
       .then(async ({ REMINDERS }) => {
         if (!this.injector.get(REMINDERS).present) return;
-        const { ReminderScheduler } = await import('../state/reminder-scheduler');
+        const { ReminderScheduler } = await import('../services/reminder-scheduler');
         this.injector.get(ReminderScheduler).start();
       })
       .catch(() => undefined);

@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { EventRecord } from '../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
-import { FreeBasketButton } from './cesta/free-basket-button';
+import { FreeBasketButton } from '../../modules/cesta/free-basket-button';
 import { ApuestasController } from './apuestas';
 import { basketOf, event, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../modules/testing';
 import { TestBed } from '@angular/core/testing';

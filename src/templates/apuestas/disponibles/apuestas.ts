@@ -25,19 +25,19 @@ import { KvService } from '../../../app/service/kv.service';
 import type { Completion, EventRecord, EventsReply } from '../../../app/service/records';
 import { readEventsPage } from '../../../app/service/replies';
 import { afterDrawn } from '../../../app/shell/start/after-drawn';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { FREE_BETS_PAGE_SIZE, FirstPage } from '../../../app/shell/start/first-page';
-import { Icon, type SymbolName } from '../../../app/shell/screens/icon';
+import { Icon, type SymbolName } from '../../modules/widgets/icon';
 import { FirstScreen } from '../../../app/shell/start/first-screen';
-import { NoLandmark } from '../../../app/shell/screens/no-landmark';
-import { PagedList } from '../../../app/shell/state/paged-list';
-import type { Reload } from '../../../app/shell/screens/pull-refresh';
+import { NoLandmark } from '../../modules/widgets/no-landmark';
+import { PagedList } from '../../../app/shell/services/paged-list';
+import type { Reload } from '../../modules/widgets/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { TextTab, TextTabs } from '../../../app/shell/screens/text-tabs';
+import { TextTab, TextTabs } from '../../modules/tabs/text-tabs';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
-import { followFreeBasket, injectFreePickToggle } from './free-bets';
+import { followFreeBasket, injectFreePickToggle } from '../../modules/oddButton/free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 import { SportFilter } from './sport-filter';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
@@ -285,7 +285,7 @@ export class ApuestasController {
    * this visit.
    */
   private async addPullRefresh(): Promise<void> {
-    const loaded = await import('../../../app/shell/screens/pull-refresh').catch(() => undefined);
+    const loaded = await import('../../modules/widgets/pull-refresh').catch(() => undefined);
     if (!loaded || this.gone) return;
     const { PullRefresh } = loaded;
     const slot = this.refresherSlot();

@@ -2,7 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { KvService } from '../../../app/service/kv.service';
 import type { FilterCompetition, FilterList, FilterSport } from '../../../app/service/records';
 import { appText } from '../../../app/shell/texts/app-texts';
-import { inTurns } from '../../../app/shell/state/in-turns';
+import { inTurns } from '../../../app/shell/services/in-turns';
 
 /** What the free-bet list does with the filter's choices. */
 export interface SportFilterChoices {

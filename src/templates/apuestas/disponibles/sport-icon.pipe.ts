@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { sportIconUrl } from './free-bets';
+import { sportIconUrl } from '../../modules/oddButton/free-bets';
 
 @Pipe({ name: 'sportIcon' })
 export class SportIconPipe implements PipeTransform {

@@ -5,12 +5,12 @@ import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { SessionStore } from '../../../app/service/session-store';
-import { EventBus } from '../../../app/shell/state/event-bus';
-import { PullRefresh, type Reload } from '../../../app/shell/screens/pull-refresh';
+import { EventBus } from '../../../app/state/event-bus';
+import { PullRefresh, type Reload } from '../../modules/widgets/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows, type SlipRow } from '../../modules/betSlip/slip-rows';
-import { freeBets } from '../../pendientes/pending-filter';
+import { freeBets } from '../../modules/betSlip/pending-filter';
 import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 /**

@@ -15,7 +15,7 @@ import Swiper from 'swiper';
 import { EffectCube, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { Navigation } from '../../../app/platform/navigation';
-import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
 

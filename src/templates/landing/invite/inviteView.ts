@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';

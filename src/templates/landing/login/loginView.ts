@@ -9,7 +9,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { SETTINGS } from '../../../app/service/settings';
-import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { FACEBOOK_LOGIN, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';

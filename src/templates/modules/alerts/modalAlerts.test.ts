@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { AlertRecord } from '../../../app/service/records';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { ALERTS_SETTLE_MS, ModalAlertsController } from './modalAlerts';
 

@@ -23,10 +23,10 @@ import type { AlertRecord, TournamentRecord } from '../../../app/service/records
 import { readAlertsPage } from '../../../app/service/replies';
 import { SessionStore } from '../../../app/service/session-store';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/state/app-state';
-import { PagedList } from '../../../app/shell/state/paged-list';
+import { AppState } from '../../../app/state/app-state';
+import { PagedList } from '../../../app/shell/services/paged-list';
 import { KvDatePendingBetsPipe } from '../../../app/shell/texts/formatter-pipes';
-import { NoLandmark } from '../../../app/shell/screens/no-landmark';
+import { NoLandmark } from '../widgets/no-landmark';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { alertView, type AlertView } from './alert-view';

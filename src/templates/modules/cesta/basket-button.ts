@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { Icon } from '../../../app/shell/screens/icon';
+import { Icon } from '../widgets/icon';
 import { betsWord } from '../../../app/shell/texts/app-texts';
 import { translate } from '../../../app/shell/texts/texts';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';

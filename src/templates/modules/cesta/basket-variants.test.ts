@@ -5,7 +5,7 @@ import { settled } from '../../../app/platform/testing';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { basketOf, freeBetsHarness, pending, pick, type FreeBetsHarness } from '../testing';
 import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
-import { Basket } from './basket';
+import { Basket } from './basket-actions';
 import { FREE_BASKET, tournamentBasket, type BasketVariant } from './basket-variant';
 import { CestaDialog } from './cestaDialog';
 

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../../app/platform/navigation';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { injectTournamentId } from '../../../app/shell/screens/route-params';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { translate } from '../../../app/shell/texts/texts';
-import { Basket } from './basket';
+import { Basket } from './basket-actions';
 import { BasketButton } from './basket-button';
 import { tournamentBasket } from './basket-variant';
 

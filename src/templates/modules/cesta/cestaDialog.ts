@@ -17,16 +17,16 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
-import { pressedIn } from '../../../app/shell/screens/dialog-escape';
+import { pressedIn } from '../dialogs/dialog-escape';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { TextTab, TextTabs } from '../../../app/shell/screens/text-tabs';
+import { TextTab, TextTabs } from '../tabs/text-tabs';
 import { SwipeKey } from '../swipeKey/swipe-key';
 import type { BasketEntry } from '../../../app/service/records';
 import { UNDO } from '../../../app/shell/texts/notices';
-import type { Basket } from './basket';
+import type { Basket } from './basket-actions';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { DIALOG_BAR } from '../dialogs/dialog-close';
 
 /** How long the keyboard's next place is waited for after a removal or an undo: as long as their requests may take. */
 const FOCUS_WAIT_MS = 10_000;

@@ -3,17 +3,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { KvService } from '../../../app/service/kv.service';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
+import { AppState } from '../../../app/state/app-state';
+import { EventBus } from '../../../app/state/event-bus';
 import { FixedDecimalPipe } from '../../../app/shell/texts/formatter-pipes';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { exchangeDone } from '../../../app/shell/texts/notices';
-import { SpendNotices, cash, coins } from '../../../app/shell/state/spend-notices';
+import { SpendNotices, cash, coins } from '../../../app/shell/services/spend-notices';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
-import { SpendCheck, coinsOutcome } from '../../../app/shell/state/spend-check';
-import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { SpendCheck, coinsOutcome } from '../../../app/shell/services/spend-check';
+import { DIALOG_BAR } from '../dialogs/dialog-close';
 
 export interface CoinsPack {
   readonly cash: number;

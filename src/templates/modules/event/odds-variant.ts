@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { MarketRecord, Profile } from '../../../app/service/records';
-import type { AppState } from '../../../app/shell/state/app-state';
+import type { AppState } from '../../../app/state/app-state';
 import type { BasketFollower } from '../oddButton/picks';
 
 /**

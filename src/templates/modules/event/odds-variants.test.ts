@@ -2,7 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { FREE_ODDS, TOURNAMENT_ODDS } from './odds-variants';
-import { FreeBasketButton } from '../../apuestas/disponibles/cesta/free-basket-button';
+import { FreeBasketButton } from '../cesta/free-basket-button';
 import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
 import type { BasketRecord } from '../../../app/service/records';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';

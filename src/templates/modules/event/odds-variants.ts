@@ -1,5 +1,5 @@
 import { SETTINGS } from '../../../app/service/settings';
-import { defaultFreeStake, followFreeBasketButton } from '../../apuestas/disponibles/free-bets';
+import { defaultFreeStake, followFreeBasketButton } from '../oddButton/free-bets';
 import { oddLabel, tournamentOddLabel } from '../oddButton/odd-labels';
 import type { OddsVariant } from './odds-variant';
 

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { BetSlip } from '../../../app/service/records';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { FooterMenuController } from './footerMenu';
 

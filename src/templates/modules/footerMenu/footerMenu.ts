@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
 import { Navigation } from '../../../app/platform/navigation';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { drawnInNextTask } from '../../../app/shell/start/next-task';
-import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/screens/tab-bar';
+import { TabBar, injectSelectedTab, type Tab } from '../tabs/tab-bar';
 import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 const TABS: readonly Tab[] = [

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { expectRequest, reply } from '../../../app/service/testing';
-import { Announcer } from '../../../app/shell/state/announcer';
-import { AppState } from '../../../app/shell/state/app-state';
+import { Announcer } from '../../../app/shell/services/announcer';
+import { AppState } from '../../../app/state/app-state';
 import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { ModalAlertsController } from '../alerts/modalAlerts';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';

@@ -13,11 +13,11 @@ import { focusedControl, giveFocusBack } from '../../../app/platform/focus-retur
 import { MenuController } from '../../../app/platform/menu-controller';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
-import { Announcer } from '../../../app/shell/state/announcer';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
-import { Icon } from '../../../app/shell/screens/icon';
-import { pressRipple } from '../../../app/shell/screens/ripple';
+import { Announcer } from '../../../app/shell/services/announcer';
+import { AppState } from '../../../app/state/app-state';
+import { EventBus } from '../../../app/state/event-bus';
+import { Icon } from '../widgets/icon';
+import { pressRipple } from '../widgets/ripple';
 import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';

@@ -9,10 +9,10 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { TournamentInfo, TournamentRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
+import { AppState } from '../../../app/state/app-state';
+import { EventBus } from '../../../app/state/event-bus';
 import { registrationDone } from '../../../app/shell/texts/notices';
-import { SpendNotices, coins } from '../../../app/shell/state/spend-notices';
+import { SpendNotices, coins } from '../../../app/shell/services/spend-notices';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { translate } from '../../../app/shell/texts/texts';
 import {
@@ -29,7 +29,7 @@ import {
 } from './registration';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
-import { SpendCheck, coinsOutcome } from '../../../app/shell/state/spend-check';
+import { SpendCheck, coinsOutcome } from '../../../app/shell/services/spend-check';
 
 const TITLE = 'Inscripción torneo';
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { DIALOG_BAR } from '../dialogs/dialog-close';
 import { KvNumber2Pipe, KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { TournamentSummary } from '../../torneos/tournament-summary';
+import { TournamentSummary } from '../tournamentSummary/tournament-summary';
 import type { InscripcionDialogController } from './inscripcionDialog';
 
 /** The registration dialog as drawn: the view of its controller, which holds every operation and all the state. */

@@ -4,10 +4,10 @@ import { SHARING } from '../../../app/platform/sharing';
 import type { ShareNetwork } from '../../../app/platform/sharing-types';
 import type { BasketRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
-import { pressedIn } from '../../../app/shell/screens/dialog-escape';
+import { pressedIn } from '../dialogs/dialog-escape';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { appText } from '../../../app/shell/texts/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { DIALOG_BAR } from '../dialogs/dialog-close';
 import { shareText } from './share-text';
 
 /** Which basket confirmed: the free-bet one or a tournament's. */

@@ -4,7 +4,7 @@ import { Toasts } from '../../../app/platform/toasts';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import { isSuccess, refusalCode, type BasketRecord } from '../../../app/service/records';
-import { EventBus } from '../../../app/shell/state/event-bus';
+import { EventBus } from '../../../app/state/event-bus';
 import { UNDO, picksRemoved, undoFailed } from '../../../app/shell/texts/notices';
 import { placeUndoKey } from './undo-key';
 

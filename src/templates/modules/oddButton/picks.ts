@@ -6,8 +6,8 @@ import { onFirstUse } from '../../../app/platform/on-first-use';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import { isSuccess, type BasketEntry, type BasketRecord, type EventRecord } from '../../../app/service/records';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
+import { AppState } from '../../../app/state/app-state';
+import { EventBus } from '../../../app/state/event-bus';
 import type { RemovedPick, UndoOffer } from './pick-undo';
 import { OddBoards, isEmptyBasket, lookOf, type OddBoard } from './odd-marks';
 
@@ -123,7 +123,7 @@ export function injectPickToggle(board: OddBoard, rule: PickRule): (bookOdd: num
   const overlay = inject(LoadingOverlay);
   const basket = inject(AppState).basket;
   const haptics = inject(HAPTICS);
-  const picked = onFirstUse(() => import('../../../app/shell/state/picked-events').then((m) => m.PickedEvents));
+  const picked = onFirstUse(() => import('../../../app/shell/services/picked-events').then((m) => m.PickedEvents));
   const undo = injectPickUndo();
   return (bookOdd, exclusive) => {
     const look = lookOf(board.marks(), bookOdd);

@@ -5,9 +5,9 @@ import { expectRequest, noReply, ownParams, reply } from '../../../app/service/t
 import { SETTINGS } from '../../../app/service/settings';
 import { REMINDERS } from '../../../app/platform/reminders';
 import { settled } from '../../../app/platform/testing';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { REMINDER_TEXTS } from '../../../app/shell/texts/reminder-texts';
-import { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
+import { ReminderScheduler } from '../../../app/shell/services/reminder-scheduler';
 import { ModalCoins2Cash } from '../coins2cash/modalCoins2Cash';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
 import { SideNavBar } from './sideNavBar';

@@ -4,7 +4,7 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { leftMenuValues, rightMenuValues } from '../profile-values';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '../../../app/platform/menu-controller';
 import { REMINDERS } from '../../../app/platform/reminders';
-import type { ReminderScheduler } from '../../../app/shell/state/reminder-scheduler';
+import type { ReminderScheduler } from '../../../app/shell/services/reminder-scheduler';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { SideNavController } from './sideNavController';
@@ -26,7 +26,7 @@ export class SideNavRightBar extends SideNavController {
     super();
     if (!inject(REMINDERS).present) return;
     const injector = inject(Injector);
-    void import('../../../app/shell/state/reminder-scheduler')
+    void import('../../../app/shell/services/reminder-scheduler')
       .then(({ ReminderScheduler }) => this.scheduler.set(injector.get(ReminderScheduler)))
       .catch(() => undefined);
   }

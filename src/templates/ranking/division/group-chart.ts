@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { PrizeRow, StandingsRow } from '../../../app/service/records';
-import { gapTarget, groupedNumber, standingGap } from '../standing';
+import { gapTarget, groupedNumber, standingGap } from '../standing-figures';
 
 export type Zone = 'up' | 'down' | 'none';
 

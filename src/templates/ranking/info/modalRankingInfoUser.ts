@@ -4,10 +4,10 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { TextTab, TextTabs } from '../../../app/shell/screens/text-tabs';
+import { TextTab, TextTabs } from '../../modules/tabs/text-tabs';
 import type { RankingInfo } from './ranking-info';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
-import { DIALOG_BAR } from '../../../app/shell/screens/dialog-close';
+import { DIALOG_BAR } from '../../modules/dialogs/dialog-close';
 
 export type InfoTab = 'miRanking' | 'recompensas';
 

@@ -7,7 +7,7 @@ import {
   prizeLabel,
   seasonNumber,
   seasonProgress,
-} from '../standing';
+} from '../standing-figures';
 import { appText } from '../../../app/shell/texts/app-texts';
 
 export interface PrizeView {

@@ -13,11 +13,11 @@ import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
 import type { TournamentRecord } from '../../../app/service/records';
 import { InscripcionDialogController } from '../../modules/inscripcion/inscripcionDialog';
-import { PullRefresh } from '../../../app/shell/screens/pull-refresh';
+import { PullRefresh } from '../../modules/widgets/pull-refresh';
 import { SwipeKey } from '../../modules/swipeKey/swipe-key';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, flippedFav, playsTournament } from '../tournament-rows';
-import { TournamentSummary } from '../tournament-summary';
+import { TournamentSummary } from '../../modules/tournamentSummary/tournament-summary';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The available tournaments: favourites by a swipe, and a tap plays the tournament or starts registration. */

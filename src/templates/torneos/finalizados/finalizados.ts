@@ -9,10 +9,10 @@ import { Navigation } from '../../../app/platform/navigation';
 import type { TournamentRecord } from '../../../app/service/records';
 import { KvNumberPipe } from '../../../app/shell/texts/formatter-pipes';
 import { PICTURES } from '../../../app/shell/texts/pictures';
-import { PullRefresh } from '../../../app/shell/screens/pull-refresh';
+import { PullRefresh } from '../../modules/widgets/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { fadeDelay, finalPlace } from '../tournament-rows';
-import { TournamentSummary } from '../tournament-summary';
+import { TournamentSummary } from '../../modules/tournamentSummary/tournament-summary';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The tournaments the player has finished: his final place and what it won. */

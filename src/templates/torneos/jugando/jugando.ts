@@ -8,10 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../../app/platform/navigation';
 import type { TournamentRecord } from '../../../app/service/records';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { PullRefresh } from '../../../app/shell/screens/pull-refresh';
+import { PullRefresh } from '../../modules/widgets/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { belowMinimum, fadeDelay } from '../tournament-rows';
-import { TournamentSummary } from '../tournament-summary';
+import { TournamentSummary } from '../../modules/tournamentSummary/tournament-summary';
 
 /** The tournaments the player is playing, each with his won, pending and lost bets in it. */
 @Component({

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { layoutHarness, type LayoutHarness } from '../../modules/layout.testing';
 import { TorneoDetailController } from './torneo';
 

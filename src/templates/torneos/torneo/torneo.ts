@@ -4,9 +4,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { UIView } from '@uirouter/angular';
 import { Navigation } from '../../../app/platform/navigation';
 import { KvService } from '../../../app/service/kv.service';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { injectTournamentId } from '../../../app/shell/screens/route-params';
-import { TabBar, injectSelectedTab, type Tab } from '../../../app/shell/screens/tab-bar';
+import { TabBar, injectSelectedTab, type Tab } from '../../modules/tabs/tab-bar';
 import { AppLabel } from '../../../app/shell/texts/app-texts';
 
 const TABS: readonly Tab[] = [

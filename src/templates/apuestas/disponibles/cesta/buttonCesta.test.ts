@@ -2,15 +2,15 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { settled } from '../../../../app/platform/testing';
-import { EventBus, OPEN_FREE_BASKET } from '../../../../app/shell/state/event-bus';
+import { EventBus, OPEN_FREE_BASKET } from '../../../../app/state/event-bus';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
 import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
-import { CONFIRMATION_LOST, type Basket } from '../../../modules/cesta/basket';
+import { CONFIRMATION_LOST, type Basket } from '../../../modules/cesta/basket-actions';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
-import { FreeBasketButton } from './free-basket-button';
+import { FreeBasketButton } from '../../../modules/cesta/free-basket-button';
 
 const TWO_PICKS = basketOf([
   pick({ BasketBet: 1, BookOdd: 11, BetAmount: 500, Participant: '{defw.Draw}' }),

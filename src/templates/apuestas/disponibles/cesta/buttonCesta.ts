@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Navigation } from '../../../../app/platform/navigation';
 import { KvService } from '../../../../app/service/kv.service';
-import { EventBus, OPEN_FREE_BASKET } from '../../../../app/shell/state/event-bus';
-import { Basket } from '../../../modules/cesta/basket';
+import { EventBus, OPEN_FREE_BASKET } from '../../../../app/state/event-bus';
+import { Basket } from '../../../modules/cesta/basket-actions';
 import { BasketButton } from '../../../modules/cesta/basket-button';
 import { FREE_BASKET } from '../../../modules/cesta/basket-variant';
-import { FreeBasketButton } from './free-basket-button';
+import { FreeBasketButton } from '../../../modules/cesta/free-basket-button';
 
 /** The screens that show the free-bet basket button. */
 const FREE_BET_SCREENS: readonly string[] = ['apuestas.disponibles', 'apuestas.disponibles.eventoLibre'];

@@ -8,10 +8,10 @@ import { betSlipRow } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip } from '../../../../app/service/records';
 import { readBetSlipsPage } from '../../../../app/service/replies';
-import { NoLandmark } from '../../../../app/shell/screens/no-landmark';
+import { NoLandmark } from '../../../modules/widgets/no-landmark';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
 import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
-import { TextTab, TextTabs } from '../../../../app/shell/screens/text-tabs';
+import { TextTab, TextTabs } from '../../../modules/tabs/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { failureText } from '../../../../app/shell/texts/failure-text';
 

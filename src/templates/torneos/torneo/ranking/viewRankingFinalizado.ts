@@ -15,12 +15,12 @@ import { betSlipRow, isSettledBet, type BetSlipView } from '../../../modules/bet
 import { KvService } from '../../../../app/service/kv.service';
 import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { recordsOf } from '../../../../app/service/replies';
-import { AppState } from '../../../../app/shell/state/app-state';
+import { AppState } from '../../../../app/state/app-state';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/texts/formatter-pipes';
 import { fixedDecimal } from '../../../../app/shell/texts/formatters';
 import { PICTURES, avatarPicture } from '../../../../app/shell/texts/pictures';
-import { PullRefresh, type Reload } from '../../../../app/shell/screens/pull-refresh';
+import { PullRefresh, type Reload } from '../../../modules/widgets/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
 import { AppLabel, AppTextPipe } from '../../../../app/shell/texts/app-texts';
 import { failureText } from '../../../../app/shell/texts/failure-text';

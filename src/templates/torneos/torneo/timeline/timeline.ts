@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { UnderConstruction } from '../../../../app/shell/screens/under-construction';
+import { UnderConstruction } from '../../../modules/widgets/under-construction';
 
 /** The tournament timeline: no content yet, and no tab or control leads here. */
 @Component({

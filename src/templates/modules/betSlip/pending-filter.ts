@@ -1,5 +1,5 @@
-import { isRecord, type BetSlip } from '../../app/service/records';
-import { recordsOf } from '../../app/service/replies';
+import { isRecord, type BetSlip } from '../../../app/service/records';
+import { recordsOf } from '../../../app/service/replies';
 
 /** The filter tabs of the pending screen: all bets, free bets (tournament 0), tournament bets. */
 export type FilterMode = 'all' | 'free' | 'tournament';

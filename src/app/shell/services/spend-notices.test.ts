@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../platform/toasts';
 import type { Profile, StoredUser } from '../../service/records';
-import { AppState } from './app-state';
+import { AppState } from '../../state/app-state';
 import { exchangeDone, registrationDone } from '../texts/notices';
 import { BALANCE_WAIT_MS, SpendNotices, cash, coins } from './spend-notices';
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { Toasts } from '../../platform/toasts';
 import type { Profile } from '../../service/records';
-import { AppState } from './app-state';
+import { AppState } from '../../state/app-state';
 import { amountText, basketDone, spendNotice } from '../texts/notices';
 
 /** How long a spend's notice waits for the profile read that brings the new balances. */

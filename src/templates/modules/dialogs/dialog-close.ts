@@ -4,8 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { appText } from '../texts/app-texts';
-import { NoLandmark } from './no-landmark';
+import { appText } from '../../../app/shell/texts/app-texts';
+import { NoLandmark } from '../widgets/no-landmark';
 
 /** The close control of a dialog's bar, named for screen readers as every dialog's close control is (see `AppLabel`). */
 @Directive({ selector: '[kvDialogClose]' })

@@ -12,8 +12,8 @@ import {
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Announcer } from '../state/announcer';
-import { appText } from '../texts/app-texts';
+import { Announcer } from '../../../app/shell/services/announcer';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 /** Reloads a list; `done` is told once the reading has ended, whatever its outcome, with whether the list is new. */
 export type Reload = (done: (updated: boolean) => void) => void;

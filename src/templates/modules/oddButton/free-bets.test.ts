@@ -1,5 +1,5 @@
 import { SETTINGS } from '../../../app/service/settings';
-import { dyamicButtonsForBets } from '../../modules/cesta/quick-stakes';
+import { dyamicButtonsForBets } from '../cesta/quick-stakes';
 import { defaultFreeStake, sportIconUrl } from './free-bets';
 
 describe('free-bet stakes', () => {

@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
 import type { BasketEntry, EventRecord, Profile } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
-import { AppState } from '../../../app/shell/state/app-state';
+import { AppState } from '../../../app/state/app-state';
 import { filterImgPopover } from '../../../app/shell/texts/formatters';
-import { eventOfOdd } from '../../modules/eventRow/event-row';
-import type { OddBoard } from '../../modules/oddButton/odd-marks';
-import { followBasket, injectPickToggle, type BasketFollower } from '../../modules/oddButton/picks';
-import { FreeBasketButton } from './cesta/free-basket-button';
+import { eventOfOdd } from '../eventRow/event-row';
+import type { OddBoard } from './odd-marks';
+import { followBasket, injectPickToggle, type BasketFollower } from './picks';
+import { FreeBasketButton } from '../cesta/free-basket-button';
 
 /** The stake of a free pick: a fifth of the cash, rounded; `minBetAmount` while no profile (or no cash) is known. */
 export function defaultFreeStake(profile: Pick<Profile, 'Credit'> | undefined): number {

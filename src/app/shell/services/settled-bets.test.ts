@@ -5,9 +5,9 @@ import { AppVisibility } from '../../platform/app-visibility';
 import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { BetSlip, Completion } from '../../service/records';
-import { AppState } from './app-state';
+import { AppState } from '../../state/app-state';
 import { leftOut, settledRecords } from './bet-identity';
-import { EventBus } from './event-bus';
+import { EventBus } from '../../state/event-bus';
 import { SettledBets } from './settled-bets';
 import { settledNotice } from '../texts/settle-notices';
 

@@ -1,5 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
-import type { BasketPick, BasketRecord, EventRecord, StoredUser } from '../../service/records';
+import type { BasketPick, BasketRecord, EventRecord, StoredUser } from '../service/records';
 
 /**
  * The application state that lives beyond any screen. Every value is a signal, so screens redraw when it

@@ -6,8 +6,8 @@ import type { Reminder, ReminderPermission, ReminderTarget, Reminders } from '..
 import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { BasketRecord, Completion, EventRecord, StoredUser } from '../../service/records';
-import { AppState } from './app-state';
-import { EventBus, OPEN_FREE_BASKET } from './event-bus';
+import { AppState } from '../../state/app-state';
+import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { ReminderScheduler } from './reminder-scheduler';
 

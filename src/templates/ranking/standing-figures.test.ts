@@ -10,7 +10,7 @@ import {
   seasonNumber,
   seasonProgress,
   standingGap,
-} from './standing';
+} from './standing-figures';
 
 const prize = (promoted: 0 | 1, relegated: 0 | 1): PrizeRow => ({
   Coins: 10,

@@ -1,11 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import type { TournamentRecord } from '../../app/service/records';
-import { SETTINGS } from '../../app/service/settings';
-import { KvDateTournamentsPipe, KvTournamentStarsPipe } from '../../app/shell/texts/formatter-pipes';
-import { kvTournamentStars } from '../../app/shell/texts/formatters';
-import { tournamentImage } from './tournament-rows';
-import { AppLabel } from '../../app/shell/texts/app-texts';
+import type { TournamentRecord } from '../../../app/service/records';
+import { SETTINGS } from '../../../app/service/settings';
+import { KvDateTournamentsPipe, KvTournamentStarsPipe } from '../../../app/shell/texts/formatter-pipes';
+import { kvTournamentStars } from '../../../app/shell/texts/formatters';
+import { AppLabel } from '../../../app/shell/texts/app-texts';
+
+/** The list image of a tournament on the game web server; none when the record names no image. */
+export function tournamentImage(baseKolvaneUrl: string, img: unknown): string | undefined {
+  const id = typeof img === 'number' ? String(img) : img;
+  return typeof id === 'string' && /^[\w-]+$/.test(id)
+    ? `${baseKolvaneUrl}upload/tournaments/tournament_${id}.png`
+    : undefined;
+}
 
 /**
  * What every tournament row and the registration dialog show of a tournament: its picture, its name, and unless

@@ -7,8 +7,8 @@ import { KvService } from '../../service/kv.service';
 import type { TournamentRecord } from '../../service/records';
 import { readTournamentsPage } from '../../service/replies';
 import { REMINDER_TEXTS } from '../texts/reminder-texts';
-import { AppState } from './app-state';
-import { EventBus, OPEN_FREE_BASKET } from './event-bus';
+import { AppState } from '../../state/app-state';
+import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { basketReminder, tournamentReminders } from './reminder-plan';
 

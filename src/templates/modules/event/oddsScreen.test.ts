@@ -1,7 +1,7 @@
 import type { ComponentFixture } from '@angular/core/testing';
-import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
-import { kvDateEvent } from '../../../../app/shell/texts/event-date';
-import { kvDate } from '../../../../app/shell/texts/formatters';
+import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
+import { kvDateEvent } from '../../../app/shell/texts/event-date';
+import { kvDate } from '../../../app/shell/texts/formatters';
 import {
   basketOf,
   event,
@@ -11,10 +11,10 @@ import {
   pick,
   render,
   type FreeBetsHarness,
-} from '../../../modules/testing';
-import { ODDS_VARIANT } from '../../../modules/event/odds-variant';
-import { OddsScreen, eventDateText } from '../../../modules/event/oddsScreen';
-import { FREE_ODDS } from '../../../modules/event/odds-variants';
+} from '../testing';
+import { ODDS_VARIANT } from './odds-variant';
+import { OddsScreen, eventDateText } from './oddsScreen';
+import { FREE_ODDS } from './odds-variants';
 
 const MARKETS = [
   market(1, 1, ['Madrid', '{defw.Draw}', 'Lyon'], 10),

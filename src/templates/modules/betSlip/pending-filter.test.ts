@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BetSlip } from '../../app/service/records';
+import type { BetSlip } from '../../../app/service/records';
 import { filterBets, searchBets } from './pending-filter';
 
 const single = (fields: Partial<BetSlip>): BetSlip =>

@@ -19,15 +19,15 @@ import {
 } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { withIcons } from '../../../app/shell/screens/lazy-views';
-import { Announcer } from '../../../app/shell/state/announcer';
-import { AppState } from '../../../app/shell/state/app-state';
-import { EventBus } from '../../../app/shell/state/event-bus';
-import { OneRequest } from '../../../app/shell/state/one-request';
+import { Announcer } from '../../../app/shell/services/announcer';
+import { AppState } from '../../../app/state/app-state';
+import { EventBus } from '../../../app/state/event-bus';
+import { OneRequest } from '../../../app/shell/services/one-request';
 import { picksRemoved } from '../../../app/shell/texts/notices';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
-import { SpendCheck, basketOutcome } from '../../../app/shell/state/spend-check';
+import { SpendCheck, basketOutcome } from '../../../app/shell/services/spend-check';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
 import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
@@ -74,7 +74,7 @@ export class Basket {
   private readonly undo = injectPickUndo();
   /** The notice after a confirmation, whose code loads with the first one. */
   private readonly spendNotices = onFirstUse(() =>
-    import('../../../app/shell/state/spend-notices').then((m) => m.SpendNotices),
+    import('../../../app/shell/services/spend-notices').then((m) => m.SpendNotices),
   );
 
   readonly shared = this.state.basket;

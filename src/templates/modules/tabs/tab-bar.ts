@@ -10,11 +10,11 @@ import {
   input,
   type Signal,
 } from '@angular/core';
-import { Navigation } from '../../platform/navigation';
-import { symbolHref, type SymbolName } from './icon';
-import { pressRipple } from './ripple';
-import { appText } from '../texts/app-texts';
-import { translate } from '../texts/texts';
+import { Navigation } from '../../../app/platform/navigation';
+import { symbolHref, type SymbolName } from '../widgets/icon';
+import { pressRipple } from '../widgets/ripple';
+import { appText } from '../../../app/shell/texts/app-texts';
+import { translate } from '../../../app/shell/texts/texts';
 
 /** One tab of a tab bar: its text key, the state it opens (and is selected under), and an optional icon. */
 export interface Tab {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '../texts/translate.pipe';
+import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 
 /** The notice of a section that has no content yet. */
 @Component({

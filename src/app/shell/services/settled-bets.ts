@@ -6,8 +6,8 @@ import type { BetSlip } from '../../service/records';
 import { readBetSlipsPage, recordsOf, type Page } from '../../service/replies';
 import { SETTINGS } from '../../service/settings';
 import { leftOut, settledRecords } from './bet-identity';
-import { AppState } from './app-state';
-import { EventBus } from './event-bus';
+import { AppState } from '../../state/app-state';
+import { EventBus } from '../../state/event-bus';
 import { settledNotice } from '../texts/settle-notices';
 
 /** The free bets seen pending last, and whose they were. */
