@@ -2,16 +2,7 @@ import type { ComponentFixture } from '@angular/core/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { kvDateEvent } from '../../../app/shell/texts/event-date';
 import { kvDate } from '../../../app/shell/texts/formatters';
-import {
-  basketOf,
-  event,
-  freeBetsHarness,
-  market,
-  pending,
-  pick,
-  render,
-  type FreeBetsHarness,
-} from '../testing';
+import { basketOf, event, freeBetsHarness, market, pending, pick, render, type FreeBetsHarness } from '../testing';
 import { ODDS_VARIANT } from './odds-variant';
 import { OddsScreen, eventDateText } from './oddsScreen';
 import { FREE_ODDS } from './odds-variants';
