@@ -1,19 +1,15 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import {
-  filterImgPopover,
   fixedDecimal,
   kvDate,
   kvDateAlerts,
   kvDatePendingBets,
   kvDateRanking,
   kvDateTournaments,
-  kvEventOddType,
   kvNumber,
   kvNumber2,
   kvTournamentStarRow,
   split,
-  type OddLayoutClass,
-  type OddLayoutInput,
 } from './formatters';
 
 // Pure pipes: a date phrase is reckoned when its input changes, and the screens are rebuilt on every visit.
@@ -40,13 +36,6 @@ export class KvTournamentStarsPipe implements PipeTransform {
   }
 }
 
-@Pipe({ name: 'kvEventOddType' })
-export class KvEventOddTypePipe implements PipeTransform {
-  transform(market: OddLayoutInput | null | undefined): OddLayoutClass {
-    return kvEventOddType(market);
-  }
-}
-
 @Pipe({ name: 'kvDate' })
 export class KvDatePipe implements PipeTransform {
   transform(text: unknown): string {
@@ -61,6 +50,7 @@ export class KvDateTournamentsPipe implements PipeTransform {
   }
 }
 
+/** Kept with the other date phrases, though no screen shows an alert's bare date. */
 @Pipe({ name: 'kvDateAlerts' })
 export class KvDateAlertsPipe implements PipeTransform {
   transform(text: unknown): string {
@@ -68,6 +58,7 @@ export class KvDateAlertsPipe implements PipeTransform {
   }
 }
 
+/** Kept with the other date phrases, though no screen shows a ranking's month. */
 @Pipe({ name: 'kvDateRanking' })
 export class KvDateRankingPipe implements PipeTransform {
   transform(text: unknown): string {
@@ -79,13 +70,6 @@ export class KvDateRankingPipe implements PipeTransform {
 export class KvDatePendingBetsPipe implements PipeTransform {
   transform(text: unknown): string {
     return kvDatePendingBets(text);
-  }
-}
-
-@Pipe({ name: 'filterImgPopover' })
-export class FilterImgPopoverPipe implements PipeTransform {
-  transform(text: unknown): string {
-    return filterImgPopover(text);
   }
 }
 

@@ -5,10 +5,8 @@ import { es } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { kvDateEvent } from './event-date';
 import {
-  FilterImgPopoverPipe,
   FixedDecimalPipe,
   KvDatePipe,
-  KvEventOddTypePipe,
   KvNumber2Pipe,
   KvNumberPipe,
   KvTournamentStarsPipe,
@@ -303,28 +301,17 @@ describe('date formatters', () => {
 });
 
 @Component({
-  imports: [
-    KvNumberPipe,
-    KvNumber2Pipe,
-    FixedDecimalPipe,
-    SplitPipe,
-    FilterImgPopoverPipe,
-    KvTournamentStarsPipe,
-    KvDatePipe,
-    KvEventOddTypePipe,
-  ],
+  imports: [KvNumberPipe, KvNumber2Pipe, FixedDecimalPipe, SplitPipe, KvTournamentStarsPipe, KvDatePipe],
   template: `<p id="amount">{{ 1250 | kvNumber }} {{ 12345 | kvNumber2 }} {{ 500000 | fixedDecimal: 0 }}</p>
-    <p id="names">{{ 'Madrid - Lyon' | split: ' - ' : 1 }} {{ '{defw.sport.id3}' | filterImgPopover }}</p>
+    <p id="names">{{ 'Madrid - Lyon' | split: ' - ' : 1 }}</p>
     <p id="stars">
       @for (lit of 8 | kvTournamentStars; track $index) {
         <i [class.lit]="lit"></i>
       }
     </p>
-    <p id="date">{{ 'no date' | kvDate }}|{{ market | kvEventOddType }}</p>`,
+    <p id="date">[{{ 'no date' | kvDate }}]</p>`,
 })
-class FormattedHost {
-  readonly market: OddLayoutInput = { OddTypeId: 5, Participants: [{}, {}] };
-}
+class FormattedHost {}
 
 describe('formatter pipes', () => {
   it('render through templates', async () => {
@@ -332,9 +319,9 @@ describe('formatter pipes', () => {
     await fixture.whenStable();
     const root: HTMLElement = fixture.nativeElement;
     expect(root.querySelector('#amount')?.textContent).toBe('1.3k 12.34K 500,000');
-    expect(root.querySelector('#names')?.textContent).toBe('Lyon defw-sport-id3');
+    expect(root.querySelector('#names')?.textContent).toBe('Lyon');
     expect(root.querySelectorAll('#stars i')).toHaveLength(5);
     expect(root.querySelectorAll('#stars i.lit')).toHaveLength(3);
-    expect(root.querySelector('#date')?.textContent).toBe('|2');
+    expect(root.querySelector('#date')?.textContent).toBe('[]');
   });
 });

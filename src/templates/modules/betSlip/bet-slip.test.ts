@@ -1,5 +1,5 @@
 import { kvDatePendingBets } from '../../../app/shell/texts/formatters';
-import { betBadge, betSlipRow, participantText } from './bet-slip';
+import { betSlipRow, participantText } from './bet-slip';
 import type { BetSlip, ChildBet } from '../../../app/service/records';
 
 const NOW = new Date(2026, 5, 24, 12, 0);
@@ -38,7 +38,9 @@ describe('outcome badge', () => {
     [3, undefined],
     ['1', undefined],
     [undefined, undefined],
-  ])('Won %s gives %s', (won, key) => expect(betBadge(won)).toBe(key));
+  ])('Won %s gives %s', (won, key) =>
+    expect(betSlipRow(slip({ Won: won as number }), { settled: true, now: NOW }).badge).toBe(key),
+  );
 });
 
 describe('bet-slip row', () => {

@@ -68,12 +68,6 @@ export function isSettledBet(slip: unknown): boolean {
   return isRecord(slip) && betOutcome(slip['Won']) !== undefined;
 }
 
-/** The badge key of a settled bet's outcome, also for the settled bet of an alert. */
-export function betBadge(won: unknown): BadgeKey | undefined {
-  const outcome = betOutcome(won);
-  return outcome && BADGES[outcome];
-}
-
 /** A child's outcome marker: lost for 0, won for 1, cancelled for anything else. */
 function childOutcome(won: unknown): BetOutcome {
   return won === 0 ? 'lost' : won === 1 ? 'won' : 'cancelled';
