@@ -1,4 +1,4 @@
-import { DestroyRef, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, untracked, type Signal } from '@angular/core';
 import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { focusedControl } from '../../../app/platform/focus-return';
 import { HAPTICS } from '../../../app/platform/haptics';
@@ -17,24 +17,21 @@ import {
   type ErrorValue,
   type Profile,
 } from '../../../app/service/records';
-import { SETTINGS } from '../../../app/service/settings';
 import { withIcons } from '../../../app/shell/screens/lazy-views';
 import { Announcer } from '../../../app/shell/services/announcer';
 import { AppState } from '../../../app/state/app-state';
 import { EventBus } from '../../../app/state/event-bus';
-import { OneRequest } from '../../../app/shell/services/one-request';
 import { picksRemoved } from '../../../app/shell/texts/notices';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 import { SpendCheck, basketOutcome } from '../../../app/shell/services/spend-check';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
-import { Coins2CashDialog } from '../coins2cash/coins2cash-dialog';
-import { OddBoards, isEmptyBasket } from '../oddButton/odd-marks';
+import { OddBoards } from '../oddButton/odd-marks';
 import type { PickUndo, RemovedPick } from '../oddButton/pick-undo';
 import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
-import type { BasketVariant } from './basket-variant';
+import type { ConfirmBetType } from '../modalConfirmBet/modalConfirmBet';
 
 /** Why a confirmation failed when its reply never came or could not be read; the basket stays as it was. */
 export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.';
@@ -54,20 +51,23 @@ export function combinationErrorText(error: ErrorValue): string {
   return typeof error === 'object' ? (detailText(error) ?? '') : String(error);
 }
 
+/** How a variant runs a request: `start` sends it and calls `done` once it has completed. */
+export type Run = (start: (done: () => void) => void) => void;
+
 /**
  * A basket screen's state and operations: the basket dialog with its stake panel, and the confirmed-bets dialog.
- * The free-bet basket and each tournament's basket are this one design set up with their variant.
+ * This is the flow both baskets share; the free-bet basket and each tournament's basket (`basket-variants.ts`) fill
+ * in the few points where they differ.
  */
-export class Basket {
-  private readonly kv = inject(KvService);
-  private readonly state = inject(AppState);
-  private readonly bus = inject(EventBus);
-  private readonly overlay = inject(LoadingOverlay);
+export abstract class Basket {
+  protected readonly kv = inject(KvService);
+  protected readonly state = inject(AppState);
+  protected readonly bus = inject(EventBus);
+  protected readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(AlertDialog);
   private readonly dialogs = injectDialogs();
-  private readonly coins2cash = inject(Coins2CashDialog);
   private readonly boards = inject(OddBoards);
-  private readonly usage = inject(USAGE_REPORTER);
+  private readonly reporter = inject(USAGE_REPORTER);
   private readonly announcer = inject(Announcer);
   private readonly haptics = inject(HAPTICS);
   private readonly check = inject(SpendCheck);
@@ -77,27 +77,51 @@ export class Basket {
     import('../../../app/shell/services/spend-notices').then((m) => m.SpendNotices),
   );
 
+  /** The tournament whose basket this is; 0 for free play. */
+  abstract readonly tournamentId: number;
+  /** The unit of the stakes. */
+  abstract readonly currency: 'cash' | 'chips';
+  /** Which confirmed-bets dialog shows, and so which close operation its button runs. */
+  protected abstract readonly confirmType: ConfirmBetType;
+  /** The usage reports' category, and the view reported when the dialog shows. */
+  protected abstract readonly usage: { category: string; opened: string };
+  /** The rows the dialog lists, and whether it shows them combined. */
+  abstract readonly entries: Signal<BasketEntry[]>;
+  abstract readonly combined: Signal<boolean>;
+  /** How a stake, a total and a quick stake are written. */
+  abstract readonly stakeText: (value: unknown) => string;
+  abstract readonly totalText: (value: unknown) => string;
+  abstract readonly quickStakeText: (value: unknown) => string;
+  /** The experience to win, where the totals show it. */
+  abstract readonly experience: Signal<string> | undefined;
+  /** The quick stakes of the stake panel, for the player's cash. */
+  protected abstract readonly quickStakesFor: (credit: unknown) => readonly number[];
+  /** Runs a mode switch or a stake sent, which go without the loading overlay. */
+  protected abstract readonly send: Run;
+  /** Runs the confirmation; `done` once its answer is in, unless the basket must be read again to tell. */
+  protected abstract readonly whileConfirming: Run;
+  /** Shows the dialog, once `openCesta` has put up the loading overlay. */
+  protected abstract open(): void;
+  /** A tap on a tab, once a switch to the other mode has withdrawn the undo. */
+  protected abstract switchTab(combined: boolean): void;
+  /** What follows the confirmed-bets dialog. */
+  protected abstract afterConfirmation(): void;
+  /** The dialog is hidden, by the player or by a confirmation. */
+  protected abstract hidden(): void;
+  /** Reads the basket again once picks removed in the dialog are back. */
+  protected abstract readAgain(): void;
+
   readonly shared = this.state.basket;
   /** The entries of this screen's last refresh that found picks. */
-  private readonly refreshed = signal<BasketEntry[]>([]);
+  protected readonly refreshed = signal<BasketEntry[]>([]);
   /** The mode of the last refresh (or, where a switch shows at once, of the tab last tapped). */
-  readonly betsAreCombined = signal(false);
+  protected readonly betsAreCombined = signal(false);
 
-  readonly entries = computed(() =>
-    this.variant.rowsFromSharedBasket ? (this.shared()?.BasketUser ?? []) : this.refreshed(),
-  );
   readonly count = computed(() => this.shared()?.BasketUser.length ?? 0);
   readonly countName = computed(() => basketCountName(this.count()));
-  readonly combined = computed(() =>
-    this.variant.rowsFromSharedBasket ? this.shared()?.Combined === 1 : this.betsAreCombined(),
-  );
   readonly childBets = computed(() => this.entries()[0]?.ChildBets ?? []);
-  readonly chipsBet = computed(() => this.variant.totalText(this.shared()?.ChipsBet));
-  readonly forecastWinnings = computed(() => this.variant.totalText(this.shared()?.ForecastWinnings));
-  readonly experience = computed(() =>
-    this.variant.totalText(Number(this.shared()?.ForecastWinnings) * SETTINGS.xpWinFactor),
-  );
-  readonly currencyPicture: string;
+  readonly chipsBet = computed(() => this.totalText(this.shared()?.ChipsBet));
+  readonly forecastWinnings = computed(() => this.totalText(this.shared()?.ForecastWinnings));
 
   /** The stake in the open stake panel; -1 while none is open, NaN while its field holds no number. */
   readonly amountSelected = signal(-1);
@@ -117,7 +141,6 @@ export class Basket {
     return count > 0 && place ? { before: place.before, text: picksRemoved(count) } : undefined;
   });
 
-  private readonly sending = new OneRequest();
   private dialog?: Promise<HTMLIonModalElement>;
   /** The control that opened the dialog, where the keyboard goes back when the player closes it. */
   private opener?: HTMLElement;
@@ -125,8 +148,7 @@ export class Basket {
   /** The basket as it stood when it was confirmed, for the confirmed-bets dialog to share. */
   private confirmedBasket?: BasketRecord;
 
-  constructor(readonly variant: BasketVariant) {
-    this.currencyPicture = PICTURES[variant.currency];
+  constructor() {
     this.announceCount();
     // Its dialogs go with the screen that owns it, so none is left over the screens that follow.
     inject(DestroyRef).onDestroy(() => {
@@ -135,41 +157,33 @@ export class Basket {
     });
   }
 
+  get currencyPicture(): string {
+    return PICTURES[this.currency];
+  }
+
   participant(entry: BasketEntry): string {
     return translate(replaceDraw(entry.Participant));
   }
 
   /** Reads the basket again; the dialog shows when it holds picks. */
   refreshBasketValues(): void {
-    if (this.variant.refreshOnlyWithEntries && isEmptyBasket(this.shared())) {
-      this.overlay.hide();
-      return;
-    }
     this.kv.getCesta((error, reply?) => {
-      if (error === null && field(reply, 'Error') === undefined) {
-        // The read has replaced the shared basket with the one it brought.
-        this.refreshed.set(this.shared()?.BasketUser ?? []);
-        this.showDialog();
-        const combined = this.shared()?.Combined === 1;
-        if (this.variant.refreshOnlyWithEntries)
-          this.state.numBetsCesta.set(combined ? 1 : this.state.userBasket().length);
-        this.betsAreCombined.set(combined);
-      }
+      if (error === null && field(reply, 'Error') === undefined) this.found(this.shared()?.Combined === 1);
       this.overlay.hide();
     });
+  }
+
+  /** A refresh found picks: the read has replaced the shared basket with the one it brought. */
+  protected found(combined: boolean): void {
+    this.refreshed.set(this.shared()?.BasketUser ?? []);
+    this.showDialog();
+    this.betsAreCombined.set(combined);
   }
 
   openCesta(): void {
     this.opener = focusedControl();
     this.overlay.show();
-    if (!this.variant.opensWhateverItHolds) {
-      this.refreshBasketValues();
-      return;
-    }
-    this.kv.getCesta(() => {
-      this.showDialog();
-      this.overlay.hide();
-    });
+    this.open();
   }
 
   closeCesta(): void {
@@ -179,12 +193,11 @@ export class Basket {
   /** Single (false) or combined (true). */
   changeTabBets(combined: boolean): void {
     if (combined !== this.combined()) this.withdrawUndo();
-    if (this.variant.tabSwitchAtOnce) {
-      if (combined === this.combined()) return;
-      this.betsAreCombined.set(combined);
-      this.closeStakePanel();
-      this.refreshed.set([]);
-    }
+    this.switchTab(combined);
+  }
+
+  /** Asks the server for the mode; the refresh that follows shows it, a refusal tells why. */
+  protected sendMode(combined: boolean): void {
     this.send((done) =>
       this.kv.apuestaCombinada(combined, (error, _result?) => {
         done();
@@ -200,14 +213,12 @@ export class Basket {
       return;
     }
     this.amountSelected.set(Number(entry.BetAmount));
-    this.quickStakes.set(this.variant.quickStakes(this.state.user()?.data?.Credit));
+    this.quickStakes.set(this.quickStakesFor(this.state.user()?.data?.Credit));
     this.openRow.set(entry.BasketBet);
   }
 
   chooseStake(amount: number): void {
     this.amountSelected.set(amount);
-    const entryId = this.openRow();
-    if (this.variant.quickStakeSends && entryId !== undefined) this.updateBet(entryId);
   }
 
   typeStake(text: unknown): void {
@@ -231,7 +242,7 @@ export class Basket {
 
   eliminarApuesta(entry: BasketEntry): void {
     this.overlay.show();
-    const removed = removedPick(this.shared(), this.variant.tournamentId, entry.BookOdd, Number(entry.BetAmount));
+    const removed = removedPick(this.shared(), this.tournamentId, entry.BookOdd, Number(entry.BetAmount));
     const rows = this.entries();
     const before = rows[rows.findIndex((row) => row.BasketBet === entry.BasketBet) + 1]?.BasketBet;
     this.kv.eliminarApuesta(entry.BookOdd, (error, result?) => {
@@ -263,15 +274,13 @@ export class Basket {
 
   /**
    * Offers the undo in the list, where the row was, rather than in a notice, which would cover the totals and which
-   * the dialog's keyboard trap cannot reach. Rows of the shared basket follow its read; rows of this screen's own
-   * refresh need that refresh.
+   * the dialog's keyboard trap cannot reach.
    */
   private offerUndo(removed: RemovedPick, before: number | undefined): void {
-    const restored = this.variant.rowsFromSharedBasket ? undefined : () => this.refreshBasketValues();
     void this.undo()
       .then((undoer) => {
         this.undoer.set(undoer);
-        undoer.offer(removed, { restored, inPlace: true });
+        undoer.offer(removed, { restored: () => this.readAgain(), inPlace: true });
         this.undoPlace.set({ before });
       })
       .catch(() => undefined);
@@ -285,53 +294,51 @@ export class Basket {
   }
 
   submitBet(): void {
-    const { confirmOverlay } = this.variant;
     // The basket and the profile as they stand when confirmed: what the confirmed-bets dialog shares, and the
     // profile that the read after it replaces with the balance to tell.
     const basket = this.shared();
     const since = this.state.user()?.data;
     const picks = this.state.userBasket().map((pick) => pick.BookOdd);
-    if (confirmOverlay) this.overlay.show();
-    this.kv.confirmarApuestas((error, reply?) => {
-      if (error === null) {
-        if (confirmOverlay) this.overlay.hide();
-        this.placed(basket, since);
-      } else if (!this.check.needsReread(reply)) {
-        if (confirmOverlay) this.overlay.hide();
-        this.notPlaced(error, reply);
-      } else {
-        // The answer was lost or unreadable, perhaps after the server placed the bets: the basket read again tells.
-        this.overlay.show();
-        void this.check.reread().then((reread) => {
-          this.overlay.hide();
-          const outcome = basketOutcome(picks, reread, this.state.userBasket());
-          if (outcome === 'done') {
-            this.state.numBetsCesta.set(0);
-            this.placed(basket, since);
-          } else if (outcome === 'notDone') void this.alerts.alert('Confirmación', CONFIRMATION_LOST);
-          else void this.alerts.alert('Confirmación', appText('confirmationUnknown'));
-        });
-      }
-    });
+    this.whileConfirming((done) =>
+      this.kv.confirmarApuestas((error, reply?) => {
+        if (error === null) {
+          done();
+          this.placed(basket, since);
+        } else if (!this.check.needsReread(reply)) {
+          done();
+          void this.notPlaced(error, reply);
+        } else {
+          // The answer was lost or unreadable, perhaps after the server placed the bets: the basket read again tells.
+          this.overlay.show();
+          void this.check.reread().then((reread) => {
+            this.overlay.hide();
+            const outcome = basketOutcome(picks, reread, this.state.userBasket());
+            if (outcome === 'done') {
+              this.state.numBetsCesta.set(0);
+              this.placed(basket, since);
+            } else if (outcome === 'notDone') void this.alerts.alert('Confirmación', CONFIRMATION_LOST);
+            else void this.alerts.alert('Confirmación', appText('confirmationUnknown'));
+          });
+        }
+      }),
+    );
   }
 
-  private placed(basket: BasketRecord | undefined, since: Profile | undefined): void {
+  /** The server placed the bets: the dialog hides, and the confirmed bets show once it has. */
+  protected placed(basket: BasketRecord | undefined, since: Profile | undefined): void {
     this.withdrawUndo();
     this.confirmedBasket = basket;
     this.haptics.tick();
     void this.spendNotices()
-      .then((notices) => notices.confirmed(this.variant.currency, basket?.ChipsBet, since))
+      .then((notices) => notices.confirmed(this.currency, basket?.ChipsBet, since))
       .catch(() => undefined);
-    if (this.variant.usage.placedBeforeHiding) this.report(this.variant.usage.placed);
     void this.dialog?.then((modal) => modal.dismiss(undefined, CONFIRMED));
   }
 
   /** A refusal shows the server's reason (none, when it gave none); a shed request says the game is busy. */
-  private notPlaced(error: ErrorValue, reply: unknown): void {
+  protected notPlaced(error: ErrorValue, reply: unknown): Promise<unknown> {
     const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST, reply);
-    void this.alerts.alert('Confirmación', reason).then(() => {
-      if (this.variant.offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
-    });
+    return this.alerts.alert('Confirmación', reason);
   }
 
   /** The close operation of the confirmed-bets dialog this basket opened. */
@@ -339,9 +346,9 @@ export class Basket {
     void this.confirmation?.then((modal) => modal.dismiss());
   }
 
-  private showDialog(): void {
+  protected showDialog(): void {
     if (this.dialog) return;
-    this.report(this.variant.usage.opened);
+    this.report(this.usage.opened);
     this.dialog = this.dialogs({
       load: basketDialog,
       props: { basket: this },
@@ -356,25 +363,22 @@ export class Basket {
   }
 
   private dialogHidden(role: string | undefined): void {
-    const variant = this.variant;
     this.dialog = undefined;
     this.withdrawUndo();
     const opener = this.opener;
     this.opener = undefined;
-    if (variant.hidingClosesPanel) this.closeStakePanel();
     if (role === CONFIRMED) this.confirmed(opener);
-    for (const event of variant.refreshEvents) this.bus.emit(event);
+    this.hidden();
   }
 
   /** The basket was confirmed from the dialog that `opener` opened; the confirmed bets show next. */
   private confirmed(opener: HTMLElement | undefined): void {
-    const variant = this.variant;
     const title = translate('modal.confirmbet.titleConfirmBet');
     this.announcer.announce(title);
     this.confirmation = this.dialogs({
       load: confirmedDialog,
       props: {
-        type: variant.confirmType,
+        type: this.confirmType,
         close: () => this.closeConfirmation(),
         basket: this.confirmedBasket,
         nickname: this.state.user()?.data?.NickName,
@@ -385,26 +389,19 @@ export class Basket {
       opener,
     });
     void this.confirmation.then((modal) => modal.onDidDismiss()).then(() => (this.confirmation = undefined));
-    if (variant.confirmRecountsPending) {
-      this.state.numBetsCesta.set(0);
-      this.state.refreshPendingBets()?.();
-    }
-    if (variant.confirmReadsBasket) this.refreshBasketValues();
+    this.afterConfirmation();
     this.betsAreCombined.set(false);
-    if (!variant.usage.placedBeforeHiding) this.report(variant.usage.placed);
   }
 
-  /** A request without the overlay: one at a time where the variant says so, else every tap its own. */
-  private send(start: (done: () => void) => void): void {
-    if (this.variant.oneSendAtATime) this.sending.run(start);
-    else start(() => undefined);
+  protected reportPlaced(): void {
+    this.report('Apuesta Realizada');
   }
 
   private report(view: string): void {
-    if (this.usage.present) this.usage.contentView(this.variant.usage.category, view);
+    if (this.reporter.present) this.reporter.contentView(this.usage.category, view);
   }
 
-  private closeStakePanel(): void {
+  protected closeStakePanel(): void {
     this.openRow.set(undefined);
     this.amountSelected.set(-1);
   }

@@ -6,7 +6,7 @@ import { PICTURES } from '../../../app/shell/texts/pictures';
 import { basketOf, freeBetsHarness, pending, pick, type FreeBetsHarness } from '../testing';
 import { ModalConfirmBetController } from '../modalConfirmBet/modalConfirmBet';
 import { Basket } from './basket-actions';
-import { FREE_BASKET, tournamentBasket, type BasketVariant } from './basket-variant';
+import { FreeBasket, TournamentBasket } from './basket-variants';
 import { CestaDialog } from './cestaDialog';
 
 const TWO_PICKS: BasketRecord = {
@@ -28,9 +28,9 @@ interface Run {
 }
 
 /** A basket of the variant for a player with 2000001 cash, its dialog open on two single picks. */
-async function opened(variant: BasketVariant): Promise<Run> {
+async function opened(make: () => Basket): Promise<Run> {
   const h = freeBetsHarness({ Credit: 2000001 });
-  const basket = TestBed.runInInjectionContext(() => new Basket(variant));
+  const basket = TestBed.runInInjectionContext(make);
   const answer = (endpoint: string, body: unknown) => pending(h, endpoint).forEach((r) => reply(r, body));
   h.state.basket.set(TWO_PICKS);
   basket.refreshBasketValues();
@@ -52,15 +52,16 @@ type Observe = (run: Run) => unknown | Promise<unknown>;
 
 /** Every point where the free-bet basket and a tournament's differ: what each does, observed the same way. */
 const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: unknown][] = [
+  ['the tournament it belongs to', ({ basket }) => basket.tournamentId, 0, 7],
   ['currency icon', ({ basket }) => basket.currencyPicture, PICTURES.cash, PICTURES.chips],
-  ['a stake', ({ basket }) => basket.variant.stakeText(12500), '12.50K', '12500'],
+  ['a stake', ({ basket }) => basket.stakeText(12500), '12.50K', '12500'],
   ['the totals', ({ basket }) => [basket.chipsBet(), basket.forecastWinnings()], ['13.3k', '2k'], ['13250', '2000']],
-  ['experience line', ({ basket }) => basket.variant.experienceLine, true, false],
+  ['experience line', ({ basket }) => basket.experience?.(), '100', undefined],
   [
     'quick stakes and their labels',
     ({ basket }) => {
       basket.openChangeMyBet(TWO_PICKS.BasketUser[0]);
-      return basket.quickStakes().map((amount) => basket.variant.quickStakeText(amount));
+      return basket.quickStakes().map((amount) => basket.quickStakeText(amount));
     },
     ['200k', '250k', '500k', '750k', '1M', '2.5M', '5M', '7.5M'],
     ['250', '500', '750', '1.000', '1.500', '2.000', '3.000', '5.000'],
@@ -211,16 +212,13 @@ const DIFFERENCES: [point: string, observe: Observe, free: unknown, tournament: 
 
 describe('the two baskets', () => {
   it.each(DIFFERENCES)('%s', async (_, observe, free, tournament) => {
-    for (const [variant, expected] of [
-      [FREE_BASKET, free],
-      [tournamentBasket(7), tournament],
+    for (const [make, expected] of [
+      [() => new FreeBasket(), free],
+      [() => new TournamentBasket(7), tournament],
     ] as const) {
-      const run = await opened(variant);
+      const run = await opened(make);
       expect(await observe(run)).toEqual(expected);
       TestBed.resetTestingModule();
     }
   });
-
-  it('tells which tournament each belongs to', () =>
-    expect([FREE_BASKET.tournamentId, tournamentBasket(7).tournamentId]).toEqual([0, 7]));
 });

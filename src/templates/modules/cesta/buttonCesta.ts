@@ -5,9 +5,8 @@ import { AppState } from '../../../app/state/app-state';
 import { injectTournamentId } from '../../../app/shell/screens/route-params';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { translate } from '../../../app/shell/texts/texts';
-import { Basket } from './basket-actions';
 import { BasketButton } from './basket-button';
-import { tournamentBasket } from './basket-variant';
+import { TournamentBasket } from './basket-variants';
 
 const TOURNAMENT_BETS = 'detailTournament.apuestas';
 
@@ -27,7 +26,7 @@ export class CestaController {
   private readonly state = inject(AppState);
   private readonly navigation = inject(Navigation);
   private readonly tournamentId = injectTournamentId();
-  readonly basket = new Basket(tournamentBasket(this.tournamentId ?? 0));
+  readonly basket = new TournamentBasket(this.tournamentId ?? 0);
   readonly shouldBasketBeShown = this.state.shouldBasketBeShown;
   readonly userPendingBets = this.state.userPendingBets;
   readonly pendingShown = computed(() => this.userPendingBets() > 0 && !this.shouldBasketBeShown());

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { Navigation } from '../../../../app/platform/navigation';
 import { KvService } from '../../../../app/service/kv.service';
 import { EventBus, OPEN_FREE_BASKET } from '../../../../app/state/event-bus';
-import { Basket } from '../../../modules/cesta/basket-actions';
 import { BasketButton } from '../../../modules/cesta/basket-button';
-import { FREE_BASKET } from '../../../modules/cesta/basket-variant';
+import { FreeBasket } from '../../../modules/cesta/basket-variants';
 import { FreeBasketButton } from '../../../modules/cesta/free-basket-button';
 
 /** The screens that show the free-bet basket button. */
@@ -24,7 +23,7 @@ const FREE_BET_SCREENS: readonly string[] = ['apuestas.disponibles', 'apuestas.d
   styles: ':host { display: block; order: 2; }',
 })
 export class CestaLibresController {
-  readonly basket = new Basket(FREE_BASKET);
+  readonly basket = new FreeBasket();
   readonly button = inject(FreeBasketButton);
 
   constructor() {
