@@ -9,7 +9,7 @@ import { NoLandmark } from '../widgets/no-landmark';
 
 /** The close control of a dialog's bar, named for screen readers as every dialog's close control is (see `AppLabel`). */
 @Directive({ selector: '[kvDialogClose]' })
-export class DialogClose {
+class DialogClose {
   constructor() {
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.setAttribute('aria-label', appText('close'));
   }
