@@ -47,7 +47,7 @@ const confirmedDialog = withIcons(() =>
 );
 
 /** The error of a refused mode switch as the player reads it: the server's reason, a fixed text, or the code. */
-export function combinationErrorText(error: ErrorValue): string {
+function combinationErrorText(error: ErrorValue): string {
   return typeof error === 'object' ? (detailText(error) ?? '') : String(error);
 }
 

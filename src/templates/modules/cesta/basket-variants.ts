@@ -79,7 +79,7 @@ export class FreeBasket extends Basket {
 }
 
 /** A tournament's quick stakes, the same for every player. */
-export const TOURNAMENT_QUICK_STAKES: readonly number[] = [250, 500, 750, 1000, 1500, 2000, 3000, 5000];
+const TOURNAMENT_QUICK_STAKES: readonly number[] = [250, 500, 750, 1000, 1500, 2000, 3000, 5000];
 
 const asReceived = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
