@@ -219,7 +219,10 @@ export interface OperationCase {
   method?: 'GET' | 'POST';
   /** The operation's own parameters, in order, as sent. */
   params: [string, string][];
+  /** A usual reply and its read result. */
   success: OperationOutcome;
+  /** A reply that carries no `Error` but not the shape the reader wants, and what the operation makes of it. */
+  malformed?: OperationOutcome;
   refused: OperationOutcome;
   noReply: { completes: (record: ReplyRecord) => unknown[]; tag?: string; event?: string };
   /** Answers the requests that must come before the operation's own (the basket read of a removal). */
@@ -259,6 +262,15 @@ export function operationTable(cases: OperationCase[]): void {
     c.afterSuccess?.(h);
     expect(done.calls).toEqual([c.success.completes(replyRecord(url, c.success.body, c.success.status))]);
   });
+
+  const malformed = cases.filter((c) => c.malformed);
+  if (malformed.length)
+    it.each(malformed)('$name: malformed reply', (c) => {
+      const outcome = c.malformed!;
+      const { done, request, url } = send(c);
+      reply(request, outcome.body, outcome.status);
+      expect(done.calls).toEqual([outcome.completes(replyRecord(url, outcome.body, outcome.status))]);
+    });
 
   it.each(cases)('$name: server refusal', (c) => {
     const { done, request, url } = send(c);

@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../app/platform/navigation';
 import { KvService } from '../../app/service/kv.service';
 import type { BetSlip } from '../../app/service/records';
-import { readBetSlipsPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
 import { NoLandmark } from '../modules/widgets/no-landmark';
 import { PagedList } from '../../app/shell/services/paged-list';
@@ -100,7 +99,7 @@ export class EstadisticasController {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
         if (this.closed) return;
-        const outcome = ticket(error === null ? readBetSlipsPage(reply) : undefined);
+        const outcome = ticket(error === null ? reply : undefined);
         if (outcome === 'failed') this.failure.set(error ?? 999);
         if (outcome !== 'appended') return;
         // A server that answers an earlier page again would have the screen read for ever.

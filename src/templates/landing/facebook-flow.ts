@@ -78,8 +78,8 @@ export class FacebookFlow {
     this.kv.facebookExchange(
       profile,
       accessToken,
-      (reply) => {
-        this.kv.openSession(reply.body.result.social);
+      (uid) => {
+        this.kv.openSession(uid);
         this.kv.getUserData((error, _profile?) => {
           if (error !== null) {
             this.exchangeFailed();

@@ -5,8 +5,7 @@ import { AlertDialog } from '../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
-import type { TournamentRecord } from '../../app/service/records';
-import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
+import type { TournamentPage, TournamentRecord } from '../../app/service/records';
 import { SETTINGS } from '../../app/service/settings';
 import { PagedList, type PageTicket } from '../../app/shell/services/paged-list';
 import type { Reload } from '../modules/widgets/pull-refresh';
@@ -59,7 +58,7 @@ export class TournamentList {
     this.kv[this.options.operation](
       (error, reply?) => {
         this.overlay.hide();
-        const page = error === null ? readTournamentsPage(reply) : undefined;
+        const page = error === null ? reply : undefined;
         const outcome = settle(page);
         done?.(outcome === 'appended');
         if (this.closed) return;

@@ -112,7 +112,11 @@ describe('reminders', () => {
     expect(times()).toEqual([[1, '20:30']]);
     // The played tournaments are read once turned on, and their reminders join the basket's.
     expect(playingReads).toHaveLength(1);
-    playingReads[0]!(null, { Tournaments: [{ TournamentId: 7, TournamentName: 'Liga', EndDate: '03-01 22:00' }] });
+    playingReads[0]!(null, {
+      rows: [{ TournamentId: 7, TournamentName: 'Liga', EndDate: '03-01 22:00' }],
+      paginator: undefined,
+      playing: [],
+    });
     await settle();
     expect(times()).toEqual([
       [1, '20:30'],

@@ -5,7 +5,6 @@ import type { Reminder, ReminderPermission, ReminderTarget } from '../../platfor
 import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { TournamentRecord } from '../../service/records';
-import { readTournamentsPage } from '../../service/replies';
 import { REMINDER_TEXTS } from '../texts/reminder-texts';
 import { AppState } from '../../state/app-state';
 import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
@@ -101,7 +100,7 @@ export class ReminderScheduler {
 
   private readPlaying(): void {
     this.kv.getTorneosJugando((error, reply?) => {
-      if (error === null) this.playing.set(readTournamentsPage(reply).rows);
+      if (error === null) this.playing.set(reply.rows);
     });
   }
 

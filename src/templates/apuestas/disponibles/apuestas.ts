@@ -22,8 +22,7 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { Completion, EventRecord, EventsReply } from '../../../app/service/records';
-import { readEventsPage } from '../../../app/service/replies';
+import type { Completion, EventRecord, Page } from '../../../app/service/records';
 import { afterDrawn } from '../../../app/shell/start/after-drawn';
 import { AppState } from '../../../app/state/app-state';
 import { FREE_BETS_PAGE_SIZE, FirstPage } from '../../../app/shell/start/first-page';
@@ -175,8 +174,8 @@ export class ApuestasController {
       done?.(false);
       return;
     }
-    const completed: Completion<EventsReply> = (error, reply?) => {
-      const page = error === null ? readEventsPage(reply) : undefined;
+    const completed: Completion<Page<EventRecord>> = (error, reply?) => {
+      const page = error === null ? reply : undefined;
       const outcome = settle(page);
       if (outcome === 'late') {
         done?.(false);

@@ -8,7 +8,6 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { BetSlip } from '../../../app/service/records';
-import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
 import { PagedList, type PageTicket } from '../../../app/shell/services/paged-list';
 import { SettledBets } from '../../../app/shell/services/settled-bets';
@@ -78,7 +77,7 @@ export class ApuestasLibreFinalizadosController {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
         this.overlay.hide();
-        const outcome = settle(error === null ? readBetSlipsPage(reply) : undefined);
+        const outcome = settle(error === null ? reply : undefined);
         if (error !== null && !this.closed) void this.alerts.alert('Error torneos', failureText(error, reply));
         done?.(outcome === 'appended');
       },

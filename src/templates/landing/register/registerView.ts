@@ -7,7 +7,7 @@ import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import { detailText, field, type ReplyRecord } from '../../../app/service/records';
+import { detailText, isReplyRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { OneRequest } from '../../../app/shell/services/one-request';
@@ -50,11 +50,11 @@ export class RegisterController {
       this.kv.registerUser(this.email(), this.nickname(), this.password(), (error, result?) => {
         if (error !== null) {
           done();
-          this.refused((result as ReplyRecord | undefined)?.body);
+          this.refused(isReplyRecord(result) ? result.body : undefined);
           return;
         }
         // A sign-up reply without a usable uid cannot open a session.
-        if (!this.kv.openSession(field(result, 'UID'))) {
+        if (!this.kv.openSession(result.UID)) {
           done();
           this.refused(result);
           return;

@@ -146,7 +146,7 @@ export class Basket {
       return;
     }
     this.kv.getCesta((error, reply?) => {
-      if (error === null && field(reply, 'Error') === undefined) {
+      if (error === null && reply.Error === undefined) {
         // The read has replaced the shared basket with the one it brought.
         this.refreshed.set(this.shared()?.BasketUser ?? []);
         this.showDialog();

@@ -117,7 +117,7 @@ export class PickUndo {
       return;
     }
     const read = (then: (basket: BasketRecord | undefined) => void) =>
-      this.kv.getCesta((failure, basket?) => then(failure === null ? (basket as BasketRecord) : undefined));
+      this.kv.getCesta((failure, basket?) => then(failure === null ? basket : undefined));
     if (combinedStake !== undefined) {
       this.kv.apuestaCombinada(true, (error, _result?) => {
         if (error !== null) {

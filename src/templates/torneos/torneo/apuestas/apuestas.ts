@@ -7,7 +7,6 @@ import { Navigation } from '../../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
 import { KvService } from '../../../../app/service/kv.service';
 import type { EventRecord } from '../../../../app/service/records';
-import { readEventsPage } from '../../../../app/service/replies';
 import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/state/app-state';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
@@ -87,7 +86,7 @@ export class ApuestasTournamentController {
     }
     this.kv.getApuestasTorneo(tournamentId, (error, reply?) => {
       this.overlay.hide();
-      const events = error === null ? readEventsPage(reply)?.rows : undefined;
+      const events = error === null ? reply.rows : undefined;
       pulled?.(events !== undefined);
       if (!events) {
         if (!pulled) this.noBets.set(true);

@@ -13,8 +13,7 @@ import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
 import { betSlipRow, isSettledBet, type BetSlipView } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
-import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
-import { recordsOf } from '../../../../app/service/replies';
+import type { TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { AppState } from '../../../../app/state/app-state';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/texts/formatter-pipes';
@@ -123,7 +122,7 @@ export class RankingTournamentFinalizadoController {
 
   private show(id: number, ranking: TournamentRanking): void {
     const nickname = this.state.user()?.data?.NickName;
-    const rows = recordsOf<TournamentRankingRow>(ranking.Ranking);
+    const rows = ranking.Ranking;
     this.betsRanking.clear();
     const standings = rows.map((row) => ({ row, avatar: avatarPicture(row.Avatar), bets: this.betsOf(row.NickName) }));
     this.data.set(ranking);
@@ -144,11 +143,9 @@ export class RankingTournamentFinalizadoController {
     for (const nickname of nicknames.slice(0, REQUESTS_PER_TASK)) {
       this.kv.getBetsByNicknameInTournament(id, nickname, (error, reply?) => {
         // A failed player's bets stay empty; a reply is filed under the player it names.
-        if (error !== null || typeof reply.NickName !== 'string') return;
+        if (error !== null || reply.nickName === undefined) return;
         // His open bets come among the settled ones: only a settled bet carries its outcome.
-        this.betsOf(reply.NickName).set(
-          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: isSettledBet(slip) })),
-        );
+        this.betsOf(reply.nickName).set(reply.rows.map((slip) => betSlipRow(slip, { settled: isSettledBet(slip) })));
       });
     }
     const rest = nicknames.slice(REQUESTS_PER_TASK);
