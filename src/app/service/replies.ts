@@ -46,6 +46,12 @@ export function recordsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
+/** The list a reply holds under `name`; none when that is no list. */
+export function listOf(reply: unknown, name: string): unknown[] | undefined {
+  const list = field(reply, name);
+  return Array.isArray(list) ? list : undefined;
+}
+
 /** A record reply read as its record: its fields as they came (the screens read figures through `Number`). */
 function asRecord<T>(body: Record<string, unknown>): T {
   return body as T;
@@ -89,12 +95,13 @@ function readEvent(event: EventRecord): EventRecord {
 
 /** A page of events; none when the reply holds no list of events at all. */
 export function readEventsPage(reply: unknown): Page<EventRecord> | undefined {
-  return isRecord(reply) && Array.isArray(reply['Events']) ? pageOf(reply, 'Events', readEvent) : undefined;
+  return listOf(reply, 'Events') ? pageOf(reply, 'Events', readEvent) : undefined;
 }
 
 /** Every market of an event ("oddsevent"); none when the reply holds no list of markets. */
 export function readEventOdds(body: Record<string, unknown>): EventOddsReply | undefined {
-  return Array.isArray(body['EventOdds']) ? { ...body, EventOdds: readMarkets(body['EventOdds']) } : undefined;
+  const markets = listOf(body, 'EventOdds');
+  return markets ? { ...body, EventOdds: readMarkets(markets) } : undefined;
 }
 
 /** A bet-slip record whose child bets, when it has any, are records. */
@@ -156,7 +163,18 @@ export function readTournamentRanking(body: Record<string, unknown>): Tournament
 export const readTournamentInfo = asRecord<TournamentInfo>;
 export const readJoinReply = asRecord<JoinReply>;
 export const readSuccessReply = asRecord<SuccessReply>;
-export const readFacebookData = asRecord<FacebookDataResult>;
+
+/** The web server's Facebook sign-in page ("prepare"): `result.url`, when the reply says "okay" and names one. */
+export function readSignInPage(body: unknown): string | undefined {
+  const url = field(field(body, 'result'), 'url');
+  return field(body, 'status') === 'okay' && typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** The `result` of a "getmobile" reply, when the reply says "okay" and holds one. */
+export function readFacebookData(body: unknown): FacebookDataResult | undefined {
+  const result = field(body, 'result');
+  return field(body, 'status') === 'okay' && isRecord(result) ? asRecord<FacebookDataResult>(result) : undefined;
+}
 
 /** A sign-in reply; one that is no record holds nothing, not even a `UID`. */
 export function readLoginReply(body: unknown): LoginReply {

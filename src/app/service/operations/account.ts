@@ -1,7 +1,6 @@
 import {
   detailText,
   field,
-  isRecord,
   isSuccess,
   type BetSlip,
   type Completion,
@@ -10,7 +9,7 @@ import {
   type ParamValue,
   type Profile,
 } from '../records';
-import { readBetSlips, readFacebookData, readLoginReply, readProfile } from '../replies';
+import { readBetSlips, readFacebookData, readLoginReply, readProfile, readSignInPage } from '../replies';
 import type { Continuation } from '../transport';
 import { api, failWith999, storedUid, type OperationContext } from './context';
 
@@ -118,8 +117,8 @@ export function accountOperations(ctx: OperationContext) {
         'GET',
         [],
         (reply) => {
-          const url = field(field(reply.body, 'result'), 'url');
-          if (field(reply.body, 'status') === 'okay' && typeof url === 'string' && url !== '') callback(null, url);
+          const url = readSignInPage(reply.body);
+          if (url) callback(null, url);
           else callback(INCOMPLETE, reply);
         },
         (reply) => callback(WEB_UNEXPECTED, reply),
@@ -133,15 +132,11 @@ export function accountOperations(ctx: OperationContext) {
         'GET',
         [],
         (reply) => {
-          const result = field(reply.body, 'result');
-          if (field(reply.body, 'status') !== 'okay' || !isRecord(result)) {
-            callback(INCOMPLETE, reply);
-            return;
-          }
-          const social = field(result, 'social');
-          if (field(social, 'status') !== 'old') callback(null, readFacebookData(result));
-          else if (!openSession(field(social, 'token'))) callback(INCOMPLETE, reply);
-          else afterProfileRead(callback, readFacebookData(result));
+          const result = readFacebookData(reply.body);
+          if (!result) callback(INCOMPLETE, reply);
+          else if (field(result.social, 'status') !== 'old') callback(null, result);
+          else if (!openSession(field(result.social, 'token'))) callback(INCOMPLETE, reply);
+          else afterProfileRead(callback, result);
         },
         (reply) => callback(WEB_UNEXPECTED, reply),
       );

@@ -1,5 +1,4 @@
 import {
-  field,
   isNoData,
   isRecord,
   type Completion,
@@ -11,7 +10,7 @@ import {
   type Page,
   type ParamValue,
 } from '../records';
-import { readEventOdds, readEventsPage, readFilterTree, recordsOf } from '../replies';
+import { listOf, readEventOdds, readEventsPage, readFilterTree, recordsOf } from '../replies';
 import { api, failWith999, present, readReply, storedUid, type OperationContext } from './context';
 
 export function catalogueOperations(ctx: OperationContext) {
@@ -34,8 +33,8 @@ export function catalogueOperations(ctx: OperationContext) {
       'GET',
       params,
       (reply) => {
-        const items = field<unknown>(reply.body, list);
-        if (Array.isArray(items)) callback(null, read(items));
+        const items = listOf(reply.body, list);
+        if (items) callback(null, read(items));
         else callback(999, reply);
       },
       failWith999(ctx, callback, tag),
@@ -149,8 +148,8 @@ export function catalogueOperations(ctx: OperationContext) {
           ['id', listId],
         ],
         (reply) => {
-          const competitions = field<unknown>(reply.body, 'Competitions');
-          if (Array.isArray(competitions)) callback(null, recordsOf<FilterCompetition>(competitions));
+          const competitions = listOf(reply.body, 'Competitions');
+          if (competitions) callback(null, recordsOf<FilterCompetition>(competitions));
           else callback(reply);
         },
         failWith999(ctx, callback, 'getCompetitionOfListItem'),
