@@ -73,12 +73,13 @@ function childOutcome(won: unknown): BetOutcome {
   return won === 0 ? 'lost' : won === 1 ? 'won' : 'cancelled';
 }
 
-function line(bet: Partial<ChildBet> | undefined, now: Date, outcome?: BetOutcome): BetLineView {
+/** A bet's line; a field the server left out shows as an empty text. */
+function line(bet: Partial<ChildBet>, now: Date, outcome?: BetOutcome): BetLineView {
   return {
-    participant: participantText(bet?.Participant),
-    oddTypeName: bet?.OddTypeName ?? '',
-    event: bet?.Event ?? '',
-    date: kvDatePendingBets(bet?.Date, now),
+    participant: participantText(bet.Participant),
+    oddTypeName: bet.OddTypeName ?? '',
+    event: bet.Event ?? '',
+    date: kvDatePendingBets(bet.Date, now),
     ...(outcome && { outcome }),
   };
 }
