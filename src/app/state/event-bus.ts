@@ -14,7 +14,7 @@ export interface BusEvents {
   openFreeBasket: undefined;
 }
 
-export type BusEvent = keyof BusEvents;
+type BusEvent = keyof BusEvents;
 
 /** The arguments that go with an event after its name: none, or its payload. */
 type Payload<K extends BusEvent> = BusEvents[K] extends undefined ? [] : [payload: BusEvents[K]];
