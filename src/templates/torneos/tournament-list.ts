@@ -11,9 +11,9 @@ import { PagedList, type PageTicket } from '../../app/shell/services/paged-list'
 import type { Reload } from '../modules/widgets/pull-refresh';
 import { failureText } from '../../app/shell/texts/failure-text';
 
-export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
+type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
-export interface TournamentListOptions {
+interface TournamentListOptions {
   operation: TournamentListName;
   /** The content view reported when the tab opens. */
   tab: 'DisponiblesTab' | 'JugandoTab' | 'FinalizadosTab';

@@ -7,7 +7,7 @@ import { KvService } from '../../service/kv.service';
 import type { TournamentRecord } from '../../service/records';
 import { REMINDER_TEXTS } from '../texts/reminder-texts';
 import { AppState } from '../../state/app-state';
-import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { basketReminder, tournamentReminders } from './reminder-plan';
 
@@ -116,7 +116,7 @@ export class ReminderScheduler {
   private open(target: ReminderTarget): void {
     if (!this.state.user()) return;
     if (target.kind === 'basket' && target.tournamentId === 0) {
-      void this.navigation.go('apuestas.disponibles').then(() => this.bus.emit(OPEN_FREE_BASKET));
+      void this.navigation.go('apuestas.disponibles').then(() => this.bus.emit('openFreeBasket'));
     } else {
       void this.navigation.go('detailTournament.apuestas', { tournamentId: target.tournamentId });
     }

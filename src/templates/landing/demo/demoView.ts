@@ -20,7 +20,7 @@ import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
 
 /** The carousel: a rotating cube that casts a shadow and shades its slides as they turn. */
-export const CAROUSEL_OPTIONS: SwiperOptions = {
+const CAROUSEL_OPTIONS: SwiperOptions = {
   modules: [EffectCube, Pagination],
   effect: 'cube',
   grabCursor: true,

@@ -14,7 +14,7 @@ import { TextTab, TextTabs } from '../../../modules/tabs/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { failureText } from '../../../../app/shell/texts/failure-text';
 
-export type ForecastList = 'pending' | 'finished';
+type ForecastList = 'pending' | 'finished';
 
 const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
   { list: 'pending', key: 'pronostics.pending' },
