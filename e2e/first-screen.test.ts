@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
-import { freshIdentity, overlayGone } from './support/page-parts';
+import { freshIdentity, overlayGone, selectedShown } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 
@@ -13,15 +13,6 @@ const boxes = (tabs: Locator) =>
       return { left: box.left, width: box.width, right: box.right };
     }),
   );
-
-/** The share of the selected tab of the bar in `scope` that the bar shows, 0 to 1. */
-const selectedShown = (page: Page, scope: string) =>
-  page.locator(`${scope} .kv-tab--selected`).evaluate((tab) => {
-    const bar = tab.parentElement!.getBoundingClientRect();
-    const box = tab.getBoundingClientRect();
-    const shown = Math.min(box.right, bar.right, innerWidth) - Math.max(box.left, bar.left, 0);
-    return Math.max(0, shown) / box.width;
-  });
 
 describe('the first screen', () => {
   const journey = useJourney();
