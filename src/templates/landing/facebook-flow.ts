@@ -11,7 +11,7 @@ import { appText } from '../../app/shell/texts/app-texts';
 
 export const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends'] as const;
 export const NO_AUTH_RESPONSE = 'Cannot find the authResponse';
-export const EXCHANGE_FAILED = { title: 'Facebook', text: 'No se ha podido iniciar sesión con Facebook.' } as const;
+export const EXCHANGE_FAILED = { title: appText('facebookTitle'), text: appText('facebookFailed') } as const;
 const LIMIT_TEXTS = {
   'tracking-declined': 'facebookTrackingDeclined',
   'limited-login': 'facebookLimitedLogin',
@@ -68,7 +68,7 @@ export class FacebookFlow {
 
   fbLoginError(failure: unknown, purpose: FacebookPurpose): void {
     const text = JSON.stringify(failure) ?? String(failure);
-    void this.alerts.alert('error', text);
+    void this.alerts.alert(appText('facebookErrorTitle'), text);
     if (purpose.reportsFailure && this.usage.present) this.usage.loginEvent('facebook', false, { error: text });
   }
 

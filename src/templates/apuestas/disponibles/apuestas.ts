@@ -40,7 +40,7 @@ import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
 import { followFreeBasket, injectFreePickToggle } from '../../modules/oddButton/free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 import { SportFilter } from './sport-filter';
-import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
@@ -194,10 +194,8 @@ export class ApuestasController {
         this.drawRowsInTurns();
       } else {
         void this.alerts.alert(
-          'Apuestas',
-          error === 'No tournament data'
-            ? 'No hay apuestas disponibles'
-            : failureText('Ohhps.. algo ha ido mal [-2]', reply),
+          appText('betsTitle'),
+          error === 'No tournament data' ? appText('noBetsAvailable') : failureText(appText('failedShort'), reply),
         );
       }
       void this.infiniteScroll()?.complete();

@@ -31,7 +31,7 @@ export const coinsForChange: readonly CoinsPack[] = [
 ];
 
 /** The one line the dialog adds when an exchange did not go through. */
-export const EXCHANGE_FAILED = 'No se ha podido hacer el canje.';
+export const EXCHANGE_FAILED = appText('exchangeFailed');
 
 /** A pack can be exchanged only when the cached coin balance covers it; an unknown balance covers nothing. */
 export function canExchange(coins: number, creditCoins: unknown): boolean {

@@ -133,7 +133,9 @@ export class OddsScreen {
       this.overlay.hide();
       const markets = error === null && Array.isArray(reply.EventOdds) ? reply.EventOdds : undefined;
       if (!markets) {
-        void this.alerts.alert('Apuestas de evento', failureText(variant.failureText, reply)).then(() => this.goBack());
+        void this.alerts
+          .alert(appText('eventBetsTitle'), failureText(variant.failureText, reply))
+          .then(() => this.goBack());
         return;
       }
       const usable = markets.filter((market) => market !== null && typeof market === 'object');
