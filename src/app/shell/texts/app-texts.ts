@@ -143,8 +143,11 @@ export const APP_TEXTS = {
   tournamentEventFailed: 'Ohhps... algo va mal [-3]',
   facebookFailed: 'No se ha podido iniciar sesión con Facebook.',
   passwordSent: 'Revisa tu bandeja de entrada para recuperar tu contraseña',
+  // A sign-up the server gave no reason for: no reply at all, or a reply without a uid.
   registrationFailed: 'No se ha podido completar el registro [999]',
+  // A confirmation whose reply never came or could not be read; the basket stays as it was.
   confirmationLost: 'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.',
+  // The one line the coins-to-cash dialog adds when an exchange did not go through.
   exchangeFailed: 'No se ha podido hacer el canje.',
   // Notices
   soon: 'Próximamente...',

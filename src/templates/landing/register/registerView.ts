@@ -17,9 +17,6 @@ import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
 import { appText, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
-/** Shown when the server gave no reason: no reply at all, or a sign-up reply without a uid. */
-export const REGISTRATION_FAILED = appText('registrationFailed');
-
 /** Registration with nickname, e-mail and password, or with a Facebook account. No overlay on the e-mail path. */
 @Component({
   selector: 'kv-register',
@@ -89,6 +86,6 @@ export class RegisterController {
   }
 
   private refused(body: unknown): void {
-    void this.alerts.alert(appText('registrationTitle'), detailText(body) ?? REGISTRATION_FAILED);
+    void this.alerts.alert(appText('registrationTitle'), detailText(body) ?? appText('registrationFailed'));
   }
 }

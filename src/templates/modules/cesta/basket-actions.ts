@@ -36,9 +36,6 @@ import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
 
-/** Why a confirmation failed when its reply never came or could not be read; the basket stays as it was. */
-export const CONFIRMATION_LOST = appText('confirmationLost');
-
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
 
@@ -308,7 +305,8 @@ export class Basket {
           if (outcome === 'done') {
             this.state.numBetsCesta.set(0);
             this.placed(basket, since);
-          } else if (outcome === 'notDone') void this.alerts.alert(appText('confirmationTitle'), CONFIRMATION_LOST);
+          } else if (outcome === 'notDone')
+            void this.alerts.alert(appText('confirmationTitle'), appText('confirmationLost'));
           else void this.alerts.alert(appText('confirmationTitle'), appText('confirmationUnknown'));
         });
       }
@@ -328,7 +326,7 @@ export class Basket {
 
   /** A refusal shows the server's reason (none, when it gave none); a shed request says the game is busy. */
   private notPlaced(error: ErrorValue, reply: unknown): void {
-    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST, reply);
+    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : appText('confirmationLost'), reply);
     void this.alerts.alert(appText('confirmationTitle'), reason).then(() => {
       if (this.variant.offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
     });
