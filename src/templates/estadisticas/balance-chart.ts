@@ -7,7 +7,7 @@ const WIDTH = 100;
 const HEIGHT = 40;
 
 /** The points of a line through `values`, left to right, highest at the top; and the height of 0 on it. */
-export function balanceLine(values: readonly number[]): { points: string; zero: number | undefined } {
+function balanceLine(values: readonly number[]): { points: string; zero: number | undefined } {
   const high = Math.max(0, ...values);
   const low = Math.min(0, ...values);
   const span = high - low || 1;
@@ -18,7 +18,7 @@ export function balanceLine(values: readonly number[]): { points: string; zero: 
 }
 
 /** The chart in words: where the balance started and ended over those bets, and its highest and lowest. */
-export function balanceSummary(values: readonly number[]): string {
+function balanceSummary(values: readonly number[]): string {
   return appText('statsChart', {
     count: values.length - 1,
     from: kvNumber(values[0]),

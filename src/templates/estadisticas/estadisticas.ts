@@ -16,7 +16,7 @@ import { BalanceChart } from './balance-chart';
 import { betStats, type SportRate } from './bet-stats';
 
 /** Where the back control returns: the screen the statistics were opened from. */
-export interface Origin {
+interface Origin {
   name: string;
   params?: Record<string, unknown>;
 }

@@ -9,15 +9,15 @@ import { KvService } from '../../app/service/kv.service';
 import { SETTINGS } from '../../app/service/settings';
 import { appText } from '../../app/shell/texts/app-texts';
 
-export const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends'] as const;
-export const NO_AUTH_RESPONSE = 'Cannot find the authResponse';
+const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends'] as const;
+const NO_AUTH_RESPONSE = 'Cannot find the authResponse';
 const LIMIT_TEXTS = {
   'tracking-declined': 'facebookTrackingDeclined',
   'limited-login': 'facebookLimitedLogin',
 } as const;
 
 /** What tells a Facebook sign-in from a Facebook sign-up. */
-export interface FacebookPurpose {
+interface FacebookPurpose {
   /** Whether a failure at Facebook is reported as a failed login event. */
   readonly reportsFailure: boolean;
   /** The usage event once the player is signed in. */

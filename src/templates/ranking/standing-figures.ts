@@ -79,7 +79,7 @@ export function groupedNumber(value: number): string {
 }
 
 /** The place whose holder the player must pass, and the experience that takes. */
-export interface GapTarget {
+interface GapTarget {
   /** The player's place and experience. */
   place: number;
   experience: number;

@@ -13,9 +13,9 @@ import type { Reload } from '../modules/widgets/pull-refresh';
 import { failureText } from '../../app/shell/texts/failure-text';
 import { appText } from '../../app/shell/texts/app-texts';
 
-export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
+type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
-export interface TournamentListOptions {
+interface TournamentListOptions {
   operation: TournamentListName;
   /** The content view reported when the tab opens. */
   tab: 'DisponiblesTab' | 'JugandoTab' | 'FinalizadosTab';

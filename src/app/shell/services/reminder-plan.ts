@@ -5,8 +5,8 @@ import { appText } from '../texts/app-texts';
 import { dayMonthTime } from '../texts/formatters';
 import type { PickedEvent } from './picked-events';
 
-export const BASKET_LEAD_MS = 30 * 60_000;
-export const TOURNAMENT_LEAD_MS = 60 * 60_000;
+const BASKET_LEAD_MS = 30 * 60_000;
+const TOURNAMENT_LEAD_MS = 60 * 60_000;
 /** The basket's reminder has one id, so that a new basket replaces it; each tournament's is its own. */
 export const BASKET_REMINDER_ID = 1;
 const TOURNAMENT_REMINDER_BASE = 1000;

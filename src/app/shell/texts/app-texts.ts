@@ -253,7 +253,7 @@ export const APP_TEXTS = {
 export type AppTextKey = keyof typeof APP_TEXTS;
 
 /** `text` with each `{name}` replaced by its value; always plain text. */
-export function fillIn(text: string, values: Readonly<Record<string, unknown>> = {}): string {
+function fillIn(text: string, values: Readonly<Record<string, unknown>> = {}): string {
   return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : mark,
   );

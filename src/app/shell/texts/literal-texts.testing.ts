@@ -30,7 +30,7 @@ const SPANISH_LETTERS = /[áéíóúüñ¿¡ºª]/i;
 const CAPITALISED = /^\p{Lu}\p{Ll}+$/u;
 
 /** The words of the app's texts, by which a text without a Spanish letter or a short word is known. */
-export interface Vocabulary {
+interface Vocabulary {
   /** Capitalised words, by which a one-word label is known: "Cerrar", "Recordatorios", "Facebook". */
   labels: ReadonlySet<string>;
   /** The words of four letters or more written in lower case (no names): "Error no esperado" holds "esperado". */
@@ -58,7 +58,7 @@ export function vocabularyOf(texts: Iterable<string>): Vocabulary {
  * Whether `text` is written for a player in Spanish. Keys, CSS, URLs, selectors and identifiers are single words
  * that are not capitalised words of the texts, and hold no Spanish letter.
  */
-export function isSpanish(text: string, vocabulary: Vocabulary): boolean {
+function isSpanish(text: string, vocabulary: Vocabulary): boolean {
   if (SPANISH_LETTERS.test(text)) return true;
   const words = wordsOf(text);
   // A word alone: a label of the texts, or a short word between the values of a sentence (" al ", " y ").

@@ -21,7 +21,7 @@ import { ProductTitle } from '../product-title';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The carousel: a rotating cube that casts a shadow and shades its slides as they turn. */
-export const CAROUSEL_OPTIONS: SwiperOptions = {
+const CAROUSEL_OPTIONS: SwiperOptions = {
   modules: [EffectCube, Pagination],
   effect: 'cube',
   grabCursor: true,

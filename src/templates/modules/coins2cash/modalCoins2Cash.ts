@@ -15,7 +15,7 @@ import { failureText } from '../../../app/shell/texts/failure-text';
 import { SpendCheck, coinsOutcome } from '../../../app/shell/services/spend-check';
 import { DIALOG_BAR } from '../dialogs/dialog-close';
 
-export interface CoinsPack {
+interface CoinsPack {
   readonly cash: number;
   readonly coins: number;
 }

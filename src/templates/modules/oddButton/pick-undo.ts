@@ -28,7 +28,7 @@ export interface UndoOffer {
 }
 
 /** How long an undo is offered; the time waits while the player is on it. */
-export const UNDO_MS = 8000;
+const UNDO_MS = 8000;
 /** The server's refusal of a pick whose event has started. */
 const EVENT_STARTED = 200;
 

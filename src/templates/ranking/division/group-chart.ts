@@ -3,9 +3,9 @@ import type { PrizeRow, StandingsRow } from '../../../app/service/records';
 import { gapTarget, groupedNumber, standingGap } from '../standing-figures';
 import { appText } from '../../../app/shell/texts/app-texts';
 
-export type Zone = 'up' | 'down' | 'none';
+type Zone = 'up' | 'down' | 'none';
 
-export interface ChartBar {
+interface ChartBar {
   place: number;
   /** Of the group's highest experience, from `FLOOR` (no experience) to 1. */
   height: number;
@@ -14,14 +14,14 @@ export interface ChartBar {
 }
 
 /** The line the player must pass: at the height of the target place's bar, from that bar to his. */
-export interface ChartGap {
+interface ChartGap {
   target: number;
   place: number;
   lineHeight: number;
   ownHeight: number;
 }
 
-export interface GroupChartModel {
+interface GroupChartModel {
   bars: ChartBar[];
   gap?: ChartGap;
   /** The chart in words, for those who cannot see it. */
@@ -29,7 +29,7 @@ export interface GroupChartModel {
 }
 
 /** The height of a bar without experience: every place shows, also in a group where no one has played yet. */
-export const FLOOR = 0.06;
+const FLOOR = 0.06;
 
 const experienceOf = (row: StandingsRow | undefined) => {
   const xp = Number(row?.ExperienceAchieved);

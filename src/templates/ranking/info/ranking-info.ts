@@ -10,7 +10,7 @@ import {
 } from '../standing-figures';
 import { appText } from '../../../app/shell/texts/app-texts';
 
-export interface PrizeView {
+interface PrizeView {
   label: string;
   coins: number;
   experience: number;

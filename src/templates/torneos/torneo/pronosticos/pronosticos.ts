@@ -16,7 +16,7 @@ import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { failureText } from '../../../../app/shell/texts/failure-text';
 import { appText } from '../../../../app/shell/texts/app-texts';
 
-export type ForecastList = 'pending' | 'finished';
+type ForecastList = 'pending' | 'finished';
 
 const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
   { list: 'pending', key: 'pronostics.pending' },

@@ -26,7 +26,7 @@ import { AppLabel, AppTextPipe, appText } from '../../../../app/shell/texts/app-
 import { failureText } from '../../../../app/shell/texts/failure-text';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
-export function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
+function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; position: string } {
   const position = Number(mine?.Position);
   return {
     chips: mine ? fixedDecimal(mine.Chips, 0) : '??',
