@@ -1,11 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, type Dirent } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import type * as Ts from 'typescript';
 import type * as Compiler from '@angular/compiler';
 
-// Loaded at run time from the project's own packages: bundled into the test, the compiler API would weigh more than
-// every other test together.
+// The compilers' parsers, read at run time from the project's packages as Node loads them: the unit build would
+// otherwise bundle the whole TypeScript compiler into this test.
 const load = createRequire(join(process.cwd(), 'package.json'));
 const ts = load('typescript') as typeof Ts;
 const html = load('@angular/compiler') as typeof Compiler;
@@ -220,7 +220,7 @@ export function templateTexts(path: string, source: string, vocabulary: Vocabula
 /** Every template and screen script (tests and test harnesses aside) under `roots`, relative to the project. */
 export function screenFiles(roots: readonly string[]): string[] {
   return roots.flatMap((root) =>
-    (readdirSync(root, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[])
+    (readdirSync(root, { recursive: true, withFileTypes: true }) as Dirent[])
       .filter(
         (entry) => entry.isFile() && /\.(html|ts)$/.test(entry.name) && !/\.test\.ts$|testing\.ts$/.test(entry.name),
       )
