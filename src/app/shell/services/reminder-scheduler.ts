@@ -8,7 +8,7 @@ import type { TournamentRecord } from '../../service/records';
 import { readTournamentsPage } from '../../service/replies';
 import { appText } from '../texts/app-texts';
 import { AppState } from '../../state/app-state';
-import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { basketReminder, tournamentReminders } from './reminder-plan';
 
@@ -116,7 +116,7 @@ export class ReminderScheduler {
   private open(target: ReminderTarget): void {
     if (!this.state.user()) return;
     if (target.kind === 'basket' && target.tournamentId === 0) {
-      void this.navigation.go('apuestas.disponibles').then(() => this.bus.emit(OPEN_FREE_BASKET));
+      void this.navigation.go('apuestas.disponibles').then(() => this.bus.emit('openFreeBasket'));
     } else {
       void this.navigation.go('detailTournament.apuestas', { tournamentId: target.tournamentId });
     }

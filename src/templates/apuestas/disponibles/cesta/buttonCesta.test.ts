@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { settled } from '../../../../app/platform/testing';
-import { EventBus, OPEN_FREE_BASKET } from '../../../../app/state/event-bus';
+import { EventBus } from '../../../../app/state/event-bus';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
@@ -60,7 +60,7 @@ describe('free-bet basket', () => {
 
   it('opens its dialog for a tapped reminder of the basket', async () => {
     await create();
-    TestBed.inject(EventBus).emit(OPEN_FREE_BASKET);
+    TestBed.inject(EventBus).emit('openFreeBasket');
     reply(expectRequest(h.http, 'bttbasket'), TWO_PICKS);
     await settled();
     expect(dialogs().length).toBe(1);
