@@ -15,7 +15,7 @@ export const DEVICE_PLUGINS = new InjectionToken('device plugins', {
 });
 
 /** Device platform names as the start-up sequence tells them apart. */
-export type PlatformName = 'Android' | 'iOS' | 'web';
+type PlatformName = 'Android' | 'iOS' | 'web';
 
 /**
  * Device services over Capacitor. Each facility reports itself absent where the device lacks it, and the callers

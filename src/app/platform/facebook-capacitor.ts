@@ -5,7 +5,7 @@ import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, Faceboo
 export type FacebookPlugin = Pick<FacebookLoginPlugin, 'initialize' | 'getCurrentAccessToken' | 'login' | 'getProfile'>;
 
 /** A plugin failure as a value that renders as JSON text: an exception keeps its message and code. */
-export function plainFailure(failure: unknown): unknown {
+function plainFailure(failure: unknown): unknown {
   if (!(failure instanceof Error)) return failure;
   const code = (failure as { code?: unknown }).code;
   return code === undefined ? { message: failure.message } : { code, message: failure.message };

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { onFirstUse } from './on-first-use';
 
 /** Above the alert dialogs' handler: nothing under the overlay may answer the back button while it is up. */
-export const LOADING_BACK_BUTTON_PRIORITY = 102;
+const LOADING_BACK_BUTTON_PRIORITY = 102;
 
 /**
  * The one loading overlay of the application. `show()` and `hide()` only say what is wanted; one loop at a time

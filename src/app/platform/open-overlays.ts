@@ -6,7 +6,7 @@ import { BACK_ROLE } from './alert-dialog';
  * Below Ionic's own overlays (100) and its menus (99), above the app's own action (0): a dialog or a menu opened
  * over a panel closes before it.
  */
-export const PANEL_BACK_BUTTON_PRIORITY = 98;
+const PANEL_BACK_BUTTON_PRIORITY = 98;
 
 /** Ionic's overlays that can be on show; one that is not yet or no longer presented carries `overlay-hidden`. */
 const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { onFirstUse } from './on-first-use';
 
 /** A short notice's one button, such as "Deshacer". */
-export interface ToastAction {
+interface ToastAction {
   text: string;
   handler: () => void;
 }
@@ -17,7 +17,7 @@ export interface ToastOptions {
   signal?: AbortSignal;
 }
 
-export const TOAST_MS = 5000;
+const TOAST_MS = 5000;
 
 /** The notice on show, and whether it offers an action, which no plain notice may cut short. */
 interface Shown {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken } from '@angular/core';
 
-export type UsageAttributes = Record<string, unknown>;
+type UsageAttributes = Record<string, unknown>;
 
 /** The crash and usage reporting service. Nothing waits for it or reads an outcome. */
 export interface UsageReporter {

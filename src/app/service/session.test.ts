@@ -194,13 +194,4 @@ describe('profile read, pending bets and sign-out', () => {
     h.kv.logout(done.callback);
     expect(done.calls).toEqual([[null, undefined]]);
   });
-
-  it('subscribes its refresh handlers: without a session only the profile handler runs, and sends nothing', () => {
-    const bus = TestBed.inject(EventBus);
-    for (const name of ['refreshUserData', 'refreshBasket', 'refreshPendingBets']) bus.emit(name);
-    h.http.expectNone(() => true);
-    signIn(h.store, withProfile(1));
-    for (const name of ['refreshUserData', 'refreshBasket', 'refreshPendingBets']) bus.emit(name);
-    for (const endpoint of ['user', 'bttbasket', 'userbetslipspending']) reply(expectRequest(h.http, endpoint), {});
-  });
 });

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { USAGE_REPORTER, type UsageReporter } from '../platform/usage-reporting';
 import { KvService } from './kv.service';
+import { provideRefreshHandlers } from './refresh-handlers';
 import type { Profile, ReplyRecord, StoredUser } from './records';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
@@ -100,8 +101,11 @@ export interface ServiceHarness {
   transport: Transport;
 }
 
-/** The service with the HTTP backend under test control and every platform layer faked. */
-export function serviceHarness(options: { usage?: boolean } = {}): ServiceHarness {
+/**
+ * The service as the application starts it (its refresh handlers subscribed), with the HTTP backend under test
+ * control and every platform layer faked.
+ */
+export function serviceHarness(options: { usage?: boolean; refreshHandlers?: boolean } = {}): ServiceHarness {
   localStorage.clear();
   const alerts = new FakeAlerts();
   const navigation = new FakeNavigation();
@@ -115,6 +119,7 @@ export function serviceHarness(options: { usage?: boolean } = {}): ServiceHarnes
       { provide: Navigation, useValue: navigation },
       { provide: LoadingOverlay, useValue: overlay },
       { provide: USAGE_REPORTER, useValue: options.usage === false ? { ...usage, present: false } : usage },
+      options.refreshHandlers === false ? [] : provideRefreshHandlers(),
     ],
   });
   const transport = TestBed.inject(Transport);

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { kvNumber } from '../../app/shell/texts/formatters';
-import { fillIn } from '../../app/shell/texts/app-texts';
-import { STATS_TEXTS } from '../../app/shell/texts/stats-texts';
+import { appText } from '../../app/shell/texts/app-texts';
 
 // The drawing's own units; the line is scaled to fill them between its lowest and highest point.
 const WIDTH = 100;
 const HEIGHT = 40;
 
 /** The points of a line through `values`, left to right, highest at the top; and the height of 0 on it. */
-export function balanceLine(values: readonly number[]): { points: string; zero: number | undefined } {
+function balanceLine(values: readonly number[]): { points: string; zero: number | undefined } {
   const high = Math.max(0, ...values);
   const low = Math.min(0, ...values);
   const span = high - low || 1;
@@ -19,8 +18,8 @@ export function balanceLine(values: readonly number[]): { points: string; zero: 
 }
 
 /** The chart in words: where the balance started and ended over those bets, and its highest and lowest. */
-export function balanceSummary(values: readonly number[]): string {
-  return fillIn(STATS_TEXTS.statsChart, {
+function balanceSummary(values: readonly number[]): string {
+  return appText('statsChart', {
     count: values.length - 1,
     from: kvNumber(values[0]),
     to: kvNumber(values[values.length - 1]),

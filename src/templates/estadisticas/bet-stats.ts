@@ -11,7 +11,7 @@ export interface SportRate {
   rate: number;
 }
 
-export interface BetStats {
+interface BetStats {
   won: number;
   lost: number;
   cancelled: number;

@@ -19,7 +19,7 @@ function formattedOr(text: string, placeholder: string): string {
 /** The counts of the left menu that mean nothing at zero. */
 const statistic = (value: unknown) => (missing(value) || value === 0 ? '??' : String(value));
 
-export const STREAK_MARKERS = 5;
+const STREAK_MARKERS = 5;
 
 export function headerValues(profile: CachedProfile) {
   const totalAlerts = typeof profile?.TotalAlerts === 'number' ? profile.TotalAlerts : 0;

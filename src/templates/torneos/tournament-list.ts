@@ -11,10 +11,11 @@ import { SETTINGS } from '../../app/service/settings';
 import { PagedList, type PageTicket } from '../../app/shell/services/paged-list';
 import type { Reload } from '../modules/widgets/pull-refresh';
 import { failureText } from '../../app/shell/texts/failure-text';
+import { appText } from '../../app/shell/texts/app-texts';
 
-export type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
+type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
-export interface TournamentListOptions {
+interface TournamentListOptions {
   operation: TournamentListName;
   /** The content view reported when the tab opens. */
   tab: 'DisponiblesTab' | 'JugandoTab' | 'FinalizadosTab';
@@ -66,7 +67,7 @@ export class TournamentList {
         if (outcome === 'appended' && page) {
           this.options.received?.(page);
           afterNextRender(() => void this.fillScreen(), { injector: this.injector });
-        } else if (error !== null) void this.alerts.alert('Error torneos', failureText(error, reply));
+        } else if (error !== null) void this.alerts.alert(appText('tournamentsErrorTitle'), failureText(error, reply));
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),

@@ -1,7 +1,7 @@
 import type { TournamentRecord } from '../../app/service/records';
 
 /** Rows fade in one after another, this far apart. */
-export const FADE_STEP_MS = 130;
+const FADE_STEP_MS = 130;
 
 /** When row `index` starts fading in: the available and finished lists restart the steps every page of ten. */
 export function fadeDelay(index: number, perPage?: number): string {
@@ -20,7 +20,7 @@ export function belowMinimum(tournament: TournamentRecord): boolean {
 }
 
 /** The finished row's place and prizes: not classified (0) wins nothing; a place past a prize list has no entry. */
-export interface FinalPlace {
+interface FinalPlace {
   position: number | undefined;
   gold: boolean;
   experience: number | undefined;

@@ -5,17 +5,17 @@ import { nextTask } from '../start/next-task';
 export type ComponentLoader = () => Promise<Type<unknown>>;
 
 /** A slot whose screen loads at its first use (`loadLaterViews`) rather than with its state. */
-export interface LaterView {
+interface LaterView {
   readonly later: ComponentLoader;
 }
 
 export const later = (load: ComponentLoader): LaterView => ({ later: load });
 
 /** A state's views as declared: each slot (`slot` or `slot@state`) with the loader of its screen. */
-export type LazyViews = Record<string, ComponentLoader | LaterView>;
+type LazyViews = Record<string, ComponentLoader | LaterView>;
 
 /** Whether a state's screens draw Ionicons' `ion-icon`: those of the first screen draw the sprite's symbols only. */
-export interface LazyStateOptions {
+interface LazyStateOptions {
   readonly icons?: boolean;
 }
 

@@ -4,7 +4,7 @@ import type { BetSlip, ChildBet } from '../../service/records';
  * What tells one bet from another in every list that carries it: the servers give bets no identifier, and its
  * outcome fields (`Won`, `AmountWon`, `Experience`) change when it settles, so they are left out.
  */
-export function betKey(bet: BetSlip): string {
+function betKey(bet: BetSlip): string {
   const pick = (each: ChildBet) => [each.Participant, each.OddTypeName, each.Event, each.Date];
   const children = Array.isArray(bet.ChildBets) ? bet.ChildBets.map(pick) : [];
   return JSON.stringify([bet.TournamentId, bet.Combined, ...pick(bet), bet.Odds, bet.BetAmount, children]);

@@ -3,7 +3,7 @@ import type { Page } from '../../service/replies';
 import type { Paginator } from '../../service/records';
 
 /** How a list reads a page that came without a paginator. */
-export type WithoutPaginator =
+type WithoutPaginator =
   /** as its last page, so the same page is never asked for again */
   | 'last'
   /** as a failed page: nothing is appended */
@@ -18,7 +18,7 @@ export interface PagedListOptions {
 }
 
 /** What became of a page handed to its ticket. */
-export type PageOutcome = 'appended' | 'failed' | 'late';
+type PageOutcome = 'appended' | 'failed' | 'late';
 
 /** Hands the outcome of one page request to its list: the page, or nothing when the request failed. */
 export type PageTicket<T> = (page: Page<T> | undefined) => PageOutcome;

@@ -7,7 +7,7 @@ import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { BasketRecord, Completion, EventRecord, StoredUser } from '../../service/records';
 import { AppState } from '../../state/app-state';
-import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { ReminderScheduler } from './reminder-scheduler';
 
@@ -173,7 +173,7 @@ describe('reminders', () => {
   it('open the free basket, a tournament basket or a tournament when tapped', async () => {
     const bus = TestBed.inject(EventBus);
     const openings: string[] = [];
-    bus.on(OPEN_FREE_BASKET, () => openings.push('basket'));
+    bus.on('openFreeBasket', () => openings.push('basket'));
     device.opener!({ kind: 'basket', tournamentId: 0 });
     await settle();
     device.opener!({ kind: 'basket', tournamentId: 42 });

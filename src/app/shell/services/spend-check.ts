@@ -6,10 +6,10 @@ import { replyWord, type BasketPick, type Profile } from '../../service/records'
  * What became of a spend (an exchange, a confirmation, a registration) whose reply said nothing: the server may
  * have acted before the answer was lost. The profile and the basket read again tell which.
  */
-export type SpendOutcome = 'done' | 'notDone' | 'unknown';
+type SpendOutcome = 'done' | 'notDone' | 'unknown';
 
 /** The balances as read again: `profile` when the profile read came back, `basketRead` when the basket read did. */
-export interface Reread {
+interface Reread {
   profile?: Profile;
   basketRead: boolean;
 }

@@ -13,7 +13,7 @@ const LIST_FIRST = /^#?\/?$|^#\/mobile\/apuestas\/disponibles\/?$/;
  * How long the page asked for at start serves the list: a list built later, after a sign-in or a while away, shows
  * what the server offers then, not events that may have started since.
  */
-export const FIRST_PAGE_FRESH_MS = 10_000;
+const FIRST_PAGE_FRESH_MS = 10_000;
 
 type Outcome = Parameters<Completion<EventsReply>>;
 

@@ -1,7 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import {
   fixedDecimal,
-  kvDate,
   kvDateAlerts,
   kvDatePendingBets,
   kvDateRanking,
@@ -9,7 +8,6 @@ import {
   kvNumber,
   kvNumber2,
   kvTournamentStarRow,
-  split,
 } from './formatters';
 
 // Pure pipes: a date phrase is reckoned when its input changes, and the screens are rebuilt on every visit.
@@ -33,13 +31,6 @@ export class KvNumber2Pipe implements PipeTransform {
 export class KvTournamentStarsPipe implements PipeTransform {
   transform(participants: unknown): boolean[] {
     return kvTournamentStarRow(participants);
-  }
-}
-
-@Pipe({ name: 'kvDate' })
-export class KvDatePipe implements PipeTransform {
-  transform(text: unknown): string {
-    return kvDate(text);
   }
 }
 
@@ -70,13 +61,6 @@ export class KvDateRankingPipe implements PipeTransform {
 export class KvDatePendingBetsPipe implements PipeTransform {
   transform(text: unknown): string {
     return kvDatePendingBets(text);
-  }
-}
-
-@Pipe({ name: 'split' })
-export class SplitPipe implements PipeTransform {
-  transform(text: unknown, separator: string, index: number): string {
-    return split(text, separator, index);
   }
 }
 

@@ -4,14 +4,7 @@ import { format, formatRelative, isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { kvDateEvent } from './event-date';
-import {
-  FixedDecimalPipe,
-  KvDatePipe,
-  KvNumber2Pipe,
-  KvNumberPipe,
-  KvTournamentStarsPipe,
-  SplitPipe,
-} from './formatter-pipes';
+import { FixedDecimalPipe, KvNumber2Pipe, KvNumberPipe, KvTournamentStarsPipe } from './formatter-pipes';
 import {
   calendarPhrase,
   filterImgPopover,
@@ -301,15 +294,13 @@ describe('date formatters', () => {
 });
 
 @Component({
-  imports: [KvNumberPipe, KvNumber2Pipe, FixedDecimalPipe, SplitPipe, KvTournamentStarsPipe, KvDatePipe],
+  imports: [KvNumberPipe, KvNumber2Pipe, FixedDecimalPipe, KvTournamentStarsPipe],
   template: `<p id="amount">{{ 1250 | kvNumber }} {{ 12345 | kvNumber2 }} {{ 500000 | fixedDecimal: 0 }}</p>
-    <p id="names">{{ 'Madrid - Lyon' | split: ' - ' : 1 }}</p>
     <p id="stars">
       @for (lit of 8 | kvTournamentStars; track $index) {
         <i [class.lit]="lit"></i>
       }
-    </p>
-    <p id="date">[{{ 'no date' | kvDate }}]</p>`,
+    </p>`,
 })
 class FormattedHost {}
 
@@ -319,9 +310,7 @@ describe('formatter pipes', () => {
     await fixture.whenStable();
     const root: HTMLElement = fixture.nativeElement;
     expect(root.querySelector('#amount')?.textContent).toBe('1.3k 12.34K 500,000');
-    expect(root.querySelector('#names')?.textContent).toBe('Lyon');
     expect(root.querySelectorAll('#stars i')).toHaveLength(5);
     expect(root.querySelectorAll('#stars i.lit')).toHaveLength(3);
-    expect(root.querySelector('#date')?.textContent).toBe('[]');
   });
 });

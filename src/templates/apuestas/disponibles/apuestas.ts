@@ -199,10 +199,8 @@ export class ApuestasController {
         this.drawRowsInTurns();
       } else {
         void this.alerts.alert(
-          'Apuestas',
-          error === 'No tournament data'
-            ? 'No hay apuestas disponibles'
-            : failureText('Ohhps.. algo ha ido mal [-2]', reply),
+          appText('betsTitle'),
+          error === 'No tournament data' ? appText('noBetsAvailable') : failureText(appText('failedShort'), reply),
         );
       }
       void this.infiniteScroll()?.complete();

@@ -9,7 +9,7 @@ import { ProductTitle } from '../product-title';
 import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The service lists no friends, so the grid holds placeholders; nothing here sends anything. */
-export const FRIEND_TILES = 50;
+const FRIEND_TILES = 50;
 
 /** A static invitation page, reached from the demo carousel. */
 @Component({

@@ -3,7 +3,7 @@ import { kvNumber } from '../../../app/shell/texts/formatters';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 
 /** A picture from a file (`src`, `width` px square, maybe set lower in its box), or a symbol (`icon`). */
-export interface AlertPicture {
+interface AlertPicture {
   src?: string;
   width?: number;
   lowered?: boolean;
@@ -11,7 +11,7 @@ export interface AlertPicture {
 }
 
 /** The settled bet of an alert of kind "H". */
-export interface AlertBet {
+interface AlertBet {
   /** `Participant`, `OddTypeName` and `Event`, each on its own line. */
   lines: unknown[];
   amount: string;

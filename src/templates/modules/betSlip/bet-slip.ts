@@ -6,11 +6,11 @@ import { appText } from '../../../app/shell/texts/app-texts';
 // How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
 
 export type BetOutcome = 'won' | 'lost' | 'cancelled';
-export type BetUnit = 'chips' | 'cash';
-export type BadgeKey = 'pronostics.won' | 'pronostics.lost' | 'pronostics.cancel';
+type BetUnit = 'chips' | 'cash';
+type BadgeKey = 'pronostics.won' | 'pronostics.lost' | 'pronostics.cancel';
 
 /** The heading of a combined bet, above its selections. */
-export const COMBINED_TITLE = appText('combined');
+const COMBINED_TITLE = appText('combined');
 
 const BADGES: Readonly<Record<BetOutcome, BadgeKey>> = {
   won: 'pronostics.won',
@@ -19,7 +19,7 @@ const BADGES: Readonly<Record<BetOutcome, BadgeKey>> = {
 };
 
 /** One selection: the single bet itself, or a child of a combined bet. */
-export interface BetLineView {
+interface BetLineView {
   participant: string;
   oddTypeName: string;
   event: string;
@@ -56,7 +56,7 @@ export function participantText(participant: unknown): string {
 }
 
 /** The outcome of a settled bet, for its badge; any value but 1, 0 and 2 has none. */
-export function betOutcome(won: unknown): BetOutcome | undefined {
+function betOutcome(won: unknown): BetOutcome | undefined {
   if (won === 1) return 'won';
   if (won === 0) return 'lost';
   if (won === 2) return 'cancelled';

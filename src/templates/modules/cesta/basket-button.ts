@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { symbolHref } from '../widgets/icon';
-import { betsWord } from '../../../app/shell/texts/app-texts';
+import { appText, betsWord } from '../../../app/shell/texts/app-texts';
 import { translate } from '../../../app/shell/texts/texts';
 
 /** A basket's count as a screen reader says it: "Cesta apuestas: 2 apuestas". */
 export function basketCountName(count: number): string {
-  return `${translate('cestaBets.titleCesta')}: ${count} ${betsWord(count)}`;
+  return appText('basketCount', { basket: translate('cestaBets.titleCesta'), count, bets: betsWord(count) });
 }
 
 /** The bar that opens a basket: "Cesta apuestas" with the number of entries of the shared basket. */

@@ -15,7 +15,7 @@ import { failureText } from '../../../app/shell/texts/failure-text';
 import { SpendCheck, coinsOutcome } from '../../../app/shell/services/spend-check';
 import { DIALOG_BAR } from '../dialogs/dialog-close';
 
-export interface CoinsPack {
+interface CoinsPack {
   readonly cash: number;
   readonly coins: number;
 }
@@ -29,9 +29,6 @@ export const coinsForChange: readonly CoinsPack[] = [
   { cash: 2500, coins: 50 },
   { cash: 500, coins: 10 },
 ];
-
-/** The one line the dialog adds when an exchange did not go through. */
-export const EXCHANGE_FAILED = 'No se ha podido hacer el canje.';
 
 /** A pack can be exchanged only when the cached coin balance covers it; an unknown balance covers nothing. */
 export function canExchange(coins: number, creditCoins: unknown): boolean {
@@ -73,13 +70,13 @@ export class ModalCoins2Cash {
     this.overlay.show();
     this.kv.coins2cash(Math.trunc(exchanged), (error, reply?) => {
       if (error === null) this.exchanged(exchanged);
-      else if (!this.check.needsReread(reply)) this.notExchanged(failureText(EXCHANGE_FAILED, reply));
+      else if (!this.check.needsReread(reply)) this.notExchanged(failureText(appText('exchangeFailed'), reply));
       else {
         // The answer was lost or unreadable, perhaps after the server exchanged: the balances read again tell.
         void this.check.reread().then(({ profile }) => {
           const outcome = coinsOutcome(coinsHeld, profile, Math.trunc(exchanged));
           if (outcome === 'done') this.exchanged(exchanged);
-          else this.notExchanged(outcome === 'notDone' ? EXCHANGE_FAILED : appText('exchangeUnknown'));
+          else this.notExchanged(appText(outcome === 'notDone' ? 'exchangeFailed' : 'exchangeUnknown'));
         });
       }
     });

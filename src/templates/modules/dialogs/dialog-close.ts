@@ -7,7 +7,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { appText } from '../../../app/shell/texts/app-texts';
 import { NoLandmark } from '../widgets/no-landmark';
 
-/** The close control of a dialog's bar, named for screen readers as every dialog's close control is (see `AppLabel`). */
+/**
+ * The close control of a dialog's bar, named for screen readers as every dialog's close control is (see `AppLabel`).
+ * Exported although only `DIALOG_BAR` names it: the template compiler imports what a component lists.
+ */
 @Directive({ selector: '[kvDialogClose]' })
 export class DialogClose {
   constructor() {

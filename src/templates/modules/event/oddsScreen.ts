@@ -27,7 +27,7 @@ import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** One outcome's button in a market box. */
-export interface MarketChoice {
+interface MarketChoice {
   bookOdd: number;
   odd: unknown;
   label: string;
@@ -35,14 +35,14 @@ export interface MarketChoice {
 }
 
 /** What a market box shows: its layout class, its heading and its outcomes. */
-export interface MarketBox {
+interface MarketBox {
   market: MarketRecord;
   layout: OddLayoutClass;
   exclusive: boolean;
   choices: MarketChoice[];
 }
 
-export function marketBox(market: MarketRecord, label: OddsVariant['label']): MarketBox {
+function marketBox(market: MarketRecord, label: OddsVariant['label']): MarketBox {
   return {
     market,
     layout: kvEventOddType(market),
@@ -57,7 +57,7 @@ export function marketBox(market: MarketRecord, label: OddsVariant['label']): Ma
 }
 
 /** What a market box shows when none of its outcomes has an odd to pick. */
-export const NO_ODDS = appText('noOdds');
+const NO_ODDS = appText('noOdds');
 
 /** The event's date as the header shows it: its special date-time when it has one, else its start. */
 export function eventDateText(event: EventRecord, now = new Date()): string {
@@ -133,7 +133,9 @@ export class OddsScreen {
       this.overlay.hide();
       const markets = error === null && Array.isArray(reply.EventOdds) ? reply.EventOdds : undefined;
       if (!markets) {
-        void this.alerts.alert('Apuestas de evento', failureText(variant.failureText, reply)).then(() => this.goBack());
+        void this.alerts
+          .alert(appText('eventBetsTitle'), failureText(variant.failureText, reply))
+          .then(() => this.goBack());
         return;
       }
       const usable = markets.filter((market) => market !== null && typeof market === 'object');

@@ -1,10 +1,10 @@
 // The stake rules of a tournament registration: how many coins a player risks and what they can win.
 
 export const MAX_STAKE = 10000;
-export const COIN_MULTIPLIER = 3;
-export const EXPERIENCE_GROWTH = 1.00017;
+const COIN_MULTIPLIER = 3;
+const EXPERIENCE_GROWTH = 1.00017;
 /** Tournaments of this type double the experience base. */
-export const DOUBLE_XP_TYPE = 15;
+const DOUBLE_XP_TYPE = 15;
 
 /** The amount "+" and "-" move the stake by, from the coins the player holds. */
 export function stakeStep(coins: number): number {
@@ -28,7 +28,7 @@ export function experienceBase(tournamentTypeId: unknown): number {
   return tournamentTypeId === DOUBLE_XP_TYPE ? 30 : 15;
 }
 
-export interface Forecast {
+interface Forecast {
   coins: number;
   experience: number;
 }

@@ -9,7 +9,7 @@ export type OddLook = 'plain' | 'selected' | 'disabled';
 export type Marks = ReadonlyMap<number, Exclude<OddLook, 'plain'>>;
 
 /** The `BookOdd` of each button of one group: one event's main market on a list, one market on an odds screen. */
-export type OddGroup = readonly number[];
+type OddGroup = readonly number[];
 
 export const NO_MARKS: Marks = new Map();
 

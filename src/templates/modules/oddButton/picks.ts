@@ -68,7 +68,7 @@ export function followBasket(
 }
 
 /** Where a screen's picks go and with which stake, read at each tap. */
-export interface PickRule {
+interface PickRule {
   tournamentId: () => number;
   stake: () => number;
   /** A pick of this screen was taken out. */
@@ -106,7 +106,7 @@ export function removedPick(
 }
 
 /** The stake of an odd's pick in a basket, when the basket shows one. */
-export function stakeOf(basket: BasketRecord | undefined, bookOdd: number): number | undefined {
+function stakeOf(basket: BasketRecord | undefined, bookOdd: number): number | undefined {
   const stake = Number(basketPicks(basket).find((pick) => pick.BookOdd === bookOdd)?.BetAmount);
   return Number.isFinite(stake) && stake > 0 ? stake : undefined;
 }

@@ -9,10 +9,10 @@ import type { RankingInfo } from './ranking-info';
 import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
 import { DIALOG_BAR } from '../../modules/dialogs/dialog-close';
 
-export type InfoTab = 'miRanking' | 'recompensas';
+type InfoTab = 'miRanking' | 'recompensas';
 
 /** Three shades of each colour of the legend, as the standings bars draw the zones. */
-export const LEGEND_SHADES = [1, 0.7, 0.45] as const;
+const LEGEND_SHADES = [1, 0.7, 0.45] as const;
 
 /**
  * The ranking information dialog of both tabs: "Mi ranking" with the period and its rules, "Recompensas" with the

@@ -3,7 +3,7 @@ import { injectDialogs } from '../../../app/platform/dialogs';
 import { translate } from '../../../app/shell/texts/texts';
 import type { RankingInfo } from './ranking-info';
 
-export interface RankingInfoDialog {
+interface RankingInfoDialog {
   /** `openMyInfo`: shows the dialog of `info`, when it has been built. */
   open(info: RankingInfo | undefined): Promise<void>;
   /** `closeMyInfo`. */

@@ -14,8 +14,9 @@ import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
 import { TextTab, TextTabs } from '../../../modules/tabs/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { failureText } from '../../../../app/shell/texts/failure-text';
+import { appText } from '../../../../app/shell/texts/app-texts';
 
-export type ForecastList = 'pending' | 'finished';
+type ForecastList = 'pending' | 'finished';
 
 const SUB_TABS: readonly { list: ForecastList; key: string }[] = [
   { list: 'pending', key: 'pronostics.pending' },
@@ -74,7 +75,7 @@ export class PronosticosTournamentController {
       if (failed || this.closed) return;
       if (error !== null) {
         failed = true;
-        void this.alerts.alert('Error', failureText(error, reply));
+        void this.alerts.alert(appText('errorTitle'), failureText(error, reply));
         return;
       }
       lists[list] = readBetSlipsPage(reply).rows;
