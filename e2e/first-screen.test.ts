@@ -71,6 +71,24 @@ describe('the first screen', () => {
       .toBe(true);
   });
 
+  it('draws every symbol of the first screen from the sprite written into the page', async () => {
+    const page = await player({ pending: 1 });
+    await page.locator('kv-apuestas .kv-event').first().waitFor({ timeout: 15_000 });
+    const symbols = await page.locator('kv-main-layout svg use').evaluateAll((uses) =>
+      uses.map((use) => {
+        const target = document.querySelector(use.getAttribute('href') ?? '#none');
+        const box = use.closest('svg')!.getBoundingClientRect();
+        return {
+          href: use.getAttribute('href'),
+          drawn: target?.localName === 'symbol' && target.childElementCount > 0 && box.width > 0,
+        };
+      }),
+    );
+    // The menu, the avatar or the alerts, the bottom tabs and the order tabs at least, and the rows' bet counts.
+    expect(new Set(symbols.map((symbol) => symbol.href)).size).toBeGreaterThanOrEqual(8);
+    expect(symbols.filter((symbol) => !symbol.drawn)).toEqual([]);
+  });
+
   it('draws the tab bars as Ionic does: equal widths, labels centred in them, a ripple where pressed', async () => {
     const page = await player();
     const tabs = page.locator('.kv-footer-menu__bar .kv-tab');
