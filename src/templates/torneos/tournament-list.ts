@@ -10,6 +10,7 @@ import { SETTINGS } from '../../app/service/settings';
 import { PagedList, type PageTicket } from '../../app/shell/services/paged-list';
 import type { Reload } from '../modules/widgets/pull-refresh';
 import { failureText } from '../../app/shell/texts/failure-text';
+import { appText } from '../../app/shell/texts/app-texts';
 
 type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
@@ -65,7 +66,7 @@ export class TournamentList {
         if (outcome === 'appended' && page) {
           this.options.received?.(page);
           afterNextRender(() => void this.fillScreen(), { injector: this.injector });
-        } else if (error !== null) void this.alerts.alert('Error torneos', failureText(error, reply));
+        } else if (error !== null) void this.alerts.alert(appText('tournamentsErrorTitle'), failureText(error, reply));
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),

@@ -5,7 +5,7 @@ import type { Reminder, ReminderPermission, ReminderTarget } from '../../platfor
 import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { TournamentRecord } from '../../service/records';
-import { REMINDER_TEXTS } from '../texts/reminder-texts';
+import { appText } from '../texts/app-texts';
 import { AppState } from '../../state/app-state';
 import { EventBus } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
@@ -38,7 +38,6 @@ export class ReminderScheduler {
   private started = false;
 
   readonly present = this.reminders.present;
-  readonly texts = REMINDER_TEXTS;
   readonly enabled = this.on.asReadonly();
 
   start(): void {
@@ -77,7 +76,7 @@ export class ReminderScheduler {
     if (permission === 'prompt') permission = await asked(() => this.reminders.requestPermission());
     if (permission !== 'granted') {
       this.consent(false);
-      void this.toasts.show(REMINDER_TEXTS.remindersDenied);
+      void this.toasts.show(appText('remindersDenied'));
       return;
     }
     this.participated = NOT_READ;

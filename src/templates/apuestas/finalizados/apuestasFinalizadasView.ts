@@ -14,7 +14,7 @@ import { SettledBets } from '../../../app/shell/services/settled-bets';
 import { PullRefresh, type Reload } from '../../modules/widgets/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
-import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 
 /**
@@ -78,7 +78,8 @@ export class ApuestasLibreFinalizadosController {
       (error, reply?) => {
         this.overlay.hide();
         const outcome = settle(error === null ? reply : undefined);
-        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', failureText(error, reply));
+        if (error !== null && !this.closed)
+          void this.alerts.alert(appText('tournamentsErrorTitle'), failureText(error, reply));
         done?.(outcome === 'appended');
       },
       SETTINGS.tournamentsPerPage,

@@ -15,15 +15,23 @@ import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { FACEBOOK_REGISTER, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
-
-/** Shown when the server gave no reason: no reply at all, or a sign-up reply without a uid. */
-export const REGISTRATION_FAILED = 'No se ha podido completar el registro [999]';
+import { appText, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** Registration with nickname, e-mail and password, or with a Facebook account. No overlay on the e-mail path. */
 @Component({
   selector: 'kv-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
+  imports: [
+    NoLandmark,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TranslatePipe,
+    ProductTitle,
+    SigninField,
+    AppTextPipe,
+  ],
   host: { class: 'ion-page' },
   templateUrl: './registerView.html',
   styleUrl: './registerView.scss',
@@ -78,6 +86,6 @@ export class RegisterController {
   }
 
   private refused(body: unknown): void {
-    void this.alerts.alert('Registro', detailText(body) ?? REGISTRATION_FAILED);
+    void this.alerts.alert(appText('registrationTitle'), detailText(body) ?? appText('registrationFailed'));
   }
 }

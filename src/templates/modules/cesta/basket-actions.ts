@@ -36,9 +36,6 @@ import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { BasketVariant } from './basket-variant';
 
-/** Why a confirmation failed when its reply never came or could not be read; the basket stays as it was. */
-export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.';
-
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
 
@@ -189,7 +186,7 @@ export class Basket {
       this.kv.apuestaCombinada(combined, (error, _result?) => {
         done();
         if (error === null) this.refreshBasketValues();
-        else void this.alerts.alert('Error', combinationErrorText(error));
+        else void this.alerts.alert(appText('errorTitle'), combinationErrorText(error));
       }),
     );
   }
@@ -308,8 +305,9 @@ export class Basket {
           if (outcome === 'done') {
             this.state.numBetsCesta.set(0);
             this.placed(basket, since);
-          } else if (outcome === 'notDone') void this.alerts.alert('Confirmación', CONFIRMATION_LOST);
-          else void this.alerts.alert('Confirmación', appText('confirmationUnknown'));
+          } else if (outcome === 'notDone')
+            void this.alerts.alert(appText('confirmationTitle'), appText('confirmationLost'));
+          else void this.alerts.alert(appText('confirmationTitle'), appText('confirmationUnknown'));
         });
       }
     });
@@ -328,8 +326,8 @@ export class Basket {
 
   /** A refusal shows the server's reason (none, when it gave none); a shed request says the game is busy. */
   private notPlaced(error: ErrorValue, reply: unknown): void {
-    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST, reply);
-    void this.alerts.alert('Confirmación', reason).then(() => {
+    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : appText('confirmationLost'), reply);
+    void this.alerts.alert(appText('confirmationTitle'), reason).then(() => {
       if (this.variant.offersCoins2Cash && field(error, 'Error') === 100) void this.coins2cash.openCoins2Cash();
     });
   }

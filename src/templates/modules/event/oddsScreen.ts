@@ -132,7 +132,9 @@ export class OddsScreen {
     this.kv.getEventApuestas(event.Id, (error, reply?) => {
       this.overlay.hide();
       if (error !== null) {
-        void this.alerts.alert('Apuestas de evento', failureText(variant.failureText, reply)).then(() => this.goBack());
+        void this.alerts
+          .alert(appText('eventBetsTitle'), failureText(variant.failureText, reply))
+          .then(() => this.goBack());
         return;
       }
       const markets = reply.EventOdds;

@@ -11,6 +11,7 @@ import { seasonInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
 import { failureText } from '../../../app/shell/texts/failure-text';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 /** The season: the player's place, the season standings and the information dialog. */
 @Component({
@@ -50,7 +51,7 @@ export class TemporadaController {
       this.overlay.hide();
       done?.(error === null);
       if (error !== null) {
-        void this.alerts.alert('Ranking', failureText(error, reply));
+        void this.alerts.alert(appText('rankingTitle'), failureText(error, reply));
         return;
       }
       this.reply.set(reply);

@@ -8,7 +8,7 @@ import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
 import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
-import { CONFIRMATION_LOST, type Basket } from '../../../modules/cesta/basket-actions';
+import type { Basket } from '../../../modules/cesta/basket-actions';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
 import { FreeBasketButton } from '../../../modules/cesta/free-basket-button';
 
@@ -285,7 +285,12 @@ describe('free-bet basket', () => {
 
     // A reply lost or unreadable, perhaps after the server placed the bets: the basket and profile read again tell.
     it.each<[string, (request: TestRequest) => void, unknown, string | undefined]>([
-      ['lost, and the picks are still there', (request) => noReply(request), TWO_PICKS, CONFIRMATION_LOST],
+      [
+        'lost, and the picks are still there',
+        (request) => noReply(request),
+        TWO_PICKS,
+        'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.',
+      ],
       ['unreadable, and the picks are gone', (request) => reply(request, '<html>'), { Error: 100 }, undefined],
       [
         'lost, and the basket cannot be read',

@@ -19,6 +19,7 @@ import { eventOfOdd, eventRow } from '../../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../../modules/eventRow/eventRow';
 import { OddBoard } from '../../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle } from '../../../modules/oddButton/picks';
+import { appText } from '../../../../app/shell/texts/app-texts';
 
 /** How long after a basket change the picks are marked. */
 const MARK_DELAY_MS = 1000;
@@ -67,7 +68,7 @@ export class ApuestasTournamentController {
     if (usage.present) usage.contentView('Detalle Torneo', 'Apuestas Tab', String(this.idTorneo ?? ''));
     if (this.idTorneo === undefined) {
       void inject(AlertDialog)
-        .alert('Apuestas', 'Oohhps... algo ha ido mal [-2]')
+        .alert(appText('betsTitle'), appText('failedLong'))
         .then(() => this.navigation.go('torneos.disponibles'));
       return;
     }

@@ -13,6 +13,7 @@ import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
 import { TextTab, TextTabs } from '../../../modules/tabs/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { failureText } from '../../../../app/shell/texts/failure-text';
+import { appText } from '../../../../app/shell/texts/app-texts';
 
 type ForecastList = 'pending' | 'finished';
 
@@ -75,7 +76,7 @@ export class PronosticosTournamentController {
         if (failed || this.closed) return;
         if (error !== null) {
           failed = true;
-          void this.alerts.alert('Error', failureText(error, reply));
+          void this.alerts.alert(appText('errorTitle'), failureText(error, reply));
           return;
         }
         lists[list] = reply.rows;

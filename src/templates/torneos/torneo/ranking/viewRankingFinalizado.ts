@@ -21,7 +21,7 @@ import { fixedDecimal } from '../../../../app/shell/texts/formatters';
 import { PICTURES, avatarPicture } from '../../../../app/shell/texts/pictures';
 import { PullRefresh, type Reload } from '../../../modules/widgets/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
-import { AppLabel, AppTextPipe } from '../../../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../../app/shell/texts/app-texts';
 import { failureText } from '../../../../app/shell/texts/failure-text';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
@@ -29,7 +29,7 @@ function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; p
   const position = Number(mine?.Position);
   return {
     chips: mine ? fixedDecimal(mine.Chips, 0) : '??',
-    position: `${mine && position !== 0 && Number.isFinite(position) ? position : '??'}º`,
+    position: appText('ordinal', { place: mine && position !== 0 && Number.isFinite(position) ? position : '??' }),
   };
 }
 
@@ -80,7 +80,7 @@ export class RankingTournamentFinalizadoController {
     });
     const id = this.idTorneo;
     if (id === undefined) {
-      void this.alerts.alert('Ranking', 'Oohhps... algo ha ido mal [-2]').then(() => this.leave());
+      void this.alerts.alert(appText('rankingTitle'), appText('failedLong')).then(() => this.leave());
       return;
     }
     this.overlay.show();
@@ -88,7 +88,7 @@ export class RankingTournamentFinalizadoController {
       if (error !== null) {
         this.overlay.hide();
         void this.alerts
-          .alert('Apuestas', failureText('Ohhps.. algo ha ido mal [-2]', ranking))
+          .alert(appText('betsTitle'), failureText(appText('failedShort'), ranking))
           .then(() => this.leave());
         return;
       }
@@ -111,7 +111,7 @@ export class RankingTournamentFinalizadoController {
       done(error === null);
       if (this.closed) return;
       if (error !== null) {
-        void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]');
+        void this.alerts.alert(appText('betsTitle'), appText('failedShort'));
         return;
       }
       cancelAnimationFrame(this.frame ?? 0);
