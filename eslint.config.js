@@ -111,6 +111,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // An operation completes with its reply as read: the readers are the one place that knows a reply's shape.
+    files: ['src/templates/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)service/replies$',
+              message: 'Screens get read replies from the kv operations; they do not read a reply themselves.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
 import { expectAccessible } from './support/axe';
-import { freshIdentity, overlayGone } from './support/page-parts';
+import { freshIdentity, overlayGone, selectedShown } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 const PASSWORD = 'secreto-123';
@@ -348,6 +348,7 @@ describe('accessibility', () => {
         const name = (el: Element) =>
           `${el.localName}.${[...el.classList].filter((c) => c.startsWith('kv-')).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
         const found: string[] = [];
+        const scrolled = new Map<Element, [number, number]>();
         for (const control of top.querySelectorAll<HTMLElement>(CONTROLS)) {
           if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
           if (control.closest('[aria-hidden="true"], [hidden], .kv-visually-hidden')) continue;
@@ -355,7 +356,9 @@ describe('accessibility', () => {
           if (parentOf(control)?.closest(CONTROLS)) continue;
           // A slide of the carousel turned away is not on show.
           if (control.closest('.swiper-slide:not(.swiper-slide-active)')) continue;
-          // Judged where the player would scroll it to.
+          // Judged where the player would scroll it to, and every area scrolled back after: the probe moves nothing.
+          for (let node: Element | null = control; node; node = parentOf(node))
+            if (!scrolled.has(node)) scrolled.set(node, [node.scrollLeft, node.scrollTop]);
           control.scrollIntoView({ block: 'center', inline: 'nearest' });
           const box = control.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) continue;
@@ -407,6 +410,7 @@ describe('accessibility', () => {
           // Beyond an area that scrolls sideways, what is out of sight is reached by scrolling.
           if (!sideways(parentOf(text))) found.push(`${name(text)} past the edge`);
         }
+        for (const [node, [left, top]] of scrolled) node.scrollTo({ left, top, behavior: 'instant' });
         return found;
       });
     }
@@ -508,11 +512,18 @@ describe('accessibility', () => {
       await expect.poll(() => route(page), { timeout: 15_000 }).toBe(FREE_BETS);
       await expect.poll(() => page.locator('.kv-event').count(), { timeout: 15_000 }).toBe(10);
       await overlayGone(page);
+      // The bars scroll sideways at this size: a pick leaves them as the player had them.
+      const bars = ['.kv-section > kv-tab-bar', '.kv-footer-menu__bar'];
+      const scrolled = () =>
+        Promise.all(bars.map((bar) => page.locator(`${bar} .kv-tab-bar`).evaluate((el) => el.scrollLeft)));
+      const arrived = await scrolled();
       await check(page, 'free-bet list');
 
       await page.locator('.kv-event button.kv-odd__button').first().click();
       await expect.poll(() => page.locator('.kv-cesta-button').count()).toBe(1);
       await overlayGone(page);
+      expect(await scrolled()).toEqual(arrived);
+      for (const bar of bars) expect(await selectedShown(page, bar), bar).toBe(1);
       await check(page, 'free-bet list with a pick');
 
       await page.locator('[data-tab="deportes"]').click();

@@ -2,7 +2,18 @@ import { signal } from '@angular/core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { OperationContext } from '../src/app/service/operations/context';
 import { allOperations, type KvOperations } from '../src/app/service/operations/index';
-import type { BasketRecord, ReplyRecord, StoredUser } from '../src/app/service/records';
+import type {
+  AlertRecord,
+  BasketRecord,
+  BetSlip,
+  BetSlipPage,
+  EventOddsReply,
+  EventRecord,
+  Page,
+  ReplyRecord,
+  StoredUser,
+  TournamentPage,
+} from '../src/app/service/records';
 import { parseBody, replyRoute } from '../src/app/service/reply-route';
 import { SETTINGS } from '../src/app/service/settings';
 import { formEncode, increasingClock, signature } from '../src/app/service/signing';
@@ -211,21 +222,21 @@ describe('the kv operations against the stand-in servers', () => {
           kv.facebookExchange(
             { email: 'x', name: 'y' },
             accessToken,
-            (r) => cb('success', r),
+            (uid) => cb('success', uid),
             (r) => cb('error', r),
           ),
         );
-      const [route, reply] = await exchange(token.accessToken);
+      const [route, uid] = await exchange(token.accessToken);
       expect(route).toBe('success');
-      expect(fresh.kv.openSession((reply as { body: { result: { social: unknown } } }).body.result.social)).toBe(true);
+      expect(fresh.kv.openSession(uid)).toBe(true);
       expect(resultOf(await fresh.complete((kv, cb) => kv.getUserData(cb)))).toMatchObject({ NickName: 'LuciaFB' });
       expect((await exchange('no-such-token'))[0]).toBe('error');
     });
 
     it('reads the pending bets into the stored user record', async () => {
-      const body = resultOf(await client.complete((kv, cb) => kv.getUserPendingBets(cb)));
-      expect(body['BetslipsUserPending']).toEqual(expect.any(Array));
-      expect(client.user?.pendingBets).toEqual(body['BetslipsUserPending']);
+      const pending = resultOf<BetSlip[]>(await client.complete((kv, cb) => kv.getUserPendingBets(cb)));
+      expect(pending).toEqual(expect.any(Array));
+      expect(client.user?.pendingBets).toEqual(pending);
     });
   });
 
@@ -250,22 +261,24 @@ describe('the kv operations against the stand-in servers', () => {
     });
 
     it('pages the free-bet events, reads one event’s markets, and reads the events of one competition', async () => {
-      const page = resultOf<{ Events: { Id: number; EventOdds: unknown[] }[]; paginator: { page: number } }>(
+      const page = resultOf<Page<EventRecord>>(
         await client.complete((kv, cb) => kv.getApuestasTorneo(0, cb, true, 10)),
       );
-      expect(page.paginator.page).toBe(1);
-      expect(page.Events.length).toBeGreaterThan(0);
-      const odds = resultOf<{ EventOdds: unknown[] }>(
-        await client.complete((kv, cb) => kv.getEventApuestas(page.Events[0].Id, cb)),
+      expect(page.paginator?.page).toBe(1);
+      expect(page.rows.length).toBeGreaterThan(0);
+      expect(page.rows[0].EventOdds[0].Participants[0].Odds[0]).toMatchObject({ BookOdd: expect.any(Number) });
+      const odds = resultOf<EventOddsReply>(
+        await client.complete((kv, cb) => kv.getEventApuestas(page.rows[0].Id, cb)),
       );
       expect(odds.EventOdds.length).toBeGreaterThan(0);
+      expect(odds.EventOdds[0].Participants.length).toBeGreaterThan(0);
     });
 
     it('reads the events of the competition an event belongs to, by way of the filter tree', async () => {
-      const page = resultOf<{ Events: { Id: number; Competition: string }[] }>(
+      const page = resultOf<Page<EventRecord>>(
         await client.complete((kv, cb) => kv.getApuestasTorneo(0, cb, false, 10)),
       );
-      const event = page.Events[0];
+      const event = page.rows[0];
       const sports = resultOf<{ Lists: { Id: number }[] }[]>(await client.complete((kv, cb) => kv.getFilter(cb)));
       const competitions: { Id: number; Name: string }[] = [];
       for (const list of sports.flatMap((sport) => sport.Lists)) {
@@ -274,10 +287,10 @@ describe('the kv operations against the stand-in servers', () => {
       }
       const competition = competitions.find((c) => c.Name === event.Competition);
       expect(competition).toBeDefined();
-      const ofCompetition = resultOf<{ Events: { Id: number }[] }>(
+      const ofCompetition = resultOf<Page<EventRecord>>(
         await client.complete((kv, cb) => kv.getApuestasTorneo(0, cb, true, undefined, undefined, competition!.Id)),
       );
-      expect(ofCompetition.Events.map((e) => e.Id)).toContain(event.Id);
+      expect(ofCompetition.rows.map((e) => e.Id)).toContain(event.Id);
     });
 
     it('a page past the last is the no-data reply: "No tournament data"', async () => {
@@ -294,16 +307,16 @@ describe('the kv operations against the stand-in servers', () => {
   describe('basket', () => {
     /** The first odd of each of the first events on offer. */
     async function oddsOnOffer(count: number): Promise<number[]> {
-      const page = resultOf<{ Events: { EventOdds: { Participants: { Odds: { BookOdd: number }[] }[] }[] }[] }>(
+      const page = resultOf<Page<EventRecord>>(
         await client.complete((kv, cb) => kv.getApuestasTorneo(0, cb, false, 10)),
       );
-      return page.Events.slice(0, count).map((event) => event.EventOdds[0].Participants[0].Odds[0].BookOdd);
+      return page.rows.slice(0, count).map((event) => event.EventOdds[0].Participants[0].Odds[0].BookOdd);
     }
     const picks = () => client.state.userBasket().map((pick) => pick.BookOdd);
 
     it('carries a free basket from empty through picks, a stake change, combined mode, a removal and confirmation', async () => {
-      const empty = resultOf(await client.complete((kv, cb) => kv.getCesta(cb)));
-      expect(empty).toEqual({ Error: 100 });
+      const empty = resultOf<BasketRecord>(await client.complete((kv, cb) => kv.getCesta(cb)));
+      expect(empty).toMatchObject({ BasketUser: [], Error: 100 });
       expect(client.state.basket()).toMatchObject({ BasketUser: [], Combined: 0, ChipsBet: 0 });
 
       const [first, second] = await oddsOnOffer(2);
@@ -340,7 +353,10 @@ describe('the kv operations against the stand-in servers', () => {
       expect(client.state.numBetsCesta()).toBe(0);
       expect(picks()).toEqual([]);
       await expect.poll(() => client.user?.data?.Credit).toBe(credit - 750);
-      expect(resultOf(await client.complete((kv, cb) => kv.getCesta(cb)))).toEqual({ Error: 100 });
+      expect(resultOf(await client.complete((kv, cb) => kv.getCesta(cb)))).toMatchObject({
+        BasketUser: [],
+        Error: 100,
+      });
     });
 
     it('confirming an empty basket hands over the refusal with its code', async () => {
@@ -358,13 +374,11 @@ describe('the kv operations against the stand-in servers', () => {
     let joined: number;
 
     it('lists the available tournaments, reads one’s requirements and registers for it', async () => {
-      const list = resultOf<{ Tournaments: { TournamentId: number }[]; paginator: unknown }>(
-        await client.complete((kv, cb) => kv.getTorneosActivos(cb, 10)),
-      );
+      const list = resultOf<TournamentPage>(await client.complete((kv, cb) => kv.getTorneosActivos(cb, 10)));
       expect(list.paginator).toMatchObject({ page: 1 });
       const coins = client.user?.data?.CreditCoins ?? 0;
       let registered: number | undefined;
-      for (const { TournamentId } of list.Tournaments) {
+      for (const { TournamentId } of list.rows) {
         const info = resultOf<{ ReqCoins: number; MinimumBets: number }>(
           await client.complete((kv, cb) => kv.getInfoTorneo(TournamentId, cb)),
         );
@@ -381,15 +395,13 @@ describe('the kv operations against the stand-in servers', () => {
       }
       expect(registered).toEqual(expect.any(Number));
       joined = registered!;
-      const playing = resultOf<{ Tournaments: { TournamentId: number }[] }>(
-        await client.complete((kv, cb) => kv.getTorneosJugando(cb, 40)),
-      );
-      expect(playing.Tournaments.map((t) => t.TournamentId)).toContain(joined);
+      const playing = resultOf<TournamentPage>(await client.complete((kv, cb) => kv.getTorneosJugando(cb, 40)));
+      expect(playing.rows.map((t) => t.TournamentId)).toContain(joined);
     });
 
     it('lists the events of the tournament the player plays', async () => {
       const events = resultOf(await client.complete((kv, cb) => kv.getApuestasTorneo(joined, cb)));
-      expect(events).toMatchObject({ Events: expect.any(Array), paginator: { page: 1 } });
+      expect(events).toMatchObject({ rows: expect.any(Array), paginator: { page: 1 } });
     });
 
     it('registering again is refused with the server’s reason', async () => {
@@ -410,11 +422,16 @@ describe('the kv operations against the stand-in servers', () => {
       expect(ranking.PercentageState).toEqual(expect.any(Number));
       const nickname = client.user?.data?.NickName ?? '';
       expect(ranking.Ranking.map((row) => row.NickName)).toContain(nickname);
-      const bets = resultOf(await client.complete((kv, cb) => kv.getBetsByNicknameInTournament(joined, nickname, cb)));
-      expect(bets['NickName']).toBe(nickname);
+      const bets = resultOf<BetSlipPage>(
+        await client.complete((kv, cb) => kv.getBetsByNicknameInTournament(joined, nickname, cb)),
+      );
+      expect(bets.nickName).toBe(nickname);
       for (const pending of [true, false]) {
-        const own = resultOf(await client.complete((kv, cb) => kv.getApuestasFromTorneo(joined, pending, cb)));
-        expect(own['TotalBets']).toEqual(expect.any(Number));
+        const own = resultOf<BetSlipPage>(
+          await client.complete((kv, cb) => kv.getApuestasFromTorneo(joined, pending, cb)),
+        );
+        expect(own.totalBets).toEqual(expect.any(Number));
+        expect(own.rows).toEqual(expect.any(Array));
       }
     });
 
@@ -426,17 +443,18 @@ describe('the kv operations against the stand-in servers', () => {
     });
 
     it('lists the finished tournaments and the settled free bets, paged', async () => {
-      const finished = resultOf(await client.complete((kv, cb) => kv.getTorneosFinalizados(cb, 10)));
-      expect(finished['Tournaments']).toEqual(expect.any(Array));
+      const finished = resultOf<TournamentPage>(await client.complete((kv, cb) => kv.getTorneosFinalizados(cb, 10)));
+      expect(finished.rows).toEqual(expect.any(Array));
       const settled = resultOf(await client.complete((kv, cb) => kv.getFinishedFreeBets(cb, 10, 1)));
-      expect(settled).toMatchObject({ BetslipsUser: expect.any(Array), paginator: { page: 1 } });
+      expect(settled).toMatchObject({ rows: expect.any(Array), paginator: { page: 1 } });
     });
   });
 
   describe('alerts, wallet and rankings', () => {
     it('reads a page of alerts and closes them all', async () => {
-      const page = resultOf(await client.complete((kv, cb) => kv.getUserAlerts(cb, 10, 1)));
-      expect(page).toMatchObject({ UserAlerts: expect.any(Array), paginator: { page: 1 } });
+      const page = resultOf<Page<AlertRecord>>(await client.complete((kv, cb) => kv.getUserAlerts(cb, 10, 1)));
+      expect(page).toMatchObject({ rows: expect.any(Array), paginator: { page: 1 } });
+      for (const alert of page.rows) expect(alert.Tournament === 0 || alert.Tournament.TournamentId > 0).toBe(true);
       expect(resultOf(await client.complete((kv, cb) => kv.cerrarAlertas(cb)))).toMatchObject({ Success: 1 });
     });
 

@@ -105,6 +105,8 @@ describe('what players expect beyond the basics', () => {
    */
   async function expectNoticeReadable(page: Page): Promise<void> {
     const wrapper = toast(page).locator('.toast-wrapper');
+    // The toast holds its text before Ionic has presented it, and has no box until then.
+    await expect.poll(async () => (await wrapper.boundingBox()) !== null).toBe(true);
     const box = (await wrapper.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(844);

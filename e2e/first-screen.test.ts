@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { route, useJourney } from './support/app';
-import { freshIdentity, overlayGone } from './support/page-parts';
+import { freshIdentity, overlayGone, selectedShown } from './support/page-parts';
 
 const FREE_BETS = '/mobile/apuestas/disponibles';
 
@@ -13,15 +13,6 @@ const boxes = (tabs: Locator) =>
       return { left: box.left, width: box.width, right: box.right };
     }),
   );
-
-/** The share of the selected tab of the bar in `scope` that the bar shows, 0 to 1. */
-const selectedShown = (page: Page, scope: string) =>
-  page.locator(`${scope} .kv-tab--selected`).evaluate((tab) => {
-    const bar = tab.parentElement!.getBoundingClientRect();
-    const box = tab.getBoundingClientRect();
-    const shown = Math.min(box.right, bar.right, innerWidth) - Math.max(box.left, bar.left, 0);
-    return Math.max(0, shown) / box.width;
-  });
 
 describe('the first screen', () => {
   const journey = useJourney();
@@ -78,6 +69,24 @@ describe('the first screen', () => {
           .evaluate((icon) => !!icon.shadowRoot?.querySelector('svg')),
       )
       .toBe(true);
+  });
+
+  it('draws every symbol of the first screen from the sprite written into the page', async () => {
+    const page = await player({ pending: 1 });
+    await page.locator('kv-apuestas .kv-event').first().waitFor({ timeout: 15_000 });
+    const symbols = await page.locator('kv-main-layout svg use').evaluateAll((uses) =>
+      uses.map((use) => {
+        const target = document.querySelector(use.getAttribute('href') ?? '#none');
+        const box = use.closest('svg')!.getBoundingClientRect();
+        return {
+          href: use.getAttribute('href'),
+          drawn: target?.localName === 'symbol' && target.childElementCount > 0 && box.width > 0,
+        };
+      }),
+    );
+    // The menu, the avatar or the alerts, the bottom tabs and the order tabs at least, and the rows' bet counts.
+    expect(new Set(symbols.map((symbol) => symbol.href)).size).toBeGreaterThanOrEqual(8);
+    expect(symbols.filter((symbol) => !symbol.drawn)).toEqual([]);
   });
 
   it('draws the tab bars as Ionic does: equal widths, labels centred in them, a ripple where pressed', async () => {

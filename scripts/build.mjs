@@ -10,6 +10,7 @@ import { bundleSyntaxProblems, floorCheckScript, scriptHash } from './engine-flo
 import { firstScreenPreload, firstScreenSets, readMetafile } from './first-screen.mjs';
 import { mergeChunks } from './merge-chunks.mjs';
 import { precompress } from './precompress.mjs';
+import { spriteMarkup } from './sprite.mjs';
 import { contentSecurityPolicy, readSettings, writeBuildSettings } from './settings.mjs';
 
 const outDir = process.env.KOLVANE_OUT ?? 'www';
@@ -59,6 +60,7 @@ writeFileSync(
   index,
   html
     .replace('%CSP%', csp)
+    .replace('<body>', `<body>${spriteMarkup()}`)
     .replace('</kv-root>', `</kv-root><script>${floorCheck}</script>`)
     .replace('</body>', `${preload.links}<script>${preload.script}</script></body>`),
 );

@@ -19,6 +19,7 @@ const sources = [
   'scripts/merge-chunks.mjs',
   'scripts/precompress.mjs',
   'scripts/settings.mjs',
+  'scripts/sprite.mjs',
 ];
 let settings;
 try {

@@ -14,6 +14,7 @@ import { Navigation } from './app/platform/navigation';
 import { OpenOverlays } from './app/platform/open-overlays';
 import { CollectorUsageReporter, USAGE_REPORTER } from './app/platform/usage-reporting';
 import { Root } from './app/root';
+import { provideRefreshHandlers } from './app/service/refresh-handlers';
 import { SessionStore } from './app/service/session-store';
 import { SETTINGS } from './app/service/settings';
 import { FailureDialog } from './app/shell/start/failure-dialog';
@@ -32,12 +33,14 @@ bootstrapApplication(Root, {
     ...(SETTINGS.usageCollectorUrl
       ? [{ provide: USAGE_REPORTER, useValue: new CollectorUsageReporter(SETTINGS.usageCollectorUrl) }]
       : []),
-    // The stored session is read before anything starts: the start-up sequence asks whether one is stored.
     // Going back with an overlay open closes it and does nothing else, from the first screen on.
     provideAppInitializer(() => {
       const overlays = inject(OpenOverlays);
       inject(Navigation).guardHistory(() => overlays.closeTop());
     }),
+    // The service's answers to the refresh events, in place before the start-up can emit one.
+    provideRefreshHandlers(),
+    // The stored session is read before anything starts: the start-up sequence asks whether one is stored.
     provideAppInitializer(() => {
       const store = inject(SessionStore);
       const startup = inject(Startup);

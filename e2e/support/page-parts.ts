@@ -13,6 +13,15 @@ export async function words(locator: Locator): Promise<string> {
   return ((await locator.innerText()) ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The share of the selected tab of the bar in `scope` that the bar shows, 0 to 1. */
+export const selectedShown = (page: Page, scope: string) =>
+  page.locator(`${scope} .kv-tab--selected`).evaluate((tab) => {
+    const bar = tab.parentElement!.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
+    const shown = Math.min(box.right, bar.right, innerWidth) - Math.max(box.left, bar.left, 0);
+    return Math.max(0, shown) / box.width;
+  });
+
 export const alertDialog = (page: Page) => page.locator('ion-alert');
 
 export async function overlayGone(page: Page): Promise<void> {

@@ -1,4 +1,11 @@
-import type { FacebookLoginResult, FacebookLoginStatus, FacebookProfile, FacebookSignIn } from './facebook-types';
+import {
+  graphError,
+  readFacebookProfile,
+  type FacebookLoginResult,
+  type FacebookLoginStatus,
+  type FacebookProfile,
+  type FacebookSignIn,
+} from './facebook-types';
 
 /** What the adapter needs of the page it runs in. */
 export type BrowserWindow = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'fetch'> & {
@@ -16,7 +23,7 @@ interface DialogMessage {
 }
 
 function isDialogMessage(data: unknown): data is DialogMessage {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'kolvane-fb';
+  return typeof data === 'object' && data !== null && 'type' in data && data.type === 'kolvane-fb';
 }
 
 /**
@@ -95,8 +102,8 @@ export class BrowserFacebook implements FacebookSignIn {
   async api(path: string): Promise<FacebookProfile> {
     const response = await this.page.fetch(this.base + path.replace(/^\//, ''));
     const body: unknown = await response.json().catch(() => undefined);
-    const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
-    if (!response.ok || !record) throw record?.['error'] ?? { status: response.status };
-    return record as FacebookProfile;
+    const profile = readFacebookProfile(body);
+    if (!response.ok || !profile) throw graphError(body) ?? { status: response.status };
+    return profile;
   }
 }

@@ -25,6 +25,26 @@ export interface FacebookProfile {
   [field: string]: unknown;
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A Graph API reply as the profile it holds: a JSON object, its `email` and `name` texts when they are texts. */
+export function readFacebookProfile(body: unknown): FacebookProfile | undefined {
+  if (!isObject(body)) return undefined;
+  const { email, name } = body;
+  return {
+    ...body,
+    email: typeof email === 'string' ? email : undefined,
+    name: typeof name === 'string' ? name : undefined,
+  };
+}
+
+/** What a failed Graph API reply says went wrong: its `error`, when it is a JSON object holding one. */
+export function graphError(body: unknown): unknown {
+  return isObject(body) ? body['error'] : undefined;
+}
+
 /**
  * Facebook sign-in. `login` rejects with the failure as a plain value (a text or a record), so a caller can show
  * it as JSON text; a login that ends without a session resolves without `authResponse`.

@@ -18,37 +18,23 @@ export interface KvService extends KvOperations {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class KvService {
   private readonly transport = inject(Transport);
-  private readonly store = inject(SessionStore);
-  private readonly bus = inject(EventBus);
   readonly settings = SETTINGS;
 
   constructor() {
     const ctx: OperationContext = {
       transport: this.transport,
-      store: this.store,
+      store: inject(SessionStore),
       state: inject(AppState),
-      bus: this.bus,
+      bus: inject(EventBus),
       usage: inject(USAGE_REPORTER),
       settings: SETTINGS,
       kv: this,
     };
     Object.assign(this, allOperations(ctx));
-    this.subscribeRefreshHandlers();
   }
 
   /** Signs and sends a request; the Facebook account exchange of the sign-in screens uses it directly. */
   call(url: string, method: Method, params: Params, success: Continuation, error: Continuation): void {
     this.transport.call(url, method, params, success, error);
-  }
-
-  private subscribeRefreshHandlers(): void {
-    const ignore = () => undefined;
-    this.bus.on('refreshBasket', () => {
-      if (this.store.user) this.getCesta(ignore);
-    });
-    this.bus.on('refreshPendingBets', () => {
-      if (this.store.user) this.getUserPendingBets(ignore);
-    });
-    this.bus.on('refreshUserData', () => this.getUserData(ignore, true));
   }
 }

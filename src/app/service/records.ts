@@ -201,6 +201,23 @@ export interface BasketRecord {
   Error?: number;
 }
 
+/** The record the client keeps for an empty server basket. */
+export function emptyBasket(): BasketRecord {
+  return {
+    BasketUser: [],
+    ChipsBet: 0,
+    ForecastWinnings: 0,
+    TotalBets: 0,
+    AllowCombined: 1,
+    Combined: 0,
+    TournamentMinimumBets: 0,
+    TournamentMinimumBetAmount: 0,
+    TournamentName: '',
+    UserTournamentChips: 0,
+    UserTournamentTotalBets: 0,
+  };
+}
+
 /** An element of `userBasket`: the ids of one pick (a new pick has no `BasketBet` yet). */
 export interface BasketPick {
   BasketBet?: number;
@@ -234,11 +251,6 @@ export function replyWord(reply: unknown): ReplyWord {
   return reply.status >= 200 && reply.status <= 299 && says(reply.body) ? 'refused' : 'silent';
 }
 
-/** A reply body with something in it: not absent, not null, not the empty text. */
-export function hasBody(body: unknown): boolean {
-  return body !== undefined && body !== null && body !== '';
-}
-
 /** The paginator of every paged reply of the game API. */
 export interface Paginator {
   /** The page this reply holds, counted from 1. */
@@ -246,15 +258,15 @@ export interface Paginator {
   count_all_pages: number;
 }
 
+/** One page of a paged list as read; `paginator` is absent when the reply carried none. */
+export interface Page<T> {
+  rows: T[];
+  paginator: Paginator | undefined;
+}
+
 /** Replies of "login", "signup" and "recoverPass". */
 export interface LoginReply extends Envelope {
   UID?: string | number;
-}
-
-/** Reply of "api/social/facebook/setmobile": `result.social` is the new uid. */
-export interface FacebookExchangeReply {
-  status?: string;
-  result: { social: string | number };
 }
 
 /** `result` of "api/social/facebook/getmobile"; a known account (`status` "old") carries its uid as `token`. */
@@ -282,12 +294,6 @@ export interface FilterSport {
   Name: string;
   SportName: string;
   Lists: FilterList[];
-}
-
-/** Replies of "eventsnext" and "eventscompetition". */
-export interface EventsReply {
-  Events?: EventRecord[];
-  paginator?: Paginator;
 }
 
 /** Reply of "oddsevent": every market of one event. */
@@ -320,11 +326,9 @@ export interface TournamentRecord {
   Experience: { ExperiencePoints: number }[];
 }
 
-/** Reply of "tournaments". Absent lists mean none. */
-export interface TournamentListReply {
-  Tournaments?: TournamentRecord[];
-  TournamentsUserPlaying?: Pick<TournamentRecord, 'TournamentId'>[];
-  paginator?: Paginator;
+/** A page of tournaments, with the ids of the tournaments the player is registered in. */
+export interface TournamentPage extends Page<TournamentRecord> {
+  playing: number[];
 }
 
 /** Reply of "apuestas" asked for a tournament: its entry requirements. */
@@ -359,13 +363,12 @@ export interface TournamentRanking {
   Ranking: TournamentRankingRow[];
 }
 
-/** Replies of "nicknamebetslipstournament" and "userbetslips". */
-export interface BetSlipListReply {
-  BetslipsUser?: BetSlip[];
-  /** The player's bets that count against the tournament's `MinimumBets`. */
-  TotalBets?: number;
-  NickName?: string;
-  paginator?: Paginator;
+/** A bet-slip list as read: its bets, and what the reply says of them when it says it. */
+export interface BetSlipPage extends Page<BetSlip> {
+  /** `TotalBets`: the player's bets that count against the tournament's `MinimumBets`. */
+  totalBets: number | undefined;
+  /** `NickName`: the player whom the list belongs to. */
+  nickName: string | undefined;
 }
 
 /** Alert record: an element of `UserAlerts`; `AlertTypeId` is case-sensitive. */
@@ -381,12 +384,6 @@ export interface AlertRecord {
   AvatarCategoryName?: string;
   AvatarItemId?: string;
   BetSlip?: BetSlip;
-}
-
-/** Reply of "useralerts". */
-export interface AlertPageReply {
-  UserAlerts?: AlertRecord[];
-  paginator?: Paginator;
 }
 
 /** A row of the division and season standings. */
@@ -443,3 +440,13 @@ export interface SeasonRankingReply {
   SeasonId?: number;
   SeasonCurrentDateGroups?: DivisionGroups[];
 }
+
+/** The lists of a division or season ranking, as lists of records whatever the server left out. */
+export interface RankingLists {
+  Ranking: StandingsRow[];
+  Prizes: PrizeRow[];
+  SeasonCurrentDateGroups: DivisionGroups[];
+}
+
+export type DivisionRanking = DivisionRankingReply & RankingLists;
+export type SeasonRanking = SeasonRankingReply & RankingLists;

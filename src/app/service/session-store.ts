@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { AppState } from '../state/app-state';
 import type { ClientRecord, StoredUser } from './records';
+import { readBetSlips } from './replies';
 
 const KEYS = { client: 'client', user: 'user' } as const;
 
@@ -14,6 +15,12 @@ function parse<T>(text: string | null): T | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A stored user record as the rest of the app reads it: none without a `uid`, its pending bets as records. */
+function readStoredUser(user: StoredUser | undefined): StoredUser | undefined {
+  if (!user || !('uid' in user)) return undefined;
+  return user.pendingBets === undefined ? user : { ...user, pendingBets: readBetSlips(user.pendingBets) };
 }
 
 /**
@@ -32,8 +39,7 @@ export class SessionStore {
       Preferences.get({ key: KEYS.client }),
       Preferences.get({ key: KEYS.user }),
     ]);
-    this.mirror = { client: parse(client.value), user: parse(user.value) };
-    if (this.mirror.user && !('uid' in this.mirror.user)) this.mirror.user = undefined;
+    this.mirror = { client: parse(client.value), user: readStoredUser(parse(user.value)) };
     this.state.user.set(this.mirror.user);
   }
 

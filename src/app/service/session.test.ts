@@ -42,6 +42,14 @@ describe('session store', () => {
     expect(TestBed.inject(AppState).user()).toEqual({ uid: 'abc', lastUpdate: 5 });
   });
 
+  it('loads a stored pending-bets list as records, so the screens that list it need not check it', async () => {
+    const stored = { uid: 'abc', pendingBets: [{ TournamentId: 0, ChildBets: [null] }, null, 3] };
+    await Preferences.set({ key: 'user', value: JSON.stringify(stored) });
+    const store = TestBed.inject(SessionStore);
+    await store.load();
+    expect(store.user?.pendingBets).toEqual([{ TournamentId: 0, ChildBets: [] }]);
+  });
+
   it('writes every change of the user through, in order, and a late change after emptying cannot revive it', async () => {
     const store = TestBed.inject(SessionStore);
     store.saveUser({ uid: 'a' });
@@ -169,13 +177,18 @@ describe('profile read, pending bets and sign-out', () => {
     signIn(h.store);
     const heard = vi.fn();
     TestBed.inject(EventBus).on('pendingPlayingFreeBets', heard);
-    h.kv.getUserPendingBets(() => undefined);
-    reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [{ TournamentId: 0 }] });
+    const done = completion();
+    h.kv.getUserPendingBets(done.callback);
+    reply(expectRequest(h.http, 'userbetslipspending'), { BetslipsUserPending: [{ TournamentId: 0 }, null] });
     expect(h.store.user?.pendingBets).toEqual([{ TournamentId: 0 }]);
-    h.kv.getUserPendingBets(() => undefined);
+    h.kv.getUserPendingBets(done.callback);
     reply(expectRequest(h.http, 'userbetslipspending'), { Other: 1 });
     expect(h.store.user?.pendingBets).toEqual([{ TournamentId: 0 }]);
     expect(heard).toHaveBeenCalledTimes(1);
+    expect(done.calls).toEqual([
+      [null, [{ TournamentId: 0 }]],
+      [null, undefined],
+    ]);
   });
 
   it('signs out: the store is emptied whether or not the server answered', () => {
@@ -193,14 +206,5 @@ describe('profile read, pending bets and sign-out', () => {
     const done = completion();
     h.kv.logout(done.callback);
     expect(done.calls).toEqual([[null, undefined]]);
-  });
-
-  it('subscribes its refresh handlers: without a session only the profile handler runs, and sends nothing', () => {
-    const bus = TestBed.inject(EventBus);
-    for (const name of ['refreshUserData', 'refreshBasket', 'refreshPendingBets']) bus.emit(name);
-    h.http.expectNone(() => true);
-    signIn(h.store, withProfile(1));
-    for (const name of ['refreshUserData', 'refreshBasket', 'refreshPendingBets']) bus.emit(name);
-    for (const endpoint of ['user', 'bttbasket', 'userbetslipspending']) reply(expectRequest(h.http, endpoint), {});
   });
 });

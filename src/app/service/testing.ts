@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { Navigation } from '../platform/navigation';
 import { USAGE_REPORTER, type UsageReporter } from '../platform/usage-reporting';
 import { KvService } from './kv.service';
+import { provideRefreshHandlers } from './refresh-handlers';
 import type { Profile, ReplyRecord, StoredUser } from './records';
 import { SessionStore } from './session-store';
 import { SETTINGS } from './settings';
@@ -100,8 +101,11 @@ export interface ServiceHarness {
   transport: Transport;
 }
 
-/** The service with the HTTP backend under test control and every platform layer faked. */
-export function serviceHarness(options: { usage?: boolean } = {}): ServiceHarness {
+/**
+ * The service as the application starts it (its refresh handlers subscribed), with the HTTP backend under test
+ * control and every platform layer faked.
+ */
+export function serviceHarness(options: { usage?: boolean; refreshHandlers?: boolean } = {}): ServiceHarness {
   localStorage.clear();
   const alerts = new FakeAlerts();
   const navigation = new FakeNavigation();
@@ -115,6 +119,7 @@ export function serviceHarness(options: { usage?: boolean } = {}): ServiceHarnes
       { provide: Navigation, useValue: navigation },
       { provide: LoadingOverlay, useValue: overlay },
       { provide: USAGE_REPORTER, useValue: options.usage === false ? { ...usage, present: false } : usage },
+      options.refreshHandlers === false ? [] : provideRefreshHandlers(),
     ],
   });
   const transport = TestBed.inject(Transport);
@@ -219,7 +224,10 @@ export interface OperationCase {
   method?: 'GET' | 'POST';
   /** The operation's own parameters, in order, as sent. */
   params: [string, string][];
+  /** A usual reply and its read result. */
   success: OperationOutcome;
+  /** A reply that carries no `Error` but not the shape the reader wants, and what the operation makes of it. */
+  malformed?: OperationOutcome;
   refused: OperationOutcome;
   noReply: { completes: (record: ReplyRecord) => unknown[]; tag?: string; event?: string };
   /** Answers the requests that must come before the operation's own (the basket read of a removal). */
@@ -259,6 +267,15 @@ export function operationTable(cases: OperationCase[]): void {
     c.afterSuccess?.(h);
     expect(done.calls).toEqual([c.success.completes(replyRecord(url, c.success.body, c.success.status))]);
   });
+
+  const malformed = cases.filter((c) => c.malformed);
+  if (malformed.length)
+    it.each(malformed)('$name: malformed reply', (c) => {
+      const outcome = c.malformed!;
+      const { done, request, url } = send(c);
+      reply(request, outcome.body, outcome.status);
+      expect(done.calls).toEqual([outcome.completes(replyRecord(url, outcome.body, outcome.status))]);
+    });
 
   it.each(cases)('$name: server refusal', (c) => {
     const { done, request, url } = send(c);

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { kvNumber } from '../../app/shell/texts/formatters';
-import { fillIn } from '../../app/shell/texts/app-texts';
-import { STATS_TEXTS } from '../../app/shell/texts/stats-texts';
+import { appText } from '../../app/shell/texts/app-texts';
 
 // The drawing's own units; the line is scaled to fill them between its lowest and highest point.
 const WIDTH = 100;
@@ -20,7 +19,7 @@ function balanceLine(values: readonly number[]): { points: string; zero: number 
 
 /** The chart in words: where the balance started and ended over those bets, and its highest and lowest. */
 function balanceSummary(values: readonly number[]): string {
-  return fillIn(STATS_TEXTS.statsChart, {
+  return appText('statsChart', {
     count: values.length - 1,
     from: kvNumber(values[0]),
     to: kvNumber(values[values.length - 1]),

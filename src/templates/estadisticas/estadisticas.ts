@@ -5,13 +5,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Navigation } from '../../app/platform/navigation';
 import { KvService } from '../../app/service/kv.service';
 import type { BetSlip } from '../../app/service/records';
-import { readBetSlipsPage } from '../../app/service/replies';
 import { SETTINGS } from '../../app/service/settings';
 import { NoLandmark } from '../modules/widgets/no-landmark';
 import { PagedList } from '../../app/shell/services/paged-list';
 import { PickedEvents } from '../../app/shell/services/picked-events';
-import { AppLabel, AppTextPipe, fillIn } from '../../app/shell/texts/app-texts';
-import { STATS_TEXTS } from '../../app/shell/texts/stats-texts';
+import { AppLabel, AppTextPipe, appText } from '../../app/shell/texts/app-texts';
 import { kvNumber } from '../../app/shell/texts/formatters';
 import { BalanceChart } from './balance-chart';
 import { betStats, type SportRate } from './bet-stats';
@@ -47,15 +45,14 @@ export class EstadisticasController {
   private readonly ended = signal(false);
   private closed = false;
 
-  readonly texts = STATS_TEXTS;
   readonly failure = signal<unknown>(undefined);
-  readonly failureText = computed(() => fillIn(STATS_TEXTS.statsFailed, { error: this.failure() }));
+  readonly failureText = computed(() => appText('statsFailed', { error: this.failure() }));
   readonly reading = computed(() => this.failure() === undefined && !this.ended() && this.list.hasMore());
   readonly progress = computed(() => {
     const paginator = this.list.paginator();
     return (
       paginator &&
-      fillIn(STATS_TEXTS.statsReadingPage, {
+      appText('statsReadingPage', {
         page: paginator.page,
         pages: Math.max(paginator.page, paginator.count_all_pages),
       })
@@ -73,7 +70,7 @@ export class EstadisticasController {
       balanceText: signed(stats.balance),
       best: this.sportText(stats.bestSport),
       worst: this.sportText(stats.worstSport),
-      chartTitle: fillIn(STATS_TEXTS.statsChartTitle, { count: stats.chart.length - 1 }),
+      chartTitle: appText('statsChartTitle', { count: stats.chart.length - 1 }),
     };
   });
 
@@ -100,7 +97,7 @@ export class EstadisticasController {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
         if (this.closed) return;
-        const outcome = ticket(error === null ? readBetSlipsPage(reply) : undefined);
+        const outcome = ticket(error === null ? reply : undefined);
         if (outcome === 'failed') this.failure.set(error ?? 999);
         if (outcome !== 'appended') return;
         // A server that answers an earlier page again would have the screen read for ever.
@@ -113,6 +110,6 @@ export class EstadisticasController {
   }
 
   private sportText(rate: SportRate | undefined): string | undefined {
-    return rate && fillIn(STATS_TEXTS.statsSportRate, { ...rate, rate: Math.round(rate.rate) });
+    return rate && appText('statsSportRate', { ...rate, rate: Math.round(rate.rate) });
   }
 }

@@ -3,7 +3,7 @@ import type { IosClassicLogin } from '../../app/platform/facebook-ios';
 import { expectRequest, noReply, ownParams, reply } from '../../app/service/testing';
 import { SETTINGS } from '../../app/service/settings';
 import { appText } from '../../app/shell/texts/app-texts';
-import { EXCHANGE_FAILED, FACEBOOK_LOGIN, FACEBOOK_REGISTER, FacebookFlow } from './facebook-flow';
+import { FACEBOOK_LOGIN, FACEBOOK_REGISTER, FacebookFlow } from './facebook-flow';
 import { answerProfileRead, signinHarness, type SigninHarness } from './testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -103,7 +103,7 @@ describe('Facebook sign-in and sign-up', () => {
     expect(h.log).toEqual([
       'overlay shown',
       'overlay hidden',
-      `alert ${EXCHANGE_FAILED.title}: ${EXCHANGE_FAILED.text}`,
+      'alert Facebook: No se ha podido iniciar sesión con Facebook.',
     ]);
     expect(h.navigation.opened).toEqual([]);
   });

@@ -11,7 +11,6 @@ import { appText } from '../../app/shell/texts/app-texts';
 
 const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends'] as const;
 const NO_AUTH_RESPONSE = 'Cannot find the authResponse';
-export const EXCHANGE_FAILED = { title: 'Facebook', text: 'No se ha podido iniciar sesión con Facebook.' } as const;
 const LIMIT_TEXTS = {
   'tracking-declined': 'facebookTrackingDeclined',
   'limited-login': 'facebookLimitedLogin',
@@ -68,7 +67,7 @@ export class FacebookFlow {
 
   fbLoginError(failure: unknown, purpose: FacebookPurpose): void {
     const text = JSON.stringify(failure) ?? String(failure);
-    void this.alerts.alert('error', text);
+    void this.alerts.alert(appText('facebookErrorTitle'), text);
     if (purpose.reportsFailure && this.usage.present) this.usage.loginEvent('facebook', false, { error: text });
   }
 
@@ -78,8 +77,8 @@ export class FacebookFlow {
     this.kv.facebookExchange(
       profile,
       accessToken,
-      (reply) => {
-        this.kv.openSession(reply.body.result.social);
+      (uid) => {
+        this.kv.openSession(uid);
         this.kv.getUserData((error, _profile?) => {
           if (error !== null) {
             this.exchangeFailed();
@@ -116,7 +115,7 @@ export class FacebookFlow {
 
   /** A login that cannot give the exchange its token: the player learns why, and that e-mail still works. */
   private facebookLimited(limit: FacebookLimit, purpose: FacebookPurpose): void {
-    void this.alerts.alert(EXCHANGE_FAILED.title, appText(LIMIT_TEXTS[limit]));
+    void this.alerts.alert(appText('facebookTitle'), appText(LIMIT_TEXTS[limit]));
     if (purpose.reportsFailure && this.usage.present) {
       this.usage.loginEvent('facebook', false, { error: JSON.stringify(limit) });
     }
@@ -124,6 +123,6 @@ export class FacebookFlow {
 
   private exchangeFailed(): void {
     this.overlay.hide();
-    void this.alerts.alert(EXCHANGE_FAILED.title, EXCHANGE_FAILED.text);
+    void this.alerts.alert(appText('facebookTitle'), appText('facebookFailed'));
   }
 }

@@ -87,7 +87,7 @@ export function layoutHarness(user: StoredUser | undefined = player(), providers
   if (user) signIn(h.store, user);
   const events: string[] = [];
   const bus = TestBed.inject(EventBus);
-  for (const name of ['refreshUserData', 'refreshPendingBets', 'refreshBasket'])
+  for (const name of ['refreshUserData', 'refreshPendingBets', 'refreshBasket'] as const)
     bus.on(name, () => void events.push(name));
   return { ...h, screens, menus, modals, events };
 }

@@ -1,12 +1,18 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { Provider, Type } from '@angular/core';
 import type { TestRequest } from '@angular/common/http/testing';
-import type { BasketEntry, BasketRecord, EventRecord, MarketRecord, Profile } from '../../app/service/records';
+import {
+  emptyBasket,
+  type BasketEntry,
+  type BasketRecord,
+  type EventRecord,
+  type MarketRecord,
+  type Profile,
+} from '../../app/service/records';
 import { serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
 import { AppState } from '../../app/state/app-state';
 import { registerIcons } from '../../app/shell/start/icons';
 import { Coins2CashDialog } from './coins2cash/coins2cash-dialog';
-import { emptyBasket } from '../../app/service/operations/basket';
 import { Modals } from '../../app/platform/modals';
 
 /** A dialog as the fake modal controller makes it: what it was made with, and whether it shows. */

@@ -63,7 +63,7 @@ export class PendingsController {
   /** The session's pending list as last seen: while the session holds none, what was shown stays. */
   private readonly sessionBets = linkedSignal<BetSlip[] | undefined, readonly BetSlip[]>({
     source: () => this.state.user()?.pendingBets,
-    computation: (list, previous) => (Array.isArray(list) ? list : (previous?.value ?? [])),
+    computation: (list, previous) => list ?? previous?.value ?? [],
   });
   readonly totalPendingBets = computed(() => this.sessionBets().length);
   readonly pendingsFiltered = computed(() => filterBets(this.sessionBets(), this.filterMode()));

@@ -4,7 +4,7 @@ import type { Profile, StandingsRow } from '../../app/service/records';
 import { KvNumberPipe } from '../../app/shell/texts/formatter-pipes';
 import { PICTURES, avatarPicture } from '../../app/shell/texts/pictures';
 import type { RowColour } from './standing-figures';
-import { AppLabel, AppTextPipe } from '../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../app/shell/texts/app-texts';
 
 const orUnknown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? '??' : String(value);
@@ -13,11 +13,11 @@ const orUnknown = (value: unknown): string =>
 @Component({
   selector: 'kv-ranking-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, IonIcon],
+  imports: [AppLabel, AppTextPipe, IonIcon],
   template: `
     <span class="kv-ranking-player__level">{{ level() }}</span>
     <span class="kv-ranking-player__name">{{ nickName() }}</span>
-    <span class="kv-ranking-player__country">España</span>
+    <span class="kv-ranking-player__country">{{ 'country' | appText }}</span>
     @if (openable()) {
       <button type="button" class="kv-ranking-player__place" kvLabel="myRanking" (click)="openInfo.emit()">
         {{ placeText() }}
@@ -41,7 +41,7 @@ export class RankingPlayer {
 
   readonly level = computed(() => orUnknown(this.profile()?.Level));
   readonly nickName = computed(() => orUnknown(this.profile()?.NickName));
-  readonly placeText = computed(() => (this.showPlace() ? `${orUnknown(this.place())}º` : ''));
+  readonly placeText = computed(() => (this.showPlace() ? appText('ordinal', { place: orUnknown(this.place()) }) : ''));
 }
 
 /** The standings of a group or of the season, in the order received; the division draws the zone bars. */
@@ -75,7 +75,7 @@ export class RankingPlayer {
             <img [src]="pictures.experience" [alt]="'experience' | appText" width="18" height="18" />
             {{ row.ExperienceAchieved | kvNumber }}
           </span>
-          <span class="kv-standings__position">{{ row.Position }}º</span>
+          <span class="kv-standings__position">{{ 'ordinal' | appText: { place: row.Position } }}</span>
         </li>
       }
     </ol>

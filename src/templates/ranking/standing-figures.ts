@@ -67,10 +67,10 @@ export function countdownText(msLeft: number): string {
 
 /** The position label of a prize row: the division's by place, the season's by its range of places. */
 export function prizeLabel(prize: PrizeRow, index: number, season: boolean): string {
-  if (!season) return `${index + 1}º`;
+  if (!season) return appText('ordinal', { place: index + 1 });
   return prize.PositionFrom === prize.PositionTo
-    ? `${prize.PositionFrom}º`
-    : `${prize.PositionFrom}-${prize.PositionTo}º`;
+    ? appText('ordinal', { place: prize.PositionFrom })
+    : appText('ordinalRange', { from: prize.PositionFrom, to: prize.PositionTo });
 }
 
 /** A whole number with "." between thousands groups, as the player reads experience. */

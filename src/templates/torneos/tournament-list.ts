@@ -5,12 +5,12 @@ import { AlertDialog } from '../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../app/platform/usage-reporting';
 import { KvService } from '../../app/service/kv.service';
-import type { TournamentRecord } from '../../app/service/records';
-import { readTournamentsPage, type TournamentPage } from '../../app/service/replies';
+import type { TournamentPage, TournamentRecord } from '../../app/service/records';
 import { SETTINGS } from '../../app/service/settings';
 import { PagedList, type PageTicket } from '../../app/shell/services/paged-list';
 import type { Reload } from '../modules/widgets/pull-refresh';
 import { failureText } from '../../app/shell/texts/failure-text';
+import { appText } from '../../app/shell/texts/app-texts';
 
 type TournamentListName = 'getTorneosActivos' | 'getTorneosJugando' | 'getTorneosFinalizados';
 
@@ -59,14 +59,14 @@ export class TournamentList {
     this.kv[this.options.operation](
       (error, reply?) => {
         this.overlay.hide();
-        const page = error === null ? readTournamentsPage(reply) : undefined;
+        const page = error === null ? reply : undefined;
         const outcome = settle(page);
         done?.(outcome === 'appended');
         if (this.closed) return;
         if (outcome === 'appended' && page) {
           this.options.received?.(page);
           afterNextRender(() => void this.fillScreen(), { injector: this.injector });
-        } else if (error !== null) void this.alerts.alert('Error torneos', failureText(error, reply));
+        } else if (error !== null) void this.alerts.alert(appText('tournamentsErrorTitle'), failureText(error, reply));
       },
       SETTINGS.tournamentsPerPage,
       this.list.nextPage(),

@@ -1,17 +1,15 @@
 import {
   detailText,
   field,
-  isRecord,
   isSuccess,
   type BetSlip,
   type Completion,
   type FacebookDataResult,
-  type FacebookExchangeReply,
   type LoginReply,
   type ParamValue,
   type Profile,
-  type ReplyRecord,
 } from '../records';
+import { readBetSlips, readFacebookData, readLoginReply, readProfile, readSignInPage } from '../replies';
 import type { Continuation } from '../transport';
 import { api, failWith999, storedUid, type OperationContext } from './context';
 
@@ -80,7 +78,7 @@ export function accountOperations(ctx: OperationContext) {
         (reply) => {
           if (!isSuccess(reply.body)) callback(detailText(reply.body) ?? 999, reply);
           else if (!openSession(field(reply.body, 'UID'))) callback(999, reply);
-          else afterProfileRead(callback, reply.body as LoginReply);
+          else afterProfileRead(callback, readLoginReply(reply.body));
         },
         (reply) => callback(detailText(reply.body) ?? 999, reply),
       );
@@ -96,7 +94,7 @@ export function accountOperations(ctx: OperationContext) {
           ['nickname', nickname],
           ['password', password],
         ],
-        (reply) => callback(null, reply.body as LoginReply),
+        (reply) => callback(null, readLoginReply(reply.body)),
         failWith999(ctx, callback, 'registerUser'),
       );
     },
@@ -107,7 +105,7 @@ export function accountOperations(ctx: OperationContext) {
         api(ctx, 'recoverPass'),
         'GET',
         [['email', email]],
-        (reply) => (isSuccess(reply.body) ? callback(null, reply.body as LoginReply) : callback(999, reply)),
+        (reply) => (isSuccess(reply.body) ? callback(null, readLoginReply(reply.body)) : callback(999, reply)),
         failWith999(ctx, callback, 'ForgetPassword'),
       );
     },
@@ -119,8 +117,8 @@ export function accountOperations(ctx: OperationContext) {
         'GET',
         [],
         (reply) => {
-          const url = field(field(reply.body, 'result'), 'url');
-          if (field(reply.body, 'status') === 'okay' && typeof url === 'string' && url !== '') callback(null, url);
+          const url = readSignInPage(reply.body);
+          if (url) callback(null, url);
           else callback(INCOMPLETE, reply);
         },
         (reply) => callback(WEB_UNEXPECTED, reply),
@@ -134,14 +132,10 @@ export function accountOperations(ctx: OperationContext) {
         'GET',
         [],
         (reply) => {
-          const result = field(reply.body, 'result');
-          if (field(reply.body, 'status') !== 'okay' || !isRecord(result)) {
-            callback(INCOMPLETE, reply);
-            return;
-          }
-          const social = field(result, 'social');
-          if (field(social, 'status') !== 'old') callback(null, result);
-          else if (!openSession(field(social, 'token'))) callback(INCOMPLETE, reply);
+          const result = readFacebookData(reply.body);
+          if (!result) callback(INCOMPLETE, reply);
+          else if (field(result.social, 'status') !== 'old') callback(null, result);
+          else if (!openSession(field(result.social, 'token'))) callback(INCOMPLETE, reply);
           else afterProfileRead(callback, result);
         },
         (reply) => callback(WEB_UNEXPECTED, reply),
@@ -150,12 +144,12 @@ export function accountOperations(ctx: OperationContext) {
 
     /**
      * The Facebook account exchange of the sign-in screens, sent through `call`: the success continuation gets only
-     * a reply whose `result.social` is a usable uid (for `openSession`); any other reply goes to `error`.
+     * a usable uid, the reply's `result.social` (for `openSession`); any other reply goes to `error`.
      */
     facebookExchange(
       profileInfo: object,
       accessToken: string,
-      success: (reply: ReplyRecord & { body: FacebookExchangeReply }) => void,
+      success: (uid: string | number) => void,
       error: Continuation,
     ): void {
       transport.call(
@@ -165,16 +159,17 @@ export function accountOperations(ctx: OperationContext) {
           ['profileInfo', profileInfo],
           ['accessToken', accessToken],
         ],
-        (reply) =>
-          isUid(field(field(reply.body, 'result'), 'social'))
-            ? success(reply as ReplyRecord & { body: FacebookExchangeReply })
-            : error(reply),
+        (reply) => {
+          const uid = field(field(reply.body, 'result'), 'social');
+          if (isUid(uid)) success(uid);
+          else error(reply);
+        },
         error,
       );
     },
 
-    /** The profile read, cached for `userDataUpdateInterval` unless `mandatory`. */
-    getUserData(callback: Completion<Profile>, mandatory = false): void {
+    /** The profile read, cached for `userDataUpdateInterval` unless `mandatory`; none while none was read yet. */
+    getUserData(callback: Completion<Profile | undefined>, mandatory = false): void {
       const stored = store.user;
       const stale =
         !stored?.data ||
@@ -184,7 +179,7 @@ export function accountOperations(ctx: OperationContext) {
         // Nothing sent: the profile held, even none yet, is the answer; only a missing user is an error.
         const user = state.user();
         if (!user) callback('Unexpected error');
-        else callback(null, user.data as Profile);
+        else callback(null, user.data);
         return;
       }
       transport.call(
@@ -195,14 +190,12 @@ export function accountOperations(ctx: OperationContext) {
           ['bp', 1],
         ],
         (reply) => {
-          const list = field<unknown[]>(reply.body, 'User');
-          const first = Array.isArray(list) ? list[0] : undefined;
+          const raw = readProfile(reply.body);
           // A reply without a profile is no profile: the cached one stays.
-          if (first === null || typeof first !== 'object') {
+          if (!raw) {
             callback(999, reply);
             return;
           }
-          const raw = first as Profile;
           const profile: Profile = {
             ...raw,
             levelProgress: levelProgress(raw),
@@ -219,19 +212,19 @@ export function accountOperations(ctx: OperationContext) {
       );
     },
 
-    /** The pending-bets read; a new list is stored and announced. */
-    getUserPendingBets(callback: Completion): void {
+    /** The pending-bets read; a new list is stored and announced. The result is that list, none without one. */
+    getUserPendingBets(callback: Completion<BetSlip[] | undefined>): void {
       transport.call(
         api(ctx, 'userbetslipspending'),
         'GET',
         [['id', storedUid(ctx)]],
         (reply) => {
-          const pending = field<BetSlip[]>(reply.body, 'BetslipsUserPending');
-          if (Array.isArray(pending) && state.user()) {
+          const pending = readBetSlips(field(reply.body, 'BetslipsUserPending'));
+          if (pending && state.user()) {
             store.updateUser((user) => ({ ...user, pendingBets: pending }));
             bus.emit('pendingPlayingFreeBets');
           }
-          callback(null, reply.body);
+          callback(null, pending);
         },
         failWith999(ctx, callback, 'getUserPendingBets'),
       );

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppState } from '../../state/app-state';
-import type { BasketEntry } from '../records';
+import { emptyBasket, type BasketEntry } from '../records';
 import { SETTINGS } from '../settings';
 import {
   TABLE_USER,
@@ -15,7 +15,6 @@ import {
   signIn,
   type ServiceHarness,
 } from '../testing';
-import { emptyBasket } from './basket';
 
 const entry = (BasketBet: number, BookOdd: number, BetAmount: number, ForecastWinnings: number): BasketEntry =>
   ({ BasketBet, BookOdd, BetAmount, ForecastWinnings, Odds: 1.8, Participant: 'A' }) as BasketEntry;
@@ -55,6 +54,7 @@ describe('basket operations', () => {
       endpoint: 'bttbasket',
       params: [['id', 'u-1']],
       success: { body: SINGLE, completes: () => [null, withSums(SINGLE, 1250, 2400)] },
+      malformed: { body: { BasketUser: 'x' }, completes: (r) => [999, r] },
       refused: { body: { Error: 200 }, completes: (r) => [999, r] },
       noReply: { completes: (r) => [999, r], tag: 'getCesta' },
     },
@@ -147,7 +147,7 @@ describe('basket model', () => {
   describe('getCesta', () => {
     it('an empty basket becomes the empty basket record, once, with the reply handed over', () => {
       state.userBasket.set([{ BasketBet: 1, BookOdd: 2 }]);
-      expect(readBasket({ Error: 100 })).toEqual([[null, { Error: 100 }]]);
+      expect(readBasket({ Error: 100 })).toEqual([[null, { ...emptyBasket(), Error: 100 }]]);
       expect(state.basket()).toEqual(emptyBasket());
       expect(state.userBasket()).toEqual([]);
     });
@@ -231,7 +231,7 @@ describe('basket model', () => {
     }
 
     it('on an empty basket completes with 100 and sends no removal', () => {
-      expect(remove(31, { Error: 100 }).calls).toEqual([[100, { Error: 100 }]]);
+      expect(remove(31, { Error: 100 }).calls).toEqual([[100, { ...emptyBasket(), Error: 100 }]]);
     });
 
     it('with no pick holding the odd completes with 100 and sends no removal', () => {

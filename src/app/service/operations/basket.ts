@@ -1,43 +1,22 @@
 import {
-  field,
+  emptyBasket,
   isRecord,
   isSuccess,
   type BasketEntry,
-  type BasketPick,
   type BasketRecord,
   type Completion,
   type ParamValue,
   type ReplyRecord,
   type SuccessReply,
 } from '../records';
-import { readBasket } from '../replies';
+import { readBasket, readSuccessReply } from '../replies';
 import { api, failWith999, storedUid, type OperationContext } from './context';
-
-/** The record the client keeps for an empty server basket. */
-export function emptyBasket(): BasketRecord {
-  return {
-    BasketUser: [],
-    ChipsBet: 0,
-    ForecastWinnings: 0,
-    TotalBets: 0,
-    AllowCombined: 1,
-    Combined: 0,
-    TournamentMinimumBets: 0,
-    TournamentMinimumBetAmount: 0,
-    TournamentName: '',
-    UserTournamentChips: 0,
-    UserTournamentTotalBets: 0,
-  };
-}
 
 /** The picks of a basket as read: the combined entry's `ChildBets` in combined mode, else the entries. */
 export function basketPicks(basket: BasketRecord | undefined): BasketEntry[] {
   if (!basket) return [];
   return (basket.Combined === 1 ? basket.BasketUser[0]?.ChildBets : basket.BasketUser) ?? [];
 }
-
-const sum = (entries: BasketEntry[], name: 'BetAmount' | 'ForecastWinnings') =>
-  entries.reduce((total, entry) => total + (Number(entry?.[name]) || 0), 0);
 
 /** A refusal of "bttcomb" or "bttsubmit" as the caller reads it: the body, with its `Error` and `Detail`. */
 function refusal(reply: ReplyRecord): object | number {
@@ -60,37 +39,33 @@ export function basketOperations(ctx: OperationContext) {
       method,
       [['id', storedUid(ctx)], ...params],
       // A body that is no JSON object says nothing about the basket: the operation's error path.
-      (reply) => (isRecord(reply.body) ? success(reply.body, reply) : error(reply)),
+      (reply) => (isRecord(reply.body) ? success(readSuccessReply(reply.body), reply) : error(reply)),
       error,
     );
   }
 
   const operations = {
-    /** The basket read: replaces the shared `basket` and `userBasket` whole. */
-    getCesta(callback: Completion<unknown>): void {
+    /**
+     * The basket read: replaces the shared `basket` and `userBasket` whole. The empty basket completes with the empty
+     * basket record holding the reply's `Error` 100, which callers test to tell it from a full one.
+     */
+    getCesta(callback: Completion<BasketRecord>): void {
       const fail = failWith999(ctx, callback, 'getCesta');
       send(
         'bttbasket',
         [],
         (body, reply) => {
-          const entries = body['BasketUser'];
-          if (entries !== undefined && !Array.isArray(entries)) {
+          const basket = readBasket(body);
+          if (!basket) {
             fail(reply);
             return;
           }
-          let basket = emptyBasket();
-          let picks: BasketPick[] = [];
-          if (Array.isArray(entries)) {
-            basket = {
-              ...readBasket(body),
-              ForecastWinnings: sum(entries, 'ForecastWinnings'),
-              ChipsBet: sum(entries, 'BetAmount'),
-            };
-            picks = basketPicks(basket).map((pick) => ({ BasketBet: pick.BasketBet, BookOdd: pick.BookOdd }));
-          }
-          state.basket.set(basket);
-          state.userBasket.set(picks);
-          callback(null, Array.isArray(entries) ? basket : body);
+          const empty = basket.BasketUser.length === 0 && basket.Error !== undefined;
+          state.basket.set(empty ? emptyBasket() : basket);
+          state.userBasket.set(
+            basketPicks(basket).map((pick) => ({ BasketBet: pick.BasketBet, BookOdd: pick.BookOdd })),
+          );
+          callback(null, basket);
         },
         fail,
       );
@@ -135,18 +110,14 @@ export function basketOperations(ctx: OperationContext) {
      * caller can treat them alike, and nothing is sent.
      */
     eliminarApuesta(bookOdd: number, callback: Completion<SuccessReply>): void {
-      operations.getCesta((error, result?) => {
+      operations.getCesta((error, basket?) => {
         if (error !== null) {
-          callback(999, result);
+          callback(999, basket);
           return;
         }
-        if (field(result, 'Error') === 100) {
-          callback(100, result);
-          return;
-        }
-        const pick = basketPicks(result as BasketRecord).find((entry) => entry?.BookOdd === bookOdd);
-        if (!pick) {
-          callback(100, result);
+        const pick = basketPicks(basket).find((entry) => entry.BookOdd === bookOdd);
+        if (basket.Error === 100 || !pick) {
+          callback(100, basket);
           return;
         }
         send(

@@ -14,7 +14,25 @@ import {
 } from '../testing';
 
 const SPORT = { Id: 1, Name: '{defw.sport.id1}', SportName: 'Fútbol', Lists: [{ Id: 2, Name: 'España' }] };
-const EVENTS = { Events: [{ Id: 77, Name: 'A - B' }], paginator: { page: 1, count_all_pages: 3 } };
+const EVENTS = { Events: [{ Id: 77, Name: 'A - B' }, null], paginator: { page: 1, count_all_pages: 3 } };
+/** The page of `EVENTS` as read: records only, each event with its markets as a list. */
+const EVENTS_PAGE = { rows: [{ Id: 77, Name: 'A - B', EventOdds: [] }], paginator: EVENTS.paginator };
+const ODDS = {
+  Id: 77,
+  EventOdds: [{ MarketId: 5, Participants: [{ ParticipantName: 'A', Odds: [{ BookOdd: 3, Odd: 2 }, 0] }, null] }, 1],
+};
+const ODDS_READ = {
+  Id: 77,
+  EventOdds: [
+    {
+      MarketId: 5,
+      Participants: [
+        { ParticipantName: 'A', Odds: [{ BookOdd: 3, Odd: 2 }] },
+        { ParticipantName: '', Odds: [] },
+      ],
+    },
+  ],
+};
 
 describe('catalogue operations', () => {
   operationTable([
@@ -27,7 +45,8 @@ describe('catalogue operations', () => {
         ['bp', '1'],
         ['tournament', '0'],
       ],
-      success: { body: { Sports: [SPORT] }, completes: () => [null, [SPORT]] },
+      success: { body: { Sports: [SPORT, null] }, completes: () => [null, [SPORT]] },
+      malformed: { body: { Lists: [] }, completes: (r) => [999, r] },
       refused: { body: { Error: 100 }, completes: (r) => [999, r] },
       noReply: { completes: (r) => [999, r], tag: 'getFilter' },
     },
@@ -41,7 +60,8 @@ describe('catalogue operations', () => {
         ['elem', '10'],
         ['page', '2'],
       ],
-      success: { body: EVENTS, completes: () => [null, EVENTS] },
+      success: { body: EVENTS, completes: () => [null, EVENTS_PAGE] },
+      malformed: { body: { Events: 'x' }, completes: (r) => [999, r] },
       refused: { body: { Error: 100 }, completes: (r) => [999, r] },
       noReply: { completes: (r) => [999, r], tag: 'getApuestasTorneos' },
     },
@@ -56,7 +76,8 @@ describe('catalogue operations', () => {
         ['page', '3'],
         ['tournament', '4'],
       ],
-      success: { body: EVENTS, completes: () => [null, EVENTS] },
+      success: { body: EVENTS, completes: () => [null, EVENTS_PAGE] },
+      malformed: { body: { paginator: EVENTS.paginator }, completes: () => [999] },
       refused: { body: { Error: 100 }, completes: () => [999] },
       noReply: { completes: () => [999], tag: 'getApuestaFromCompetition' },
     },
@@ -104,7 +125,8 @@ describe('catalogue operations', () => {
         ['id', '77'],
         ['timezone', '17'],
       ],
-      success: { body: { EventOdds: [] }, completes: (r) => [null, r.body] },
+      success: { body: ODDS, completes: () => [null, ODDS_READ] },
+      malformed: { body: { Id: 77, EventOdds: {} }, completes: (r) => [r] },
       refused: { body: { Error: 100 }, completes: (r) => [r] },
       noReply: { completes: (r) => [999, r] },
     },

@@ -1,16 +1,16 @@
 import {
-  field,
   isNoData,
   isRecord,
   type Completion,
   type EventOddsReply,
-  type EventsReply,
+  type EventRecord,
   type FilterCompetition,
   type FilterList,
   type FilterSport,
+  type Page,
   type ParamValue,
 } from '../records';
-import { readFilterTree, recordsOf } from '../replies';
+import { listOf, readEventOdds, readEventsPage, readFilterTree, recordsOf } from '../replies';
 import { api, failWith999, present, readReply, storedUid, type OperationContext } from './context';
 
 export function catalogueOperations(ctx: OperationContext) {
@@ -33,8 +33,8 @@ export function catalogueOperations(ctx: OperationContext) {
       'GET',
       params,
       (reply) => {
-        const items = field<unknown>(reply.body, list);
-        if (Array.isArray(items)) callback(null, read(items));
+        const items = listOf(reply.body, list);
+        if (items) callback(null, read(items));
         else callback(999, reply);
       },
       failWith999(ctx, callback, tag),
@@ -58,10 +58,13 @@ export function catalogueOperations(ctx: OperationContext) {
       );
     },
 
-    /** A page of upcoming events; with a competition id the call becomes `getApuestasFromCompetition`. */
+    /**
+     * A page of upcoming events; with a competition id the call becomes `getApuestasFromCompetition`. A reply that
+     * holds no list of events is no page: 999 with the reply record.
+     */
     getApuestasTorneo(
       tournamentId: number,
-      callback: Completion<EventsReply>,
+      callback: Completion<Page<EventRecord>>,
       orderBets?: boolean,
       pageSize?: number,
       page?: number,
@@ -77,13 +80,13 @@ export function catalogueOperations(ctx: OperationContext) {
       if (present(orderBets)) params.push(['orderbets', orderBets ? 1 : 0]);
       if (present(pageSize)) params.push(['elem', pageSize]);
       params.push(['page', page ?? 1]);
-      readReply(ctx, 'eventsnext', params, 'getApuestasTorneos', callback, 'No tournament data');
+      readReply(ctx, 'eventsnext', params, 'getApuestasTorneos', readEventsPage, callback, 'No tournament data');
     },
 
-    /** The events of one competition; nothing to list is error 99. */
+    /** The events of one competition; nothing to list is error 99, a reply without a list of events 999. */
     getApuestasFromCompetition(
       competitionId: number,
-      callback: Completion<EventsReply>,
+      callback: Completion<Page<EventRecord>>,
       tournamentId?: number,
       pageSize?: number,
       page?: number,
@@ -99,8 +102,9 @@ export function catalogueOperations(ctx: OperationContext) {
         'GET',
         params,
         (reply) => {
+          const page = readEventsPage(reply.body);
           if (isNoData(reply.body)) callback(99);
-          else if (isRecord(reply.body)) callback(null, reply.body as EventsReply);
+          else if (page) callback(null, page);
           else callback(999);
         },
         (reply) => {
@@ -144,8 +148,8 @@ export function catalogueOperations(ctx: OperationContext) {
           ['id', listId],
         ],
         (reply) => {
-          const competitions = field<unknown>(reply.body, 'Competitions');
-          if (Array.isArray(competitions)) callback(null, recordsOf<FilterCompetition>(competitions));
+          const competitions = listOf(reply.body, 'Competitions');
+          if (competitions) callback(null, recordsOf<FilterCompetition>(competitions));
           else callback(reply);
         },
         failWith999(ctx, callback, 'getCompetitionOfListItem'),
@@ -164,10 +168,11 @@ export function catalogueOperations(ctx: OperationContext) {
           ['id', eventId],
           ['timezone', 17],
         ],
-        (reply) =>
-          Array.isArray(field(reply.body, 'EventOdds'))
-            ? callback(null, reply.body as EventOddsReply)
-            : callback(reply),
+        (reply) => {
+          const markets = isRecord(reply.body) ? readEventOdds(reply.body) : undefined;
+          if (markets) callback(null, markets);
+          else callback(reply);
+        },
         (reply) => (reply.status === 0 ? callback(999, reply) : callback(reply)),
       );
     },

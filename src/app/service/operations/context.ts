@@ -1,7 +1,7 @@
 import type { AppState } from '../../state/app-state';
 import type { EventBus } from '../../state/event-bus';
 import type { UsageReporter } from '../../platform/usage-reporting';
-import { isNoData, isRecord, type Completion, type Params, type ReplyRecord } from '../records';
+import { isNoData, isRecord, type Completion, type ErrorValue, type Params, type ReplyRecord } from '../records';
 import type { SessionStore } from '../session-store';
 import type { Settings } from '../settings';
 import type { Continuation, Transport } from '../transport';
@@ -48,26 +48,35 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/** The error value of a failure whose body is the error: whatever body came, 999 when none (or none that can be one). */
+export function bodyOr999(reply: ReplyRecord): ErrorValue {
+  const body = reply.body;
+  if (typeof body === 'number' || (typeof body === 'string' && body !== '')) return body;
+  return body !== null && typeof body === 'object' ? body : 999;
+}
+
 /**
- * A GET whose result is the reply body through its reader. The body must be a JSON object (anything else is 999
- * with the reply record); with `noData`, the no-data reply completes with that text and the reply record.
+ * A GET whose result is the reply body through its reader. The body must be a JSON object the reader can read
+ * (anything else is 999 with the reply record); with `noData`, the no-data reply completes with that text and the
+ * reply record.
  */
 export function readReply<R>(
   ctx: OperationContext,
   endpoint: string,
   params: Params,
   tag: string,
+  read: (body: Record<string, unknown>) => R | undefined,
   callback: Completion<R>,
   noData?: string,
-  read: (body: Record<string, unknown>) => R = (body) => body as R,
 ): void {
   ctx.transport.call(
     api(ctx, endpoint),
     'GET',
     params,
     (reply) => {
+      const result = isRecord(reply.body) ? read(reply.body) : undefined;
       if (noData && isNoData(reply.body)) callback(noData, reply);
-      else if (isRecord(reply.body)) callback(null, read(reply.body));
+      else if (result !== undefined) callback(null, result);
       else callback(999, reply);
     },
     failWith999(ctx, callback, tag),

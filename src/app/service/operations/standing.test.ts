@@ -13,7 +13,15 @@ import {
   type ServiceHarness,
 } from '../testing';
 
-const ALERTS = { UserAlerts: [{ AlertTypeId: 'M', AlertText: '+50' }], paginator: { page: 1, count_all_pages: 1 } };
+const ALERTS = {
+  UserAlerts: [{ AlertTypeId: 'M', AlertText: '+50' }, null],
+  paginator: { page: 1, count_all_pages: 1 },
+};
+/** `ALERTS` as read: records only, each with its tournament (0 for none) and its bet (none). */
+const ALERTS_PAGE = {
+  rows: [{ AlertTypeId: 'M', AlertText: '+50', Tournament: 0, BetSlip: undefined }],
+  paginator: ALERTS.paginator,
+};
 const DIVISION = { GroupDivisionId: 2, GroupId: 7, UserRankingGroup: 3, Ranking: [], Prizes: [] };
 
 describe('standing operations', () => {
@@ -29,7 +37,8 @@ describe('standing operations', () => {
         ['elements', '10'],
         ['page', '2'],
       ],
-      success: { body: ALERTS, completes: () => [null, ALERTS] },
+      success: { body: ALERTS, completes: () => [null, ALERTS_PAGE] },
+      malformed: { body: '<html>', completes: failed },
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getUserAlerts' },
     },
@@ -39,6 +48,7 @@ describe('standing operations', () => {
       endpoint: 'closeallalerts',
       params: [['id', 'u-1']],
       success: { body: { Success: 1 }, completes: (r) => [null, r.body] },
+      malformed: { body: { Success: 0 }, completes: (r) => [r.body, r] },
       refused: { body: { Error: 100 }, completes: (r) => [r.body, r] },
       noReply: { completes: failed },
     },
@@ -50,7 +60,8 @@ describe('standing operations', () => {
         ['id', 'u-1'],
         ['coins', '250'],
       ],
-      success: { body: { Success: 1 }, completes: (r) => [null, r.body] },
+      success: { body: { Success: '1' }, completes: (r) => [null, r.body] },
+      malformed: { body: '"1"', completes: (r) => ['1', r] },
       refused: { body: { Error: 100, Detail: 'Sin coins' }, completes: (r) => [r.body, r] },
       noReply: { completes: failed },
     },
@@ -64,6 +75,7 @@ describe('standing operations', () => {
         ['bp', '1'],
       ],
       success: { body: DIVISION, completes: () => [null, { ...DIVISION, SeasonCurrentDateGroups: [] }] },
+      malformed: { body: 0, completes: (r) => ['No tournament data', r] },
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getRankingDivision' },
     },
@@ -80,6 +92,7 @@ describe('standing operations', () => {
         body: { UserRankingSeason: 4 },
         completes: () => [null, { UserRankingSeason: 4, Ranking: [], Prizes: [], SeasonCurrentDateGroups: [] }],
       },
+      malformed: { body: '[]', completes: failed },
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getRankingTemporada' },
     },
@@ -120,7 +133,14 @@ describe('standing parameters and replies', () => {
   });
 
   it.each<[string, Run, string, unknown, number, (r: ReturnType<typeof replyRecord>) => unknown[]]>([
-    ['alerts: the no-data reply is a result', (kv, cb) => kv.getUserAlerts(cb), 'useralerts', 0, 200, () => [null, 0]],
+    [
+      'alerts: the no-data reply is a page without alerts',
+      (kv, cb) => kv.getUserAlerts(cb),
+      'useralerts',
+      0,
+      200,
+      () => [null, { rows: [], paginator: undefined }],
+    ],
     ['alerts: a text that is not JSON', (kv, cb) => kv.getUserAlerts(cb), 'useralerts', '<html>', 200, (r) => [999, r]],
     ['alerts: an HTTP error', (kv, cb) => kv.getUserAlerts(cb), 'useralerts', { Detail: 'x' }, 500, (r) => [999, r]],
     ['close: Success 0', (kv, cb) => kv.cerrarAlertas(cb), 'closeallalerts', { Success: 0 }, 200, (r) => [r.body, r]],

@@ -1,22 +1,20 @@
 import {
-  hasBody,
   isNoData,
   isRecord,
   isSuccess,
-  type AlertPageReply,
+  type AlertRecord,
   type Completion,
+  type DivisionRanking,
+  type Page,
   type ParamValue,
   type Params,
-  type ReplyRecord,
+  type SeasonRanking,
   type SuccessReply,
 } from '../records';
-import { readDivisionRanking, readSeasonRanking, type DivisionRanking, type SeasonRanking } from '../replies';
-import { api, failWith999, present, readReply, storedUid, type OperationContext } from './context';
+import { readAlertsPage, readDivisionRanking, readSeasonRanking, readSuccessReply } from '../replies';
+import { api, bodyOr999, failWith999, present, readReply, storedUid, type OperationContext } from './context';
 
 const NO_DATA = 'No tournament data';
-
-/** The error value of a failed alert close or exchange: whatever body came, 999 without one. */
-const bodyOr999 = (reply: ReplyRecord) => (hasBody(reply.body) ? (reply.body as object) : 999);
 
 export function standingOperations(ctx: OperationContext) {
   const { transport, settings } = ctx;
@@ -28,7 +26,9 @@ export function standingOperations(ctx: OperationContext) {
       'GET',
       [['id', storedUid(ctx)], ...params],
       (reply) =>
-        isSuccess(reply.body, true) ? callback(null, reply.body as SuccessReply) : callback(bodyOr999(reply), reply),
+        isRecord(reply.body) && isSuccess(reply.body, true)
+          ? callback(null, readSuccessReply(reply.body))
+          : callback(bodyOr999(reply), reply),
       (reply) => callback(bodyOr999(reply), reply),
     );
   }
@@ -40,8 +40,11 @@ export function standingOperations(ctx: OperationContext) {
   ];
 
   return {
-    /** A page of the player's alerts; page size and page count only together. The no-data reply is a result. */
-    getUserAlerts(callback: Completion<AlertPageReply | 0 | '0'>, pageSize?: number, page?: number): void {
+    /**
+     * A page of the player's alerts; page size and page count only together. The no-data reply is a result: a page
+     * without alerts.
+     */
+    getUserAlerts(callback: Completion<Page<AlertRecord>>, pageSize?: number, page?: number): void {
       const paged = present(pageSize) && present(page);
       transport.call(
         api(ctx, 'useralerts'),
@@ -53,7 +56,7 @@ export function standingOperations(ctx: OperationContext) {
         ],
         (reply) =>
           isRecord(reply.body) || isNoData(reply.body)
-            ? callback(null, reply.body as AlertPageReply | 0 | '0')
+            ? callback(null, readAlertsPage(reply.body))
             : callback(999, reply),
         failWith999(ctx, callback, 'getUserAlerts'),
       );
@@ -70,11 +73,11 @@ export function standingOperations(ctx: OperationContext) {
 
     /** The player's weekly group; a reply without `GroupDivisionId` means no group this week. */
     getRankingDivision(callback: Completion<DivisionRanking>): void {
-      readReply(ctx, 'ranking', rankingParams('GROUP'), 'getRankingDivision', callback, NO_DATA, readDivisionRanking);
+      readReply(ctx, 'ranking', rankingParams('GROUP'), 'getRankingDivision', readDivisionRanking, callback, NO_DATA);
     },
 
     getRankingTemporada(callback: Completion<SeasonRanking>): void {
-      readReply(ctx, 'ranking', rankingParams('SEASON'), 'getRankingTemporada', callback, NO_DATA, readSeasonRanking);
+      readReply(ctx, 'ranking', rankingParams('SEASON'), 'getRankingTemporada', readSeasonRanking, callback, NO_DATA);
     },
   };
 }

@@ -13,8 +13,27 @@ import {
   type ServiceHarness,
 } from '../testing';
 
-const LIST = { Tournaments: [{ TournamentId: 12 }], paginator: { page: 1, count_all_pages: 2 } };
-const SLIPS = { BetslipsUser: [{ TournamentId: 12, Combined: 0 }], TotalBets: 3, NickName: 'Bea' };
+const LIST = {
+  Tournaments: [{ TournamentId: 12 }, 'x'],
+  TournamentsUserPlaying: [{ TournamentId: 12 }],
+  paginator: { page: 1, count_all_pages: 2 },
+};
+/** `LIST` as read: every tournament with its lists, and the ids the player plays. */
+const LIST_PAGE = {
+  rows: [{ TournamentId: 12, ChildTournaments: [], Coins: [], Experience: [] }],
+  paginator: LIST.paginator,
+  playing: [12],
+};
+const SLIPS = { BetslipsUser: [{ TournamentId: 12, Combined: 0 }, null], TotalBets: 3, NickName: 'Bea' };
+const SLIPS_PAGE = {
+  rows: [{ TournamentId: 12, Combined: 0 }],
+  paginator: undefined,
+  totalBets: 3,
+  nickName: 'Bea',
+};
+const EMPTY_SLIPS = { rows: [], paginator: undefined, totalBets: undefined, nickName: undefined };
+/** A bet list without its list: a page without bets. */
+const NO_SLIPS = { body: { TotalBets: 'x' }, completes: () => [null, EMPTY_SLIPS] };
 
 describe('tournament operations', () => {
   const failed = (r: unknown) => [999, r];
@@ -32,7 +51,11 @@ describe('tournament operations', () => {
         ['page', '3'],
         ['order', 'I'],
       ],
-      success: { body: LIST, completes: () => [null, LIST] },
+      success: { body: LIST, completes: () => [null, LIST_PAGE] },
+      malformed: {
+        body: { Tournaments: 'x' },
+        completes: () => [null, { rows: [], paginator: undefined, playing: [] }],
+      },
       refused: { body: { Error: 100 }, completes: (r) => ['Error no esperado [200]', r] },
       noReply: {
         completes: (r) => ['No se ha podido conectar con el servidor [0]', r],
@@ -50,6 +73,7 @@ describe('tournament operations', () => {
         ['competition', '5'],
       ],
       success: { body: { Success: 1 }, completes: (r) => [null, r.body] },
+      malformed: { body: '[1]', completes: (r) => [[1], r] },
       refused: { body: { Error: 100 }, completes: (r) => [r.body, r] },
       noReply: { completes: failed },
     },
@@ -63,6 +87,7 @@ describe('tournament operations', () => {
         ['bp', '1'],
       ],
       success: { body: { ReqCoins: 100, TournamentTypeId: 15, MinimumBets: 5 }, completes: (r) => [null, r.body] },
+      malformed: { body: '<html>', completes: failed },
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getInfoTorneo' },
     },
@@ -76,6 +101,7 @@ describe('tournament operations', () => {
         ['coinsrisked', '200'],
       ],
       success: { body: { Success: 1, TournamentId: 13 }, completes: (r) => [null, r.body] },
+      malformed: { body: { Success: '1', Detail: 'No' }, completes: (r) => ['No', r] },
       refused: { body: { Error: 100, Detail: 'Inscripción cerrada' }, completes: failed },
       noReply: { completes: failed, tag: 'JoinTournament' },
     },
@@ -87,7 +113,11 @@ describe('tournament operations', () => {
         ['uid', 'u-1'],
         ['id', '12'],
       ],
-      success: { body: { TournamentName: 'Liga', Ranking: [] }, completes: (r) => [null, r.body] },
+      success: {
+        body: { TournamentName: 'Liga', Ranking: [{ Position: 1 }, 2] },
+        completes: () => [null, { TournamentName: 'Liga', Ranking: [{ Position: 1 }] }],
+      },
+      malformed: { body: { TournamentName: 'Liga' }, completes: () => [null, { TournamentName: 'Liga', Ranking: [] }] },
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getRankingTorneo' },
     },
@@ -99,7 +129,8 @@ describe('tournament operations', () => {
         ['nickname', 'Bea'],
         ['tournament', '12'],
       ],
-      success: { body: SLIPS, completes: () => [null, SLIPS] },
+      success: { body: SLIPS, completes: () => [null, SLIPS_PAGE] },
+      malformed: NO_SLIPS,
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getBetsByNickNameInTournament' },
     },
@@ -114,7 +145,8 @@ describe('tournament operations', () => {
         ['pending', '1'],
         ['nickname', 'Ana'],
       ],
-      success: { body: SLIPS, completes: () => [null, SLIPS] },
+      success: { body: SLIPS, completes: () => [null, SLIPS_PAGE] },
+      malformed: NO_SLIPS,
       refused: { body: { Error: 100 }, completes: () => [999] },
       noReply: { completes: () => [999], tag: 'getApuestaFromTorneo' },
     },
@@ -127,7 +159,11 @@ describe('tournament operations', () => {
         ['elements', '10'],
         ['page', '2'],
       ],
-      success: { body: SLIPS, completes: () => [null, SLIPS] },
+      success: {
+        body: { ...SLIPS, paginator: { page: 2, count_all_pages: 2 } },
+        completes: () => [null, { ...SLIPS_PAGE, paginator: { page: 2, count_all_pages: 2 } }],
+      },
+      malformed: NO_SLIPS,
       refused: { body: { Error: 100 }, completes: failed },
       noReply: { completes: failed, tag: 'getFinishedFreeBets' },
     },

@@ -1,19 +1,26 @@
 import {
   detailText,
-  hasBody,
   isRecord,
   isSuccess,
-  type BetSlipListReply,
+  type BetSlipPage,
   type Completion,
   type JoinReply,
   type ParamValue,
   type ReplyRecord,
   type SuccessReply,
   type TournamentInfo,
-  type TournamentListReply,
+  type TournamentPage,
   type TournamentRanking,
 } from '../records';
-import { api, failWith999, present, readReply, storedUid, type OperationContext } from './context';
+import {
+  readBetSlipsPage,
+  readJoinReply,
+  readSuccessReply,
+  readTournamentInfo,
+  readTournamentRanking,
+  readTournamentsPage,
+} from '../replies';
+import { api, bodyOr999, failWith999, present, readReply, storedUid, type OperationContext } from './context';
 
 /** The filter codes of "tournaments": available, playing, finished. */
 export type TournamentFilter = 'A' | 'U' | 'V';
@@ -34,12 +41,7 @@ export function tournamentOperations(ctx: OperationContext) {
 
   const operations = {
     /** A page of one tournament list. Failures are texts for the player, with the reply record. */
-    getTorneos(
-      filter: TournamentFilter,
-      callback: Completion<TournamentListReply>,
-      pageSize?: number,
-      page?: number,
-    ): void {
+    getTorneos(filter: TournamentFilter, callback: Completion<TournamentPage>, pageSize?: number, page?: number): void {
       const paged = present(pageSize);
       transport.call(
         api(ctx, 'tournaments'),
@@ -52,9 +54,7 @@ export function tournamentOperations(ctx: OperationContext) {
           ['order', 'I'],
         ],
         (reply) =>
-          isRecord(reply.body)
-            ? callback(null, reply.body as TournamentListReply)
-            : callback(listFailure(reply), reply),
+          isRecord(reply.body) ? callback(null, readTournamentsPage(reply.body)) : callback(listFailure(reply), reply),
         (reply) => {
           transport.reportNoReply('getTorneos', reply, 'Error conectividad');
           callback(listFailure(reply), reply);
@@ -62,15 +62,15 @@ export function tournamentOperations(ctx: OperationContext) {
       );
     },
 
-    getTorneosActivos(callback: Completion<TournamentListReply>, pageSize?: number, page?: number): void {
+    getTorneosActivos(callback: Completion<TournamentPage>, pageSize?: number, page?: number): void {
       operations.getTorneos('A', callback, pageSize, page);
     },
 
-    getTorneosJugando(callback: Completion<TournamentListReply>, pageSize?: number, page?: number): void {
+    getTorneosJugando(callback: Completion<TournamentPage>, pageSize?: number, page?: number): void {
       operations.getTorneos('U', callback, pageSize, page);
     },
 
-    getTorneosFinalizados(callback: Completion<TournamentListReply>, pageSize?: number, page?: number): void {
+    getTorneosFinalizados(callback: Completion<TournamentPage>, pageSize?: number, page?: number): void {
       operations.getTorneos('V', callback, pageSize, page);
     },
 
@@ -84,12 +84,12 @@ export function tournamentOperations(ctx: OperationContext) {
         ['tournament', tournamentId],
       ];
       if (present(competitionId)) params.push(['competition', competitionId]);
-      const fail = (reply: ReplyRecord) => callback(hasBody(reply.body) ? (reply.body as object) : 999, reply);
+      const fail = (reply: ReplyRecord) => callback(bodyOr999(reply), reply);
       transport.call(
         api(ctx, 'favcomp'),
         'GET',
         params,
-        (reply) => (isRecord(reply.body) ? callback(null, reply.body) : fail(reply)),
+        (reply) => (isRecord(reply.body) ? callback(null, readSuccessReply(reply.body)) : fail(reply)),
         fail,
       );
     },
@@ -105,6 +105,7 @@ export function tournamentOperations(ctx: OperationContext) {
           ['bp', 1],
         ],
         'getInfoTorneo',
+        readTournamentInfo,
         callback,
       );
     },
@@ -123,8 +124,8 @@ export function tournamentOperations(ctx: OperationContext) {
           ['coinsrisked', coins],
         ],
         (reply) =>
-          isSuccess(reply.body)
-            ? callback(null, reply.body as JoinReply)
+          isRecord(reply.body) && isSuccess(reply.body)
+            ? callback(null, readJoinReply(reply.body))
             : callback(detailText(reply.body) ?? 999, reply),
         failWith999(ctx, callback, 'JoinTournament'),
       );
@@ -139,17 +140,14 @@ export function tournamentOperations(ctx: OperationContext) {
           ['id', tournamentId],
         ],
         'getRankingTorneo',
+        readTournamentRanking,
         callback,
         NO_DATA,
       );
     },
 
     /** Any player's bets in a tournament; the reply names the player it belongs to. */
-    getBetsByNicknameInTournament(
-      tournamentId: number,
-      nickname: string,
-      callback: Completion<BetSlipListReply>,
-    ): void {
+    getBetsByNicknameInTournament(tournamentId: number, nickname: string, callback: Completion<BetSlipPage>): void {
       readReply(
         ctx,
         'nicknamebetslipstournament',
@@ -158,13 +156,14 @@ export function tournamentOperations(ctx: OperationContext) {
           ['tournament', tournamentId],
         ],
         'getBetsByNickNameInTournament',
+        readBetSlipsPage,
         callback,
         NO_DATA,
       );
     },
 
     /** The player's own bets in a tournament, pending or settled. Failures carry no result. */
-    getApuestasFromTorneo(tournamentId: number, pending: boolean, callback: Completion<BetSlipListReply>): void {
+    getApuestasFromTorneo(tournamentId: number, pending: boolean, callback: Completion<BetSlipPage>): void {
       transport.call(
         api(ctx, 'nicknamebetslipstournament'),
         'GET',
@@ -177,7 +176,7 @@ export function tournamentOperations(ctx: OperationContext) {
         ],
         (reply) => {
           if (reply.body === 0) callback('Ohhps, algo va mal...');
-          else if (isRecord(reply.body)) callback(null, reply.body as BetSlipListReply);
+          else if (isRecord(reply.body)) callback(null, readBetSlipsPage(reply.body));
           else callback(999);
         },
         (reply) => {
@@ -188,7 +187,7 @@ export function tournamentOperations(ctx: OperationContext) {
     },
 
     /** A page of the player's settled free bets; page size and page count only together. */
-    getFinishedFreeBets(callback: Completion<BetSlipListReply>, pageSize?: number, page?: number): void {
+    getFinishedFreeBets(callback: Completion<BetSlipPage>, pageSize?: number, page?: number): void {
       const paged = present(pageSize) && present(page);
       readReply(
         ctx,
@@ -199,6 +198,7 @@ export function tournamentOperations(ctx: OperationContext) {
           ['page', paged ? page : 1],
         ],
         'getFinishedFreeBets',
+        readBetSlipsPage,
         callback,
       );
     },

@@ -1,6 +1,5 @@
 import { computed, signal } from '@angular/core';
-import type { Page } from '../../service/replies';
-import type { Paginator } from '../../service/records';
+import type { Page, Paginator } from '../../service/records';
 
 /** How a list reads a page that came without a paginator. */
 type WithoutPaginator =

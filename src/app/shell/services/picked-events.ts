@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import type { EventRecord } from '../../service/records';
-import { firstMarket } from '../../service/replies';
 import { dayMonthYearTime, yearMonthDayTime } from '../texts/formatters';
 import { translate } from '../texts/texts';
 
@@ -28,7 +27,7 @@ export class PickedEvents {
   private entries: PickedEvent[] = read();
 
   remember(bookOdd: number, tournamentId: number, event: EventRecord): void {
-    const market = firstMarket(event);
+    const market = event.EventOdds[0];
     const start = market ? dayMonthYearTime(`${market.Date} ${market.Time}`, new Date())?.getTime() : undefined;
     const sport = typeof event.SportName === 'string' && event.SportName ? event.SportName : translate(event.Sport);
     const entry: PickedEvent = { bookOdd, tournamentId, event: event.Name, start, sport: sport || undefined };

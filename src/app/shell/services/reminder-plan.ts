@@ -1,9 +1,8 @@
 import type { Reminder } from '../../platform/reminders-types';
 import { basketPicks } from '../../service/operations/basket';
 import type { BasketRecord, TournamentRecord } from '../../service/records';
-import { fillIn } from '../texts/app-texts';
+import { appText } from '../texts/app-texts';
 import { dayMonthTime } from '../texts/formatters';
-import { REMINDER_TEXTS } from '../texts/reminder-texts';
 import type { PickedEvent } from './picked-events';
 
 const BASKET_LEAD_MS = 30 * 60_000;
@@ -37,8 +36,8 @@ export function basketReminder(
   return {
     id: BASKET_REMINDER_ID,
     at,
-    title: REMINDER_TEXTS.basketTitle,
-    body: fillIn(REMINDER_TEXTS.basketBody, { event: first.event, time: clock(first.start) }),
+    title: appText('basketTitle'),
+    body: appText('basketBody', { event: first.event, time: clock(first.start) }),
     target: { kind: 'basket', tournamentId: first.tournamentId },
   };
 }
@@ -54,17 +53,13 @@ export function tournamentReminders(tournaments: readonly TournamentRecord[], no
     const at = end - TOURNAMENT_LEAD_MS;
     if (at <= now) return [];
     const owed = Number(tournament.MinimumBets) - Number(tournament.UserTotalBets);
-    const still =
-      owed === 1 ? REMINDER_TEXTS.owedOne : owed > 1 ? fillIn(REMINDER_TEXTS.owedMany, { count: owed }) : '';
+    const still = owed === 1 ? appText('owedOne') : owed > 1 ? appText('owedMany', { count: owed }) : '';
     return [
       {
         id: TOURNAMENT_REMINDER_BASE + tournament.TournamentId,
         at,
-        title: REMINDER_TEXTS.tournamentTitle,
-        body: [
-          fillIn(REMINDER_TEXTS.tournamentBody, { tournament: tournament.TournamentName, time: clock(end) }),
-          still,
-        ]
+        title: appText('tournamentTitle'),
+        body: [appText('tournamentBody', { tournament: tournament.TournamentName, time: clock(end) }), still]
           .filter(Boolean)
           .join(' '),
         target: { kind: 'tournament', tournamentId: tournament.TournamentId },

@@ -7,7 +7,7 @@ import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { BasketRecord, Completion, EventRecord, StoredUser } from '../../service/records';
 import { AppState } from '../../state/app-state';
-import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { ReminderScheduler } from './reminder-scheduler';
 
@@ -112,7 +112,11 @@ describe('reminders', () => {
     expect(times()).toEqual([[1, '20:30']]);
     // The played tournaments are read once turned on, and their reminders join the basket's.
     expect(playingReads).toHaveLength(1);
-    playingReads[0]!(null, { Tournaments: [{ TournamentId: 7, TournamentName: 'Liga', EndDate: '03-01 22:00' }] });
+    playingReads[0]!(null, {
+      rows: [{ TournamentId: 7, TournamentName: 'Liga', EndDate: '03-01 22:00' }],
+      paginator: undefined,
+      playing: [],
+    });
     await settle();
     expect(times()).toEqual([
       [1, '20:30'],
@@ -173,7 +177,7 @@ describe('reminders', () => {
   it('open the free basket, a tournament basket or a tournament when tapped', async () => {
     const bus = TestBed.inject(EventBus);
     const openings: string[] = [];
-    bus.on(OPEN_FREE_BASKET, () => openings.push('basket'));
+    bus.on('openFreeBasket', () => openings.push('basket'));
     device.opener!({ kind: 'basket', tournamentId: 0 });
     await settle();
     device.opener!({ kind: 'basket', tournamentId: 42 });

@@ -5,10 +5,9 @@ import type { Reminder, ReminderPermission, ReminderTarget } from '../../platfor
 import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
 import type { TournamentRecord } from '../../service/records';
-import { readTournamentsPage } from '../../service/replies';
-import { REMINDER_TEXTS } from '../texts/reminder-texts';
+import { appText } from '../texts/app-texts';
 import { AppState } from '../../state/app-state';
-import { EventBus, OPEN_FREE_BASKET } from '../../state/event-bus';
+import { EventBus } from '../../state/event-bus';
 import { PickedEvents } from './picked-events';
 import { basketReminder, tournamentReminders } from './reminder-plan';
 
@@ -39,7 +38,6 @@ export class ReminderScheduler {
   private started = false;
 
   readonly present = this.reminders.present;
-  readonly texts = REMINDER_TEXTS;
   readonly enabled = this.on.asReadonly();
 
   start(): void {
@@ -78,7 +76,7 @@ export class ReminderScheduler {
     if (permission === 'prompt') permission = await asked(() => this.reminders.requestPermission());
     if (permission !== 'granted') {
       this.consent(false);
-      void this.toasts.show(REMINDER_TEXTS.remindersDenied);
+      void this.toasts.show(appText('remindersDenied'));
       return;
     }
     this.participated = NOT_READ;
@@ -101,7 +99,7 @@ export class ReminderScheduler {
 
   private readPlaying(): void {
     this.kv.getTorneosJugando((error, reply?) => {
-      if (error === null) this.playing.set(readTournamentsPage(reply).rows);
+      if (error === null) this.playing.set(reply.rows);
     });
   }
 
@@ -117,7 +115,7 @@ export class ReminderScheduler {
   private open(target: ReminderTarget): void {
     if (!this.state.user()) return;
     if (target.kind === 'basket' && target.tournamentId === 0) {
-      void this.navigation.go('apuestas.disponibles').then(() => this.bus.emit(OPEN_FREE_BASKET));
+      void this.navigation.go('apuestas.disponibles').then(() => this.bus.emit('openFreeBasket'));
     } else {
       void this.navigation.go('detailTournament.apuestas', { tournamentId: target.tournamentId });
     }

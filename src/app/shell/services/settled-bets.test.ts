@@ -137,10 +137,10 @@ describe('settled bets', () => {
     expect(reads).toEqual([]);
     read([b, tournamentBet]);
     expect(reads.map((r) => r.page)).toEqual([1]);
-    const page = { BetslipsUser: [settled(a, 1, 1070)], paginator: { page: 1, count_all_pages: 1 } };
+    const page = { rows: [settled(a, 1, 1070)], paginator: { page: 1, count_all_pages: 1 } };
     reads[0]!.callback(null, page);
     expect(shown).toEqual(['¡Has ganado 1.070 cash! Celta - Betis']);
-    expect(TestBed.inject(SettledBets).freshPage()?.rows).toEqual(page.BetslipsUser);
+    expect(TestBed.inject(SettledBets).freshPage()?.rows).toEqual(page.rows);
     // The next read of the same list tells nothing again.
     read([b, tournamentBet]);
     expect(reads).toHaveLength(1);
@@ -149,7 +149,7 @@ describe('settled bets', () => {
   it('tells several at once in one notice; a tournament bet is not its concern', () => {
     read([]);
     expect(reads).toHaveLength(1);
-    reads[0]!.callback(null, { BetslipsUser: [settled(b, 1, 930), settled(a, 0)] });
+    reads[0]!.callback(null, { rows: [settled(b, 1, 930), settled(a, 0)], paginator: undefined });
     expect(shown).toEqual(['Se han resuelto 2 apuestas: has ganado 930 cash']);
   });
 
@@ -168,7 +168,7 @@ describe('settled bets', () => {
     visible.set(true);
     TestBed.tick();
     expect(reads).toHaveLength(1);
-    reads[0]!.callback(null, { BetslipsUser: [settled(a, 0), settled(b, 0)] });
+    reads[0]!.callback(null, { rows: [settled(a, 0), settled(b, 0)], paginator: undefined });
     expect(shown).toEqual(['Se han resuelto 2 apuestas: ninguna ganada']);
   });
 

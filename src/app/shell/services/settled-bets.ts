@@ -2,8 +2,7 @@ import { Injectable, Injector, effect, inject, signal, untracked } from '@angula
 import { AppVisibility } from '../../platform/app-visibility';
 import { Toasts } from '../../platform/toasts';
 import { KvService } from '../../service/kv.service';
-import type { BetSlip } from '../../service/records';
-import { readBetSlipsPage, recordsOf, type Page } from '../../service/replies';
+import type { BetSlip, Page } from '../../service/records';
 import { SETTINGS } from '../../service/settings';
 import { leftOut, settledRecords } from './bet-identity';
 import { AppState } from '../../state/app-state';
@@ -50,8 +49,8 @@ export class SettledBets {
 
   private current(): Seen | undefined {
     const user = this.state.user();
-    return user && Array.isArray(user.pendingBets)
-      ? { uid: user.uid, bets: recordsOf<BetSlip>(user.pendingBets).filter((bet) => bet.TournamentId === 0) }
+    return user?.pendingBets
+      ? { uid: user.uid, bets: user.pendingBets.filter((bet) => bet.TournamentId === 0) }
       : undefined;
   }
 
@@ -67,7 +66,7 @@ export class SettledBets {
   private tell(bets: BetSlip[]): void {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
-        const page = error === null ? readBetSlipsPage(reply) : undefined;
+        const page = error === null ? reply : undefined;
         if (page) this.freshPage.set(page);
         void this.toasts.show(settledNotice(bets, settledRecords(bets, page?.rows ?? [])));
       },

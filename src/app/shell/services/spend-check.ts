@@ -54,7 +54,7 @@ export class SpendCheck {
   /** Both reads, side by side; resolves when both have completed. */
   reread(): Promise<Reread> {
     const profile = new Promise<Profile | undefined>((resolve) =>
-      this.kv.getUserData((error, data?) => resolve(error === null ? (data as Profile) : undefined), true),
+      this.kv.getUserData((error, data?) => resolve(error === null ? data : undefined), true),
     );
     const basket = new Promise<boolean>((resolve) => this.kv.getCesta((error, _reply?) => resolve(error === null)));
     return Promise.all([profile, basket]).then(([data, basketRead]) => ({ profile: data, basketRead }));

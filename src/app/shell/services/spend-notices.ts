@@ -37,7 +37,7 @@ export class SpendNotices {
    */
   async confirmed(currency: 'cash' | 'chips', stake: unknown, since: Profile | undefined): Promise<void> {
     if (currency === 'cash') await this.tell(basketDone(stake, 'cash'), (profile) => [cash(profile)], since);
-    else await this.toasts.show(basketDone(stake, 'fichas'));
+    else await this.toasts.show(basketDone(stake, 'chips'));
   }
 
   /** The first profile stored other than `before`, or nothing after `BALANCE_WAIT_MS`. */

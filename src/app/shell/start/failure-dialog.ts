@@ -2,6 +2,7 @@ import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { AlertDialog } from '../../platform/alert-dialog';
 import { LoadingOverlay } from '../../platform/loading-overlay';
 import { Navigation } from '../../platform/navigation';
+import { appText } from '../texts/app-texts';
 
 export function failureMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
@@ -32,7 +33,9 @@ export class FailureDialog implements ErrorHandler {
         this.injector.get(LoadingOverlay).hide();
         await this.injector
           .get(AlertDialog)
-          .alert('Error', `Ohhps! Algo va mal...\n[${failureMessage(failure)}]`, { cssClass: 'kv-failure' });
+          .alert(appText('errorTitle'), appText('failure', { failure: failureMessage(failure) }), {
+            cssClass: 'kv-failure',
+          });
         await this.injector.get(Navigation).go('landing');
       })
       .catch((dialogFailure: unknown) => console.error('failure dialog could not be shown', dialogFailure));

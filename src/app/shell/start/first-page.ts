@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KvService } from '../../service/kv.service';
 import { SessionStore } from '../../service/session-store';
-import type { Completion, EventsReply, StoredUser } from '../../service/records';
+import type { Completion, EventRecord, Page, StoredUser } from '../../service/records';
 
 /** The free-bet list's page size. */
 export const FREE_BETS_PAGE_SIZE = 10;
@@ -15,7 +15,7 @@ const LIST_FIRST = /^#?\/?$|^#\/mobile\/apuestas\/disponibles\/?$/;
  */
 const FIRST_PAGE_FRESH_MS = 10_000;
 
-type Outcome = Parameters<Completion<EventsReply>>;
+type Outcome = Parameters<Completion<Page<EventRecord>>>;
 
 /**
  * The free-bet list's first page, asked for with the start-up's own reads when the application opens on the list
@@ -30,7 +30,7 @@ export class FirstPage {
   private session?: StoredUser['uid'];
   private askedAt = 0;
   private outcome?: Outcome;
-  private taker?: Completion<EventsReply>;
+  private taker?: Completion<Page<EventRecord>>;
   private asked = false;
   private taken = false;
 
@@ -58,7 +58,7 @@ export class FirstPage {
    * Hands the page asked for at start to `callback`, now if its reply is in, else when it comes; false when there is
    * none (never asked for, already taken, of another session or too old), and the list asks for its page itself.
    */
-  take(callback: Completion<EventsReply>): boolean {
+  take(callback: Completion<Page<EventRecord>>): boolean {
     if (!this.asked || this.taken) return false;
     this.taken = true;
     const fresh = Date.now() - this.askedAt <= FIRST_PAGE_FRESH_MS;

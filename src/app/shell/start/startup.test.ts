@@ -5,7 +5,6 @@ import { AlertDialog } from '../../platform/alert-dialog';
 import { Device } from '../../platform/device';
 import { FACEBOOK_SIGN_IN } from '../../platform/facebook';
 import { SETTINGS } from '../../service/settings';
-import { KvService } from '../../service/kv.service';
 import { SessionStore } from '../../service/session-store';
 import { FakeAlerts } from '../../service/testing';
 import { EventBus } from '../../state/event-bus';
@@ -67,7 +66,6 @@ describe('start-up and the refresh cycle', () => {
         { provide: Platform, useValue: platform },
         { provide: Device, useValue: device },
         { provide: AlertDialog, useValue: alerts },
-        { provide: KvService, useValue: {} },
         { provide: FirstPage, useValue: { askAtStart: (hash: string) => emitted.push(`first page at "${hash}"`) } },
         {
           provide: FACEBOOK_SIGN_IN,
@@ -84,7 +82,7 @@ describe('start-up and the refresh cycle', () => {
       ],
     });
     const bus = TestBed.inject(EventBus);
-    for (const name of ['refreshUserData', 'refreshBasket', 'refreshPendingBets'])
+    for (const name of ['refreshUserData', 'refreshBasket', 'refreshPendingBets'] as const)
       bus.on(name, () => emitted.push(name));
   });
   afterEach(() => vi.useRealTimers());

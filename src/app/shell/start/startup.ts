@@ -3,7 +3,6 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertDialog } from '../../platform/alert-dialog';
 import { Device } from '../../platform/device';
 import { FACEBOOK_SIGN_IN } from '../../platform/facebook';
-import { KvService } from '../../service/kv.service';
 import { SessionStore } from '../../service/session-store';
 import { SETTINGS } from '../../service/settings';
 import { EventBus } from '../../state/event-bus';
@@ -31,8 +30,6 @@ export class Startup {
   private readonly firstPage = inject(FirstPage);
   private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
-  // Creating the service subscribes its refresh handlers before anything can emit.
-  private readonly kv = inject(KvService);
   private refreshTimer?: ReturnType<typeof setInterval>;
 
   /** Start-up after configuration: the back-button action, Facebook, then the device-ready steps when ready. */

@@ -1,3 +1,5 @@
+import { appText } from './app-texts';
+
 /** A number, or a text that holds one; anything else (blank text included) reads as nothing. */
 function readNumber(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -197,7 +199,7 @@ export const yearMonthDayTime = numericPattern(/^(\d{1,4})-(\d{1,2})-(\d{1,2}) (
   'minute',
 ]);
 
-const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar day of a date as a count of days; setUTCFullYear, unlike Date.UTC, keeps years below 100. */
@@ -218,13 +220,14 @@ export function calendarPhrase(date: Date | undefined, now: Date): string {
   // A year before 1 shows as its era's count, as date-fns shows it.
   if (days < -6 || days >= 7)
     return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${year > 0 ? year : 1 - year}`;
-  const at = `${date.getHours() === 1 ? 'a la' : 'a las'} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-  const weekday = WEEKDAYS[date.getDay()];
-  if (days < -1) return `el ${weekday} pasado ${at}`;
-  if (days < 0) return `ayer ${at}`;
-  if (days < 1) return `hoy ${at}`;
-  if (days < 2) return `mañana ${at}`;
-  return `${weekday} ${at}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  const at = appText(date.getHours() === 1 ? 'atOne' : 'atHour', { time });
+  const weekday = appText(WEEKDAYS[date.getDay()]!);
+  if (days < -1) return appText('lastWeekday', { weekday, at });
+  if (days < 0) return appText('yesterday', { at });
+  if (days < 1) return appText('today', { at });
+  if (days < 2) return appText('tomorrow', { at });
+  return appText('weekday', { weekday, at });
 }
 
 /** Event start, "24-06-2024 14:30". */

@@ -1,29 +1,27 @@
 // The app's own short notices: what a spend did and what is left, and the removal that can be undone.
-
-export const PICK_REMOVED = 'Pronóstico eliminado';
-export const UNDO = 'Deshacer';
+import { appText } from './app-texts';
 
 /** What an undo on offer puts back: one pick, or the picks removed one after another while it was on offer. */
 export function picksRemoved(count: number): string {
-  return count > 1 ? `${count} pronósticos eliminados` : PICK_REMOVED;
+  return count > 1 ? appText('picksRemoved', { count }) : appText('pickRemoved');
 }
 
 /** Why picks could not be put back: their events have started (the server's refusal), or no answer came. */
 export function undoFailed(count: number, started: boolean): string {
-  const head =
-    count > 1 ? `No se han podido recuperar ${count} pronósticos` : 'No se ha podido recuperar el pronóstico';
-  return started
-    ? `${head}: ${count > 1 ? 'sus eventos ya han empezado' : 'su evento ya ha empezado'}.`
-    : `${head}. Comprueba tu conexión e inténtalo de nuevo.`;
+  const many = count > 1;
+  if (started) return many ? appText('undoStartedMany', { count }) : appText('undoStartedOne');
+  return many ? appText('undoLostMany', { count }) : appText('undoLostOne');
 }
 
 /** A whole number with its thousands grouped by ".", as Spanish writes them: 12500 → "12.500". */
 const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
+const AMOUNTS = { coins: 'amountCoins', cash: 'amountCash', chips: 'amountChips' } as const;
+
 /** A whole amount with its unit, "12.500 cash"; nothing when the amount is unknown. */
-export function amountText(value: unknown, unit: string): string | undefined {
+export function amountText(value: unknown, unit: keyof typeof AMOUNTS): string | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? `${grouped(n)} ${unit}` : undefined;
+  return Number.isFinite(n) ? appText(AMOUNTS[unit], { amount: grouped(n) }) : undefined;
 }
 
 /** What the player spent and, once the server has told it, what he holds now. */
@@ -36,20 +34,22 @@ export interface Spend {
 
 export function spendNotice({ done, balances = [] }: Spend): string {
   const left = balances.filter((each): each is string => each !== undefined);
-  return left.length ? `${done}. Ahora tienes ${left.join(' y ')}` : done;
+  return left.length ? appText('spendLeft', { done, left: left.join(` ${appText('and')} `) }) : done;
 }
 
 export function exchangeDone(coins: number, cash: number): string {
-  return `Has canjeado ${amountText(coins, 'coins')} por ${amountText(cash, 'cash')}`;
+  return appText('exchangeDone', { coins: amountText(coins, 'coins'), cash: amountText(cash, 'cash') });
 }
 
 export function registrationDone(tournament: unknown, coins: number): string {
-  const name = typeof tournament === 'string' && tournament.trim() !== '' ? ` en ${tournament.trim()}` : '';
-  return `Te has inscrito${name} con ${amountText(coins, 'coins')}`;
+  const amount = amountText(coins, 'coins');
+  return typeof tournament === 'string' && tournament.trim() !== ''
+    ? appText('registrationDoneIn', { tournament: tournament.trim(), coins: amount })
+    : appText('registrationDone', { coins: amount });
 }
 
 /** A confirmed basket: its stake in the basket's unit, when the basket told it. */
-export function basketDone(stake: unknown, unit: 'cash' | 'fichas'): string {
+export function basketDone(stake: unknown, unit: 'cash' | 'chips'): string {
   const staked = amountText(stake, unit);
-  return staked ? `Apuestas confirmadas: has apostado ${staked}` : 'Apuestas confirmadas';
+  return staked ? appText('basketDoneStake', { stake: staked }) : appText('basketDone');
 }

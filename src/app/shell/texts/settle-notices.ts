@@ -1,12 +1,13 @@
 // The notice that the player's bets have settled, read out by screen readers as it shows.
 import type { BetSlip } from '../../service/records';
+import { appText } from './app-texts';
 import { amountText } from './notices';
 
 /** The bet as the player knows it: its event, or the events of a combined bet. */
 export function betName(bet: BetSlip): string {
   if (bet.Combined !== 1) return bet.Event;
   const events = (Array.isArray(bet.ChildBets) ? bet.ChildBets : []).map((child) => child.Event);
-  return events.length ? `Combinada: ${events.join(', ')}` : 'Combinada';
+  return events.length ? appText('combinedOf', { events: events.join(', ') }) : appText('combined');
 }
 
 /** One settled bet: its outcome from its settled record, when the app found it. */
@@ -15,14 +16,14 @@ function oneSettled(bet: BetSlip, record: BetSlip | undefined): string {
   switch (record?.Won) {
     case 1: {
       const won = amountText(record.AmountWon, 'cash');
-      return won ? `¡Has ganado ${won}! ${name}` : `¡Apuesta ganada! ${name}`;
+      return won ? appText('settledWonAmount', { amount: won, bet: name }) : appText('settledWon', { bet: name });
     }
     case 0:
-      return `Apuesta perdida: ${name}`;
+      return appText('settledLost', { bet: name });
     case 2:
-      return `Apuesta cancelada: ${name}`;
+      return appText('settledCancelled', { bet: name });
     default:
-      return `Apuesta resuelta: ${name}`;
+      return appText('settledOther', { bet: name });
   }
 }
 
@@ -32,11 +33,15 @@ function oneSettled(bet: BetSlip, record: BetSlip | undefined): string {
  */
 export function settledNotice(bets: readonly BetSlip[], records: readonly (BetSlip | undefined)[]): string {
   if (bets.length === 1) return oneSettled(bets[0]!, records[0]);
-  const count = `Se han resuelto ${bets.length} apuestas`;
+  const count = bets.length;
   const known = records.filter((record) => record !== undefined);
   const total = known.reduce((sum, record) => sum + (record.Won === 1 ? Number(record.AmountWon) || 0 : 0), 0);
   // The first page of settled bets may not hold them all: the total is then of those it holds.
-  const of = known.length < bets.length ? ` en ${known.length} de ellas` : '';
-  if (total > 0) return `${count}: has ganado ${amountText(total, 'cash')}${of}`;
-  return known.length === bets.length ? `${count}: ninguna ganada` : count;
+  if (total > 0) {
+    const amount = amountText(total, 'cash');
+    return known.length < count
+      ? appText('settledManyWonOf', { count, amount, known: known.length })
+      : appText('settledManyWon', { count, amount });
+  }
+  return known.length === count ? appText('settledManyNoneWon', { count }) : appText('settledMany', { count });
 }

@@ -22,25 +22,24 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { Completion, EventRecord, EventsReply } from '../../../app/service/records';
-import { readEventsPage } from '../../../app/service/replies';
+import type { Completion, EventRecord, Page } from '../../../app/service/records';
 import { afterDrawn } from '../../../app/shell/start/after-drawn';
 import { AppState } from '../../../app/state/app-state';
 import { FREE_BETS_PAGE_SIZE, FirstPage } from '../../../app/shell/start/first-page';
-import { Icon, type SymbolName } from '../../modules/widgets/icon';
+import { symbolHref, type SymbolName } from '../../modules/widgets/icon';
 import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { PagedList } from '../../../app/shell/services/paged-list';
 import type { Reload } from '../../modules/widgets/pull-refresh';
-import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { TextTab, TextTabs } from '../../modules/tabs/text-tabs';
 import { OddBoard, lookOf, type OddLook } from '../../modules/oddButton/odd-marks';
 import { eventRow, type EventRow } from '../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../modules/eventRow/eventRow';
-import { followFreeBasket, injectFreePickToggle } from '../../modules/oddButton/free-bets';
+import { followFreeBasket, injectFreePickToggle, sportIconUrl } from '../../modules/oddButton/free-bets';
 import { SportIconPipe } from './sport-icon.pipe';
 import { SportFilter } from './sport-filter';
-import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
+import { translate } from '../../../app/shell/texts/texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 
 /** How long the overlay stays after a page reply, so the new rows are drawn before it lifts. */
@@ -57,6 +56,12 @@ const ROWS_PER_TURN = 3;
 
 export type OrderTab = 'deportes' | 'top' | 'proximos';
 
+/** A row of the list with what its own lines below show, worked out with it. */
+interface ShownRow {
+  row: EventRow;
+  sportIcon: string;
+}
+
 /** The ordering tabs above the list: the sport filter, the most bet on, the soonest. */
 const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = [
   { tab: 'deportes', icon: 'football', key: 'filter.apuestasLibres.deportes' },
@@ -70,13 +75,11 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AppLabel,
-    AppTextPipe,
     NoLandmark,
     TextTabs,
     TextTab,
     IonContent,
     IonIcon,
-    Icon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonPopover,
@@ -85,7 +88,6 @@ const ORDER_TABS: readonly { tab: OrderTab; icon: SymbolName; key: string }[] = 
     IonLabel,
     EventRowView,
     BetsHeading,
-    TranslatePipe,
     SportIconPipe,
   ],
   // The whole screen, its header included, is the main landmark.
@@ -115,7 +117,9 @@ export class ApuestasController {
   readonly paginator = this.list.paginator;
   readonly orderBets = signal(true);
   readonly competitionFilter = signal<number | undefined>(undefined);
-  readonly orderTabs = ORDER_TABS;
+  readonly orderTabs = ORDER_TABS.map((tab) => ({ ...tab, label: translate(tab.key), symbol: symbolHref(tab.icon) }));
+  readonly texts = { order: appText('order'), freeBets: appText('freeBets'), soon: appText('soon') };
+  readonly symbols = { bets: symbolHref('file-tray') };
   readonly activeTab = signal<OrderTab>('top');
   /** Set when a page failed: the load-more trigger then fires no more until the list starts again. */
   readonly loadStopped = this.list.stopped;
@@ -133,7 +137,7 @@ export class ApuestasController {
   readonly canLoadMoreBets = this.list.canLoadMore;
 
   // Rows keep their identity across appends, so a new page draws only its own rows.
-  private readonly rowCache = new WeakMap<EventRecord, EventRow>();
+  private readonly rowCache = new WeakMap<EventRecord, ShownRow>();
   readonly rows = computed(() => this.bets().map((event) => this.rowOf(event)));
   /** The rows drawn so far: a page's rows come a few per task. */
   private readonly rowsDrawn = signal(0);
@@ -175,8 +179,8 @@ export class ApuestasController {
       done?.(false);
       return;
     }
-    const completed: Completion<EventsReply> = (error, reply?) => {
-      const page = error === null ? readEventsPage(reply) : undefined;
+    const completed: Completion<Page<EventRecord>> = (error, reply?) => {
+      const page = error === null ? reply : undefined;
       const outcome = settle(page);
       if (outcome === 'late') {
         done?.(false);
@@ -190,14 +194,12 @@ export class ApuestasController {
           this.filter.askCatalogue();
         });
       if (outcome === 'appended' && page) {
-        this.board.addGroups(page.rows.map((event) => this.rowOf(event).odds.map((choice) => choice.bookOdd)));
+        this.board.addGroups(page.rows.map((event) => this.rowOf(event).row.odds.map((choice) => choice.bookOdd)));
         this.drawRowsInTurns();
       } else {
         void this.alerts.alert(
-          'Apuestas',
-          error === 'No tournament data'
-            ? 'No hay apuestas disponibles'
-            : failureText('Ohhps.. algo ha ido mal [-2]', reply),
+          appText('betsTitle'),
+          error === 'No tournament data' ? appText('noBetsAvailable') : failureText(appText('failedShort'), reply),
         );
       }
       void this.infiniteScroll()?.complete();
@@ -254,9 +256,9 @@ export class ApuestasController {
     else this.changeBetFilter(tab, tab === 'top');
   }
 
-  private rowOf(event: EventRecord): EventRow {
+  private rowOf(event: EventRecord): ShownRow {
     let row = this.rowCache.get(event);
-    if (!row) this.rowCache.set(event, (row = eventRow(event)));
+    if (!row) this.rowCache.set(event, (row = { row: eventRow(event), sportIcon: sportIconUrl(event.Sport) }));
     return row;
   }
 

@@ -8,14 +8,13 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { BetSlip } from '../../../app/service/records';
-import { readBetSlipsPage } from '../../../app/service/replies';
 import { SETTINGS } from '../../../app/service/settings';
 import { PagedList, type PageTicket } from '../../../app/shell/services/paged-list';
 import { SettledBets } from '../../../app/shell/services/settled-bets';
 import { PullRefresh, type Reload } from '../../modules/widgets/pull-refresh';
 import { BetSlipRow } from '../../modules/betSlip/betSlipRow';
 import { slipRows } from '../../modules/betSlip/slip-rows';
-import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 
 /**
@@ -78,8 +77,9 @@ export class ApuestasLibreFinalizadosController {
     this.kv.getFinishedFreeBets(
       (error, reply?) => {
         this.overlay.hide();
-        const outcome = settle(error === null ? readBetSlipsPage(reply) : undefined);
-        if (error !== null && !this.closed) void this.alerts.alert('Error torneos', failureText(error, reply));
+        const outcome = settle(error === null ? reply : undefined);
+        if (error !== null && !this.closed)
+          void this.alerts.alert(appText('tournamentsErrorTitle'), failureText(error, reply));
         done?.(outcome === 'appended');
       },
       SETTINGS.tournamentsPerPage,

@@ -18,6 +18,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
+import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The carousel: a rotating cube that casts a shadow and shades its slides as they turn. */
 const CAROUSEL_OPTIONS: SwiperOptions = {
@@ -33,7 +34,7 @@ const CAROUSEL_OPTIONS: SwiperOptions = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Swiper draws its own elements (dots, shadows); its stylesheet must reach them.
   encapsulation: ViewEncapsulation.None,
-  imports: [NoLandmark, IonButton, IonContent, IonIcon, TranslatePipe, ProductTitle],
+  imports: [NoLandmark, IonButton, IonContent, IonIcon, TranslatePipe, ProductTitle, AppTextPipe],
   host: { class: 'ion-page' },
   templateUrl: './demoView.html',
   styleUrls: ['./carousel.scss', './carousel-effects.scss', './demoView.scss'],

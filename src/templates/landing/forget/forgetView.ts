@@ -10,6 +10,7 @@ import { OneRequest } from '../../../app/shell/services/one-request';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 /** Asks the server to mail a new password. No overlay; a refusal shows nothing. */
 @Component({
@@ -34,10 +35,7 @@ export class ForgetController {
       this.kv.forgetPassword(email, (error, _reply?) => {
         done();
         if (error === null) {
-          void this.alerts.alert(
-            'Recuperación Contraseña',
-            'Revisa tu bandeja de entrada para recuperar tu contraseña',
-          );
+          void this.alerts.alert(appText('passwordRecoveryTitle'), appText('passwordSent'));
         }
       }),
     );

@@ -15,12 +15,23 @@ import { FACEBOOK_LOGIN, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
 import { failureText } from '../../../app/shell/texts/failure-text';
+import { appText, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** Sign-in with e-mail and password, or with a Facebook account. The fields are sent as typed. */
 @Component({
   selector: 'kv-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
+  imports: [
+    NoLandmark,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TranslatePipe,
+    ProductTitle,
+    SigninField,
+    AppTextPipe,
+  ],
   host: { class: 'ion-page' },
   templateUrl: './loginView.html',
   styleUrl: './loginView.scss',
@@ -42,7 +53,7 @@ export class LoginController {
     this.kv.login(email, password, undefined, undefined, (error, reply?) => {
       if (error !== null) {
         this.overlay.hide();
-        void this.alerts.alert('Error Login', failureText(error, reply));
+        void this.alerts.alert(appText('loginErrorTitle'), failureText(error, reply));
         if (this.usage.present) this.usage.loginEvent('Email', false, { error });
         return;
       }

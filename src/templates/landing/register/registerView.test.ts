@@ -1,6 +1,6 @@
 import { expectRequest, noReply, ownParams, reply } from '../../../app/service/testing';
 import { answerProfileRead, screen, signinHarness, type SigninHarness } from '../testing';
-import { REGISTRATION_FAILED, RegisterController } from './registerView';
+import { RegisterController } from './registerView';
 
 describe('registration screen: e-mail registration', () => {
   let h: SigninHarness;
@@ -26,8 +26,8 @@ describe('registration screen: e-mail registration', () => {
   it.each([
     ['refused', { Error: 12, Detail: 'El nick ya existe' }, 'El nick ya existe'],
     ['answered without a uid', { Detail: 'Datos incompletos' }, 'Datos incompletos'],
-    ['answered with neither uid nor reason', {}, REGISTRATION_FAILED],
-    ['without reply', undefined, REGISTRATION_FAILED],
+    ['answered with neither uid nor reason', {}, 'No se ha podido completar el registro [999]'],
+    ['without reply', undefined, 'No se ha podido completar el registro [999]'],
   ])('%s: alert "Registro" with the reason; no session', (_, body, text) => {
     register.registerButton();
     const request = expectRequest(h.http, 'signup');

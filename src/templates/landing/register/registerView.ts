@@ -7,7 +7,7 @@ import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import { detailText, field, type ReplyRecord } from '../../../app/service/records';
+import { detailText, isReplyRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { NoLandmark } from '../../modules/widgets/no-landmark';
 import { OneRequest } from '../../../app/shell/services/one-request';
@@ -15,15 +15,23 @@ import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { FACEBOOK_REGISTER, FacebookFlow } from '../facebook-flow';
 import { ProductTitle } from '../product-title';
 import { SigninField } from '../signin-field';
-
-/** Shown when the server gave no reason: no reply at all, or a sign-up reply without a uid. */
-export const REGISTRATION_FAILED = 'No se ha podido completar el registro [999]';
+import { appText, AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** Registration with nickname, e-mail and password, or with a Facebook account. No overlay on the e-mail path. */
 @Component({
   selector: 'kv-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NoLandmark, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, ProductTitle, SigninField],
+  imports: [
+    NoLandmark,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TranslatePipe,
+    ProductTitle,
+    SigninField,
+    AppTextPipe,
+  ],
   host: { class: 'ion-page' },
   templateUrl: './registerView.html',
   styleUrl: './registerView.scss',
@@ -50,11 +58,11 @@ export class RegisterController {
       this.kv.registerUser(this.email(), this.nickname(), this.password(), (error, result?) => {
         if (error !== null) {
           done();
-          this.refused((result as ReplyRecord | undefined)?.body);
+          this.refused(isReplyRecord(result) ? result.body : undefined);
           return;
         }
         // A sign-up reply without a usable uid cannot open a session.
-        if (!this.kv.openSession(field(result, 'UID'))) {
+        if (!this.kv.openSession(result.UID)) {
           done();
           this.refused(result);
           return;
@@ -78,6 +86,6 @@ export class RegisterController {
   }
 
   private refused(body: unknown): void {
-    void this.alerts.alert('Registro', detailText(body) ?? REGISTRATION_FAILED);
+    void this.alerts.alert(appText('registrationTitle'), detailText(body) ?? appText('registrationFailed'));
   }
 }

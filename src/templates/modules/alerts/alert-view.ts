@@ -1,4 +1,4 @@
-import { isRecord, type AlertRecord, type TournamentRecord } from '../../../app/service/records';
+import type { AlertRecord, TournamentRecord } from '../../../app/service/records';
 import { kvNumber } from '../../../app/shell/texts/formatters';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 
@@ -73,7 +73,7 @@ function picture(alert: AlertRecord, web: string): AlertPicture {
 
 function settledBet(alert: AlertRecord, free: boolean): AlertBet | undefined {
   const bet = alert.BetSlip;
-  if (!isRecord(bet)) return undefined;
+  if (!bet) return undefined;
   const won = Number(bet.AmountWon) > 0 ? ` + ${kvNumber(bet.AmountWon)}` : '';
   return {
     lines: [bet.Participant, bet.OddTypeName, bet.Event],
@@ -86,7 +86,7 @@ function settledBet(alert: AlertRecord, free: boolean): AlertBet | undefined {
 
 /** What one alert shows: its picture by kind, title, body and foot. */
 export function alertView(alert: AlertRecord, web: string): AlertView {
-  const tournament = isRecord(alert.Tournament) ? alert.Tournament : undefined;
+  const tournament = alert.Tournament === 0 ? undefined : alert.Tournament;
   const settled = alert.AlertTypeId === 'H';
   return {
     kind: alert.AlertTypeId,

@@ -20,7 +20,6 @@ import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import type { AlertRecord, TournamentRecord } from '../../../app/service/records';
-import { readAlertsPage } from '../../../app/service/replies';
 import { SessionStore } from '../../../app/service/session-store';
 import { SETTINGS } from '../../../app/service/settings';
 import { AppState } from '../../../app/state/app-state';
@@ -110,7 +109,7 @@ export class ModalAlertsController {
     }
     this.kv.getUserAlerts(
       (error, reply?) => {
-        settle(error === null ? readAlertsPage(reply) : undefined);
+        settle(error === null ? reply : undefined);
         done?.();
       },
       SETTINGS.alertsPerPage,

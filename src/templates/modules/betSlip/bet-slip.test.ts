@@ -90,14 +90,6 @@ describe('bet-slip row', () => {
     expect(row.badge).toBeUndefined();
   });
 
-  it('a list element that is no record, or a child that is none, shows as empty texts', () => {
-    expect(betSlipRow(null as never, { now: NOW }).lines).toEqual([
-      { participant: '', oddTypeName: '', event: '', date: kvDatePendingBets(undefined, NOW) },
-    ]);
-    const row = betSlipRow(slip({ Combined: 1, ChildBets: [null as never] }), { settled: true, now: NOW });
-    expect(row.lines.map((line) => [line.participant, line.outcome])).toEqual([['', 'cancelled']]);
-  });
-
   it('a combined bet without its children shows the heading alone', () => {
     expect(betSlipRow(slip({ Combined: 1, ChildBets: undefined }), { now: NOW }).lines).toEqual([]);
   });

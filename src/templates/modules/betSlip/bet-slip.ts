@@ -1,6 +1,6 @@
 import { kvDatePendingBets } from '../../../app/shell/texts/formatters';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
-import { isRecord, type BetSlip, type ChildBet } from '../../../app/service/records';
+import type { BetSlip, ChildBet } from '../../../app/service/records';
 import { appText } from '../../../app/shell/texts/app-texts';
 
 // How a bet-slip record is shown: every bet list derives its rows here, so they cannot drift apart.
@@ -64,8 +64,8 @@ function betOutcome(won: unknown): BetOutcome | undefined {
 }
 
 /** Whether a bet-slip record is settled, for lists that hold open and settled bets together. */
-export function isSettledBet(slip: unknown): boolean {
-  return isRecord(slip) && betOutcome(slip['Won']) !== undefined;
+export function isSettledBet(slip: BetSlip): boolean {
+  return betOutcome(slip.Won) !== undefined;
 }
 
 /** A child's outcome marker: lost for 0, won for 1, cancelled for anything else. */
@@ -73,31 +73,31 @@ function childOutcome(won: unknown): BetOutcome {
   return won === 0 ? 'lost' : won === 1 ? 'won' : 'cancelled';
 }
 
-function line(bet: Partial<ChildBet> | undefined, now: Date, outcome?: BetOutcome): BetLineView {
+/** A bet's line; a field the server left out shows as an empty text. */
+function line(bet: Partial<ChildBet>, now: Date, outcome?: BetOutcome): BetLineView {
   return {
-    participant: participantText(bet?.Participant),
-    oddTypeName: bet?.OddTypeName ?? '',
-    event: bet?.Event ?? '',
-    date: kvDatePendingBets(bet?.Date, now),
+    participant: participantText(bet.Participant),
+    oddTypeName: bet.OddTypeName ?? '',
+    event: bet.Event ?? '',
+    date: kvDatePendingBets(bet.Date, now),
     ...(outcome && { outcome }),
   };
 }
 
-/** The row of one bet-slip record; a list element that is no record shows as an empty row. */
-export function betSlipRow(slip: BetSlip, options: BetSlipOptions = {}): BetSlipView {
-  const bet: Partial<BetSlip> = isRecord(slip) ? slip : {};
+/** The row of one bet-slip record. */
+export function betSlipRow(bet: BetSlip, options: BetSlipOptions = {}): BetSlipView {
   const now = options.now ?? new Date();
   const combined = bet.Combined === 1;
-  const children = Array.isArray(bet.ChildBets) ? bet.ChildBets : [];
+  const children = bet.ChildBets ?? [];
   const outcome = options.settled ? betOutcome(bet.Won) : undefined;
   return {
     combined,
     title: combined ? COMBINED_TITLE : null,
     lines: combined
-      ? children.map((child) => line(child, now, options.settled ? childOutcome(child?.Won) : undefined))
+      ? children.map((child) => line(child, now, options.settled ? childOutcome(child.Won) : undefined))
       : [line(bet, now)],
-    odds: bet.Odds as number,
-    amount: bet.BetAmount as number,
+    odds: bet.Odds,
+    amount: bet.BetAmount,
     unit: bet.TournamentId === 0 ? 'cash' : 'chips',
     ...(outcome && { outcome, badge: BADGES[outcome] }),
   };

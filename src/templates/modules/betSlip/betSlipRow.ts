@@ -54,7 +54,7 @@ const MARKERS: Readonly<Record<BetOutcome, { icon: string; label: string }>> = {
         {{ compactAmount() ? (slip().amount | kvNumber) : slip().amount }}
         <img
           [src]="slip().unit === 'chips' ? pictures.chips : pictures.cash"
-          [attr.alt]="slip().unit === 'chips' ? 'fichas' : 'efectivo'"
+          [attr.alt]="(slip().unit === 'chips' ? 'chipsWord' : 'cashWord') | appText"
           width="16"
           height="16"
         />

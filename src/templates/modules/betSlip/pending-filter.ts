@@ -1,17 +1,17 @@
 import { isRecord, type BetSlip } from '../../../app/service/records';
-import { recordsOf } from '../../../app/service/replies';
 
 /** The filter tabs of the pending screen: all bets, free bets (tournament 0), tournament bets. */
 export type FilterMode = 'all' | 'free' | 'tournament';
 
-export function filterBets(list: unknown, mode: FilterMode): BetSlip[] {
-  const bets = recordsOf<BetSlip>(list);
+/** The bets of `list` (none while the session holds no list) that the tab `mode` shows. */
+export function filterBets(list: readonly BetSlip[] | undefined, mode: FilterMode): BetSlip[] {
+  const bets = [...(list ?? [])];
   if (mode === 'all') return bets;
   return bets.filter((bet) => (bet.TournamentId === 0) === (mode === 'free'));
 }
 
 /** The session's pending free bets, in the session's order. */
-export function freeBets(list: unknown): BetSlip[] {
+export function freeBets(list: readonly BetSlip[] | undefined): BetSlip[] {
   return filterBets(list, 'free');
 }
 

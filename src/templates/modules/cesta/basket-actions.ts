@@ -9,7 +9,6 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import {
   detailText,
-  field,
   isRecord,
   isSuccess,
   type BasketEntry,
@@ -32,9 +31,6 @@ import type { PickUndo, RemovedPick } from '../oddButton/pick-undo';
 import { injectPickUndo, removedPick } from '../oddButton/picks';
 import { basketCountName } from './basket-button';
 import type { ConfirmBetType } from '../modalConfirmBet/modalConfirmBet';
-
-/** Why a confirmation failed when its reply never came or could not be read; the basket stays as it was. */
-export const CONFIRMATION_LOST = 'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.';
 
 /** The dismissal of the basket dialog by a confirmation, as opposed to the player closing it. */
 const CONFIRMED = 'confirmed';
@@ -83,8 +79,8 @@ export abstract class Basket {
   abstract readonly currency: 'cash' | 'chips';
   /** Which confirmed-bets dialog shows, and so which close operation its button runs. */
   protected abstract readonly confirmType: ConfirmBetType;
-  /** The usage reports' category, and the view reported when the dialog shows. */
-  protected abstract readonly usage: { category: string; opened: string };
+  /** The usage reports' category, and the views reported when the dialog shows and when the bets are placed. */
+  protected abstract readonly usage: { category: string; opened: string; placed: string };
   /** The rows the dialog lists, and whether it shows them combined. */
   abstract readonly entries: Signal<BasketEntry[]>;
   abstract readonly combined: Signal<boolean>;
@@ -168,7 +164,7 @@ export abstract class Basket {
   /** Reads the basket again; the dialog shows when it holds picks. */
   refreshBasketValues(): void {
     this.kv.getCesta((error, reply?) => {
-      if (error === null && field(reply, 'Error') === undefined) this.found(this.shared()?.Combined === 1);
+      if (error === null && reply.Error === undefined) this.found(this.shared()?.Combined === 1);
       this.overlay.hide();
     });
   }
@@ -202,7 +198,7 @@ export abstract class Basket {
       this.kv.apuestaCombinada(combined, (error, _result?) => {
         done();
         if (error === null) this.refreshBasketValues();
-        else void this.alerts.alert('Error', combinationErrorText(error));
+        else void this.alerts.alert(appText('errorTitle'), combinationErrorText(error));
       }),
     );
   }
@@ -316,8 +312,9 @@ export abstract class Basket {
             if (outcome === 'done') {
               this.state.numBetsCesta.set(0);
               this.placed(basket, since);
-            } else if (outcome === 'notDone') void this.alerts.alert('Confirmación', CONFIRMATION_LOST);
-            else void this.alerts.alert('Confirmación', appText('confirmationUnknown'));
+            } else if (outcome === 'notDone')
+              void this.alerts.alert(appText('confirmationTitle'), appText('confirmationLost'));
+            else void this.alerts.alert(appText('confirmationTitle'), appText('confirmationUnknown'));
           });
         }
       }),
@@ -337,8 +334,8 @@ export abstract class Basket {
 
   /** A refusal shows the server's reason (none, when it gave none); a shed request says the game is busy. */
   protected notPlaced(error: ErrorValue, reply: unknown): Promise<unknown> {
-    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : CONFIRMATION_LOST, reply);
-    return this.alerts.alert('Confirmación', reason);
+    const reason = failureText(isRecord(error) ? (detailText(error) ?? '') : appText('confirmationLost'), reply);
+    return this.alerts.alert(appText('confirmationTitle'), reason);
   }
 
   /** The close operation of the confirmed-bets dialog this basket opened. */
@@ -394,7 +391,7 @@ export abstract class Basket {
   }
 
   protected reportPlaced(): void {
-    this.report('Apuesta Realizada');
+    this.report(this.usage.placed);
   }
 
   private report(view: string): void {

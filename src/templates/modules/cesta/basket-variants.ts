@@ -19,7 +19,7 @@ export class FreeBasket extends Basket {
   readonly tournamentId = 0;
   readonly currency = 'cash';
   protected readonly confirmType = 'libres';
-  protected readonly usage = { category: 'Cesta Libre', opened: 'abierta' };
+  protected readonly usage = { category: 'Cesta Libre', opened: 'abierta', placed: 'Apuesta Realizada' };
 
   /** Rows, mode and totals of the shared basket, as each read brings them, also while the dialog is open. */
   readonly entries = computed(() => this.shared()?.BasketUser ?? []);
@@ -93,7 +93,7 @@ const atOnce: Run = (start) => start(() => undefined);
 export class TournamentBasket extends Basket {
   readonly currency = 'chips';
   protected readonly confirmType = 'tournament';
-  protected readonly usage = { category: 'Cesta Torneo', opened: 'Cesta abierta' };
+  protected readonly usage = { category: 'Cesta Torneo', opened: 'Cesta abierta', placed: 'Apuesta Realizada' };
 
   constructor(readonly tournamentId: number) {
     super();

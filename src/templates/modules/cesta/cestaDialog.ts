@@ -23,9 +23,8 @@ import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
 import { TextTab, TextTabs } from '../tabs/text-tabs';
 import { SwipeKey } from '../swipeKey/swipe-key';
 import type { BasketEntry } from '../../../app/service/records';
-import { UNDO } from '../../../app/shell/texts/notices';
 import type { Basket } from './basket-actions';
-import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
 import { DIALOG_BAR } from '../dialogs/dialog-close';
 
 /** How long the keyboard's next place is waited for after a removal or an undo: as long as their requests may take. */
@@ -66,7 +65,7 @@ export class CestaDialog {
   // A plain input: the modal controller hands its props over by assignment.
   @Input({ required: true }) basket!: Basket;
   readonly pictures = PICTURES;
-  readonly undoText = UNDO;
+  readonly undoText = appText('undo');
   private readonly element = inject(ElementRef).nativeElement as HTMLElement;
   /** Where the keyboard goes once the rows are drawn again, and until when it waits for that place to show. */
   private focusNext?: { find: () => HTMLElement | null | undefined; until: number };

@@ -30,9 +30,6 @@ export const coinsForChange: readonly CoinsPack[] = [
   { cash: 500, coins: 10 },
 ];
 
-/** The one line the dialog adds when an exchange did not go through. */
-export const EXCHANGE_FAILED = 'No se ha podido hacer el canje.';
-
 /** A pack can be exchanged only when the cached coin balance covers it; an unknown balance covers nothing. */
 export function canExchange(coins: number, creditCoins: unknown): boolean {
   return typeof creditCoins === 'number' && Number.isFinite(creditCoins) && coins <= creditCoins;
@@ -73,13 +70,13 @@ export class ModalCoins2Cash {
     this.overlay.show();
     this.kv.coins2cash(Math.trunc(exchanged), (error, reply?) => {
       if (error === null) this.exchanged(exchanged);
-      else if (!this.check.needsReread(reply)) this.notExchanged(failureText(EXCHANGE_FAILED, reply));
+      else if (!this.check.needsReread(reply)) this.notExchanged(failureText(appText('exchangeFailed'), reply));
       else {
         // The answer was lost or unreadable, perhaps after the server exchanged: the balances read again tell.
         void this.check.reread().then(({ profile }) => {
           const outcome = coinsOutcome(coinsHeld, profile, Math.trunc(exchanged));
           if (outcome === 'done') this.exchanged(exchanged);
-          else this.notExchanged(outcome === 'notDone' ? EXCHANGE_FAILED : appText('exchangeUnknown'));
+          else this.notExchanged(appText(outcome === 'notDone' ? 'exchangeFailed' : 'exchangeUnknown'));
         });
       }
     });

@@ -2,13 +2,14 @@ import { SETTINGS } from '../../../app/service/settings';
 import { defaultFreeStake, followFreeBasketButton } from '../oddButton/free-bets';
 import { oddLabel, tournamentOddLabel } from '../oddButton/odd-labels';
 import type { OddsVariant } from './odds-variant';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 /** The free-bet odds screen (`eventLibreController`). */
 export const FREE_ODDS = {
   usage: ['Apuestas Libres', 'Dentro del Evento'],
   backState: 'apuestas.disponibles',
   obeysHideBackButton: false,
-  failureText: 'Ohhps... algo va mal\nNo se ha podido cargar el evento',
+  failureText: appText('eventFailed'),
   refreshAtOpen: true,
   label: oddLabel,
   tournamentId: () => 0,
@@ -23,7 +24,7 @@ export const TOURNAMENT_ODDS = {
   usage: ['Detalle Torneo', 'Detalle Evento'],
   backState: 'detailTournament.apuestas',
   obeysHideBackButton: true,
-  failureText: 'Ohhps... algo va mal [-3]',
+  failureText: appText('tournamentEventFailed'),
   refreshAtOpen: false,
   label: tournamentOddLabel,
   tournamentId: (state) => state.selectedTournamentId() ?? 0,

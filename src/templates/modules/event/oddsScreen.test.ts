@@ -69,6 +69,16 @@ describe('free-bet odds screen', () => {
     reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
   });
 
+  it('draws what the operation read of a damaged reply: no box for a market that is none, each outcome in its place', () => {
+    const [winner] = MARKETS;
+    open([null, { ...winner, Participants: [winner.Participants[0], null, winner.Participants[2]] }, 7]);
+    const boxes = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.kv-market'));
+    expect(boxes.map((box) => Array.from(box.querySelectorAll('.kv-odd__label')).map((l) => l.textContent))).toEqual([
+      ['1', '2'],
+    ]);
+    reply(expectRequest(h.http, 'bttbasket'), { Error: 100 });
+  });
+
   it.each([
     ['fails', (r: Parameters<typeof noReply>[0]) => noReply(r)],
     ['has no markets', (r: Parameters<typeof noReply>[0]) => reply(r, { Error: 100 })],

@@ -12,7 +12,6 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import type { EventRecord, MarketRecord } from '../../../app/service/records';
-import { firstOdds } from '../../../app/service/replies';
 import { AppState } from '../../../app/state/app-state';
 import { NoLandmark } from '../widgets/no-landmark';
 import { EventBus } from '../../../app/state/event-bus';
@@ -23,6 +22,7 @@ import { OddBoard, lookOf, type OddLook } from '../oddButton/odd-marks';
 import { OddButton } from '../oddButton/oddButton';
 import { followBasket, injectPickToggle } from '../oddButton/picks';
 import { ODDS_VARIANT, type OddsVariant } from './odds-variant';
+import { firstOdds } from '../eventRow/market-odds';
 import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 
@@ -131,18 +131,19 @@ export class OddsScreen {
     this.overlay.show();
     this.kv.getEventApuestas(event.Id, (error, reply?) => {
       this.overlay.hide();
-      const markets = error === null && Array.isArray(reply.EventOdds) ? reply.EventOdds : undefined;
-      if (!markets) {
-        void this.alerts.alert('Apuestas de evento', failureText(variant.failureText, reply)).then(() => this.goBack());
+      if (error !== null) {
+        void this.alerts
+          .alert(appText('eventBetsTitle'), failureText(variant.failureText, reply))
+          .then(() => this.goBack());
         return;
       }
-      const usable = markets.filter((market) => market !== null && typeof market === 'object');
+      const markets = reply.EventOdds;
       this.board.addGroups(
-        usable.map((market) => marketBox(market, variant.label).choices.map((choice) => choice.bookOdd)),
+        markets.map((market) => marketBox(market, variant.label).choices.map((choice) => choice.bookOdd)),
       );
       // The basket was read before these buttons existed: a held outcome must show, so its rivals cannot be picked.
       markHeld();
-      this.odds.set(usable);
+      this.odds.set(markets);
       this.dateText.set(eventDateText(event));
       if (variant.refreshAtOpen) this.bus.emit('refreshBasket');
     });

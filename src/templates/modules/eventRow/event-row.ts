@@ -1,7 +1,7 @@
 import type { EventRecord } from '../../../app/service/records';
-import { firstMarket, firstOdds } from '../../../app/service/replies';
 import { fixedDecimal, kvDate, split } from '../../../app/shell/texts/formatters';
 import { oddButtonName, outcomeName } from '../oddButton/odd-labels';
+import { firstOdds } from './market-odds';
 
 /** One outcome of an event's main market, as its odd button needs it, its texts worked out. */
 export interface OddChoice {
@@ -31,7 +31,7 @@ export interface EventRow {
 }
 
 export function eventRow(event: EventRecord): EventRow {
-  const market = firstMarket(event);
+  const market = event.EventOdds[0];
   const start = market ? `${market.Date} ${market.Time}` : '';
   return {
     event,
@@ -57,10 +57,8 @@ export function eventRow(event: EventRecord): EventRow {
 /** The event among `events` that offers the odd `bookOdd`. */
 export function eventOfOdd(events: readonly EventRecord[], bookOdd: number): EventRecord | undefined {
   return events.find((event) =>
-    (Array.isArray(event.EventOdds) ? event.EventOdds : []).some((market) =>
-      (market.Participants ?? []).some((participant) =>
-        (participant.Odds ?? []).some((odd) => odd.BookOdd === bookOdd),
-      ),
+    event.EventOdds.some((market) =>
+      market.Participants.some((participant) => participant.Odds.some((odd) => odd.BookOdd === bookOdd)),
     ),
   );
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { appText } from '../../../app/shell/texts/app-texts';
 import { lookOf, type Marks } from '../oddButton/odd-marks';
 import type { EventRow } from './event-row';
 
@@ -20,7 +21,7 @@ import type { EventRow } from './event-row';
         <span class="kv-event__date">{{ row().date }}{{ dateTail() }}</span>
         @if (row().markets > 1) {
           <span class="kv-event__more" aria-hidden="true">{{ row().markets }}{{ moreSuffix() }}</span>
-          <span class="kv-visually-hidden">, {{ row().markets }} mercados</span>
+          <span class="kv-visually-hidden">, {{ marketsName() }}</span>
         }
       </button>
       <div class="kv-event__odds" [class.kv-event__odds--three]="row().threeWay">
@@ -59,6 +60,7 @@ export class EventRowView {
   /** The suffix held to the time it follows ("18:00 h"), so that a narrow row never starts a line with it. */
   readonly dateTail = computed(() => this.dateSuffix().replace(/^ /, '\u00a0'));
   readonly moreSuffix = input(' >');
+  readonly marketsName = computed(() => appText('marketsCount', { count: this.row().markets }));
   readonly open = output();
   readonly pick = output<number>();
 }
@@ -73,7 +75,7 @@ export class EventRowView {
     <span class="kv-bets-heading__columns" aria-hidden="true" [class.kv-bets-heading__columns--two]="!threeWay()">
       <span>1</span>
       @if (threeWay()) {
-        <span>x</span>
+        <span>{{ drawColumn }}</span>
       }
       <span>2</span>
     </span>
@@ -83,4 +85,5 @@ export class EventRowView {
 export class BetsHeading {
   readonly title = input.required<string>();
   readonly threeWay = input(true);
+  readonly drawColumn = appText('drawColumn');
 }

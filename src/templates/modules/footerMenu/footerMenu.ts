@@ -4,7 +4,7 @@ import { Navigation } from '../../../app/platform/navigation';
 import { AppState } from '../../../app/state/app-state';
 import { drawnInNextTask } from '../../../app/shell/start/next-task';
 import { TabBar, injectSelectedTab, type Tab } from '../tabs/tab-bar';
-import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 
 const TABS: readonly Tab[] = [
   { key: 'seccionTitle.pendings', icon: 'file-tray', state: 'pendientes' },
@@ -34,7 +34,7 @@ export class FooterMenuController {
   readonly pendingBets = computed(() => this.state.user()?.pendingBets?.length ?? 0);
   readonly pendingName = computed(() => {
     const count = this.pendingBets();
-    return `${count} ${count === 1 ? 'apuesta pendiente' : 'apuestas pendientes'}`;
+    return appText(count === 1 ? 'pendingBetsOne' : 'pendingBetsMany', { count });
   });
 
   openPendientes(): void {

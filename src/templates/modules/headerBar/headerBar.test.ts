@@ -182,7 +182,7 @@ describe('header bar', () => {
     await create({ TotalAlerts: 0 });
     const button = () => fixture.nativeElement.querySelector('.kv-header-bar__alerts-button') as HTMLElement;
     const badge = () => text('.kv-header-bar__alerts-badge');
-    const icon = () => button().querySelector('kv-icon')?.getAttribute('data-name');
+    const icon = () => button().querySelector('use')?.getAttribute('href')?.replace('#kv-symbol-', '');
     expect([button().classList.contains('kv-header-bar__alerts-button--lit'), badge(), icon()]).toEqual([
       false,
       undefined,

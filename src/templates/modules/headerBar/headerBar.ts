@@ -16,13 +16,13 @@ import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { Announcer } from '../../../app/shell/services/announcer';
 import { AppState } from '../../../app/state/app-state';
 import { EventBus } from '../../../app/state/event-bus';
-import { Icon } from '../widgets/icon';
+import { symbolHref } from '../widgets/icon';
 import { pressRipple } from '../widgets/ripple';
 import { FirstScreen } from '../../../app/shell/start/first-screen';
 import { PICTURES } from '../../../app/shell/texts/pictures';
 import { ModalAlertsController, type AlertsPanelSize } from '../alerts/modalAlerts';
 import { headerValues } from '../profile-values';
-import { AppLabel, AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 /** Wait between closing the alerts and opening a side menu, so the two do not move at once. */
 export const timeDelayOpenSideBars = 220;
@@ -35,11 +35,12 @@ type SideMenu = 'left' | 'right';
 /**
  * The header bar: the player's avatar and level, the alerts button, the coin and cash balances. Plain markup drawn
  * as Ionic's Material toolbar and clear icon button draw it: they cost the first screen more than its own parts.
+ * Its texts and symbols are worked out beforehand, so that drawing it runs no child component, directive or pipe.
  */
 @Component({
   selector: 'kv-header-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppLabel, AppTextPipe, Icon, ModalAlertsController],
+  imports: [ModalAlertsController],
   host: { '(document:ionDidClose)': 'menuClosed()' },
   templateUrl: './headerBar.html',
   styleUrl: './headerBar.scss',
@@ -54,6 +55,13 @@ export class HeaderBarController {
   /** The control that opened a side menu, where the keyboard goes back when the menu closes. */
   private menuOpener?: HTMLElement;
   readonly pictures = PICTURES;
+  readonly texts = { openPlayerMenu: appText('openPlayerMenu'), coins: appText('coins'), cash: appText('cash') };
+  readonly symbols = {
+    menu: symbolHref('menu'),
+    person: symbolHref('person-circle'),
+    close: symbolHref('close'),
+    warning: symbolHref('warning'),
+  };
 
   private readonly firstScreen = inject(FirstScreen);
   /** The alerts dialog, with its first read, waits until the first screen has drawn what it came to show. */
@@ -63,6 +71,7 @@ export class HeaderBarController {
   private readonly alerts = viewChild<ModalAlertsController>('alerts');
   readonly alertsOpen = computed(() => this.alerts()?.shown() ?? false);
   readonly values = computed(() => headerValues(this.state.user()?.data));
+  readonly levelName = computed(() => appText('profileLevel', { level: this.values().level }));
   readonly alertsLit = computed(() => this.values().totalAlerts > 0 || this.alertsOpen());
   readonly alertsBadge = computed(() => this.values().totalAlerts > 0 && !this.alertsOpen());
   readonly alertsName = computed(() => {

@@ -31,7 +31,7 @@ import { appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 import { SpendCheck, coinsOutcome } from '../../../app/shell/services/spend-check';
 
-const TITLE = 'Inscripción torneo';
+const TITLE = translate('modal.inscribirTorneo.title');
 const NOT_ENOUGH_COINS = 'modal.inscribirTorneo.notEnoughCoins';
 /** Without the tournament's requirements the dialog cannot tell what registering costs, so it does not open. */
 export const INFO_FAILED = appText('tournamentInfoFailed');

@@ -6,7 +6,7 @@ import type { BasketRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { pressedIn } from '../dialogs/dialog-escape';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
-import { appText } from '../../../app/shell/texts/app-texts';
+import { appText, AppTextPipe } from '../../../app/shell/texts/app-texts';
 import { DIALOG_BAR } from '../dialogs/dialog-close';
 import { shareText } from './share-text';
 
@@ -30,7 +30,7 @@ const SHARE_BUTTONS: readonly { network: ShareNetwork; icon: string; name: strin
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its rules also style the modal around it, which lives outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [DIALOG_BAR, IonContent, TranslatePipe],
+  imports: [DIALOG_BAR, IonContent, TranslatePipe, AppTextPipe],
   host: { class: 'kv-confirm-bet', '(document:keydown.escape)': 'escape($event)' },
   templateUrl: './modalConfirmBet.html',
   styleUrl: './modalConfirmBet.scss',

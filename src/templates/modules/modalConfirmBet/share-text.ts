@@ -1,6 +1,7 @@
 import { basketPicks } from '../../../app/service/operations/basket';
 import type { BasketRecord } from '../../../app/service/records';
 import { ungroupedDecimal } from '../../../app/shell/texts/formatters';
+import { appText } from '../../../app/shell/texts/app-texts';
 import { replaceDraw, translate } from '../../../app/shell/texts/texts';
 
 /** Short enough for every network's post, Twitter's included, with the link that goes after the text. */
@@ -17,16 +18,16 @@ const clean = (value: unknown) => (typeof value === 'string' ? value.replace(/\s
  */
 export function shareText(basket: BasketRecord | undefined, nickname?: unknown): string {
   const name = clean(nickname);
-  const head = name ? `Pronósticos de ${name} en Kolvane:` : 'Mis pronósticos en Kolvane:';
+  const head = name ? appText('shareHeadOf', { name }) : appText('shareHead');
   const lines = basketPicks(basket).map((pick) => {
     const odds = ungroupedDecimal(pick.Odds, 2);
     const outcome = clean(translate(replaceDraw(pick.Participant)));
     return `${clean(pick.Event)}: ${outcome}${odds ? ` @ ${odds}` : ''}`;
   });
   const combinedOdds = basket?.Combined === 1 ? ungroupedDecimal(basket.BasketUser?.[0]?.Odds, 2) : '';
-  const tail = combinedOdds ? [`Combinada @ ${combinedOdds}`] : [];
+  const tail = combinedOdds ? [appText('shareCombined', { odds: combinedOdds })] : [];
   const text = (shown: string[], left: number) =>
-    [head, ...shown, ...(left ? [`y ${left} más`] : []), ...tail].join('\n');
+    [head, ...shown, ...(left ? [appText('shareMore', { count: left })] : []), ...tail].join('\n');
   let count = lines.length;
   while (count > 1 && text(lines.slice(0, count), lines.length - count).length + LINK_LENGTH > SHARE_LIMIT) count--;
   return text(lines.slice(0, count), lines.length - count);

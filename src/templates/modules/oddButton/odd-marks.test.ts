@@ -1,5 +1,4 @@
-import { emptyBasket } from '../../../app/service/operations/basket';
-import type { BasketEntry, BasketRecord, MarketRecord } from '../../../app/service/records';
+import { emptyBasket, type BasketEntry, type BasketRecord, type MarketRecord } from '../../../app/service/records';
 import { isMatchWinnerPick, oddButtonName, oddLabel, outcomeName } from './odd-labels';
 import {
   NO_MARKS,
@@ -73,7 +72,6 @@ describe('odd button marks', () => {
   it.each([
     [undefined, true],
     [emptyBasket(), true],
-    [{ ...emptyBasket(), BasketUser: null } as unknown as BasketRecord, true],
     [basket([entry(1)]), false],
   ])('basket %j is empty: %s', (record, empty) => expect(isEmptyBasket(record)).toBe(empty));
 

@@ -44,14 +44,14 @@ export function markBasket(
   exclusive: (pick: BasketEntry) => boolean,
 ): Marks {
   return basketPicks(basket).reduce((current, pick) => {
-    const group = groupOf(pick?.BookOdd);
+    const group = groupOf(pick.BookOdd);
     return group ? markPick(current, group, pick.BookOdd, exclusive(pick)) : current;
   }, marks);
 }
 
 /** A basket record with no entries (or none at all) makes every button plain. */
 export function isEmptyBasket(basket: BasketRecord | undefined): boolean {
-  return !basket || !Array.isArray(basket.BasketUser) || basket.BasketUser.length === 0;
+  return !basket || basket.BasketUser.length === 0;
 }
 
 /**

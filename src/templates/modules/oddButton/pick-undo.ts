@@ -5,7 +5,8 @@ import { KvService } from '../../../app/service/kv.service';
 import { basketPicks } from '../../../app/service/operations/basket';
 import { isSuccess, refusalCode, type BasketRecord } from '../../../app/service/records';
 import { EventBus } from '../../../app/state/event-bus';
-import { UNDO, picksRemoved, undoFailed } from '../../../app/shell/texts/notices';
+import { appText } from '../../../app/shell/texts/app-texts';
+import { picksRemoved, undoFailed } from '../../../app/shell/texts/notices';
 import { placeUndoKey } from './undo-key';
 
 /** A pick just taken out of the basket, as it was. */
@@ -57,10 +58,10 @@ export class PickUndo {
     this.offered.abort();
     const offer = (this.offered = new AbortController());
     if (inPlace) return;
-    const removeKey = place && placeUndoKey(place, UNDO, () => this.undo(place));
+    const removeKey = place && placeUndoKey(place, appText('undo'), () => this.undo(place));
     void this.toasts
       .show(picksRemoved(picks.length), {
-        action: { text: UNDO, handler: () => this.undo() },
+        action: { text: appText('undo'), handler: () => this.undo() },
         durationMs: UNDO_MS,
         holdOn: removeKey ? [removeKey.key] : [],
         signal: offer.signal,
@@ -94,7 +95,7 @@ export class PickUndo {
     const next = (i: number): void => {
       const pick = picks[i];
       if (!pick) {
-        if (refused) void this.alerts.alert(UNDO, undoFailed(refused, started));
+        if (refused) void this.alerts.alert(appText('undo'), undoFailed(refused, started));
         this.setStakes(back, picks[0]?.combinedStake, restored);
         return;
       }
@@ -117,7 +118,7 @@ export class PickUndo {
       return;
     }
     const read = (then: (basket: BasketRecord | undefined) => void) =>
-      this.kv.getCesta((failure, basket?) => then(failure === null ? (basket as BasketRecord) : undefined));
+      this.kv.getCesta((failure, basket?) => then(failure === null ? basket : undefined));
     if (combinedStake !== undefined) {
       this.kv.apuestaCombinada(true, (error, _result?) => {
         if (error !== null) {

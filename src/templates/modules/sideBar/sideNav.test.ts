@@ -6,7 +6,6 @@ import { SETTINGS } from '../../../app/service/settings';
 import { REMINDERS } from '../../../app/platform/reminders';
 import { settled } from '../../../app/platform/testing';
 import { AppState } from '../../../app/state/app-state';
-import { REMINDER_TEXTS } from '../../../app/shell/texts/reminder-texts';
 import { ReminderScheduler } from '../../../app/shell/services/reminder-scheduler';
 import { ModalCoins2Cash } from '../coins2cash/modalCoins2Cash';
 import { layoutHarness, player, type LayoutHarness } from '../layout.testing';
@@ -142,7 +141,7 @@ describe('right side menu on a phone', () => {
   beforeEach(async () => {
     layoutHarness(player(PROFILE), [
       { provide: REMINDERS, useValue: { present: true } },
-      { provide: ReminderScheduler, useValue: { enabled: enabled.asReadonly(), setEnabled, texts: REMINDER_TEXTS } },
+      { provide: ReminderScheduler, useValue: { enabled: enabled.asReadonly(), setEnabled } },
     ]);
     fixture = TestBed.createComponent(SideNavRightBar);
     fixture.detectChanges();

@@ -106,9 +106,13 @@ export class TabBar {
       const tab = this.host.querySelector<HTMLElement>('.kv-tab--selected');
       if (tab) bringIntoBar(tab);
     };
+    // The bar's first drawing is left to the observer's first call, made once the browser has laid the page out:
+    // measured in Angular's drawing, the bar held up the start with a layout of the whole page of its own.
+    let drawn = false;
     afterRenderEffect(() => {
       this.selected();
-      keepSelectedInView();
+      if (drawn) keepSelectedInView();
+      drawn = true;
     });
     // Also when the bar's room changes: the text size or the screen's width.
     const resized = new ResizeObserver(keepSelectedInView);

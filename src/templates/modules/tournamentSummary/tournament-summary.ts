@@ -4,7 +4,7 @@ import type { TournamentRecord } from '../../../app/service/records';
 import { SETTINGS } from '../../../app/service/settings';
 import { KvDateTournamentsPipe, KvTournamentStarsPipe } from '../../../app/shell/texts/formatter-pipes';
 import { kvTournamentStars } from '../../../app/shell/texts/formatters';
-import { AppLabel } from '../../../app/shell/texts/app-texts';
+import { AppLabel, appText } from '../../../app/shell/texts/app-texts';
 
 /** The list image of a tournament on the game web server; none when the record names no image. */
 export function tournamentImage(baseKolvaneUrl: string, img: unknown): string | undefined {
@@ -109,5 +109,7 @@ export class TournamentSummary {
   readonly image = computed(() =>
     this.broken() ? undefined : tournamentImage(SETTINGS.baseKolvaneUrl, this.tournament().IMG),
   );
-  readonly starsLabel = computed(() => `${kvTournamentStars(this.tournament().Participants)} de 5 estrellas`);
+  readonly starsLabel = computed(() =>
+    appText('starsOfFive', { stars: kvTournamentStars(this.tournament().Participants) }),
+  );
 }

@@ -6,8 +6,7 @@ import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { Navigation } from '../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { StandingsRow } from '../../../app/service/records';
-import type { DivisionRanking } from '../../../app/service/replies';
+import type { DivisionRanking, StandingsRow } from '../../../app/service/records';
 import { AppState } from '../../../app/state/app-state';
 import { PullRefresh, type Reload } from '../../modules/widgets/pull-refresh';
 import { TranslatePipe } from '../../../app/shell/texts/translate.pipe';
@@ -16,7 +15,7 @@ import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
 import { GroupChart } from './group-chart';
 import { rowColours, standingGap } from '../standing-figures';
-import { AppLabel, AppTextPipe } from '../../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../app/shell/texts/app-texts';
 import { failureText } from '../../../app/shell/texts/failure-text';
 import { OpenOverlays } from '../../../app/platform/open-overlays';
 
@@ -97,7 +96,7 @@ export class DivisionController {
       this.overlay.hide();
       done?.(error === null);
       if (error !== null) {
-        void this.alerts.alert('Ranking', failureText(error, reply));
+        void this.alerts.alert(appText('rankingTitle'), failureText(error, reply));
         return;
       }
       if (reply.GroupDivisionId !== undefined && reply.GroupDivisionId !== null) {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { PrizeRow, StandingsRow } from '../../../app/service/records';
 import { gapTarget, groupedNumber, standingGap } from '../standing-figures';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 type Zone = 'up' | 'down' | 'none';
 
@@ -36,12 +37,13 @@ const experienceOf = (row: StandingsRow | undefined) => {
 };
 
 /** A zone's places as words: "suben los puestos 1 a 3", "baja el puesto 10". */
-function zoneText(bars: readonly ChartBar[], zone: Zone, verb: 'sube' | 'baja'): string | undefined {
+function zoneText(bars: readonly ChartBar[], zone: 'up' | 'down'): string | undefined {
   const places = bars.filter((bar) => bar.zone === zone).map((bar) => bar.place);
   if (!places.length) return undefined;
   const first = places[0]!;
   const last = places[places.length - 1]!;
-  return first === last ? `${verb} el puesto ${first}` : `${verb}n los puestos ${first} a ${last}`;
+  if (first === last) return appText(zone === 'up' ? 'upOne' : 'downOne', { place: first });
+  return appText(zone === 'up' ? 'upMany' : 'downMany', { first, last });
 }
 
 /**
@@ -75,10 +77,10 @@ export function groupChart(
   const mine = bars.find((bar) => bar.mine);
 
   const summary = [
-    `Tu grupo por experiencia: ${bars.length} ${bars.length === 1 ? 'jugador' : 'jugadores'}`,
-    zoneText(bars, 'up', 'sube'),
-    zoneText(bars, 'down', 'baja'),
-    mine && `tú vas ${mine.place}º con ${groupedNumber(experienceOf(ranking[mine.place - 1]))} XP`,
+    appText(bars.length === 1 ? 'groupOfOne' : 'groupOfMany', { count: bars.length }),
+    zoneText(bars, 'up'),
+    zoneText(bars, 'down'),
+    mine && appText('ownPlace', { place: mine.place, xp: groupedNumber(experienceOf(ranking[mine.place - 1])) }),
     lowerFirst(standingGap(place, ranking, prizes)),
   ]
     .filter(Boolean)

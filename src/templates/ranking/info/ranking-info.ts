@@ -54,9 +54,9 @@ export function divisionInfo(
   const division = profile?.Division ?? '?';
   return {
     kind: 'division',
-    badge: `${division}º`,
+    badge: appText('ordinal', { place: division }),
     title: appText('divisionNumber', { number: division }),
-    dates: `${shown(reply.SeasonCurrentDateFrom)} al ${shown(reply.SeasonCurrentDateTo)}`,
+    dates: appText('fromTo', { from: shown(reply.SeasonCurrentDateFrom), to: shown(reply.SeasonCurrentDateTo) }),
     circle: { labelKey: 'modal.rankingMyInfo.groupLabel', value: shown(reply.GroupId) },
     groupsInDivision: groupsInDivision(reply.GroupDivisionId, reply.SeasonCurrentDateGroups),
     updateMinutes: minutesToNextHour(now),
@@ -73,7 +73,7 @@ export function seasonInfo(reply: SeasonRankingReply, now: Date = new Date()): R
     kind: 'season',
     badge: season,
     title: appText('seasonNumber', { number: season }),
-    dates: `${shown(reply.SeasonFrom)} al ${shown(reply.SeasonTo)}`,
+    dates: appText('fromTo', { from: shown(reply.SeasonFrom), to: shown(reply.SeasonTo) }),
     circle: { labelKey: 'modal.rankingMyInfo.weekLabel', value: shown(week) },
     progress: seasonProgress(week, weeks),
     updateMinutes: minutesToNextHour(now),

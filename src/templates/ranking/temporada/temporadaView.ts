@@ -4,14 +4,14 @@ import { AlertDialog } from '../../../app/platform/alert-dialog';
 import { LoadingOverlay } from '../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../app/platform/usage-reporting';
 import { KvService } from '../../../app/service/kv.service';
-import type { StandingsRow } from '../../../app/service/records';
-import type { SeasonRanking } from '../../../app/service/replies';
+import type { SeasonRanking, StandingsRow } from '../../../app/service/records';
 import { AppState } from '../../../app/state/app-state';
 import { PullRefresh, type Reload } from '../../modules/widgets/pull-refresh';
 import { seasonInfo, type RankingInfo } from '../info/ranking-info';
 import { injectRankingInfoDialog } from '../info/ranking-info-dialog';
 import { RankingPlayer, Standings } from '../ranking-parts';
 import { failureText } from '../../../app/shell/texts/failure-text';
+import { appText } from '../../../app/shell/texts/app-texts';
 
 /** The season: the player's place, the season standings and the information dialog. */
 @Component({
@@ -51,7 +51,7 @@ export class TemporadaController {
       this.overlay.hide();
       done?.(error === null);
       if (error !== null) {
-        void this.alerts.alert('Ranking', failureText(error, reply));
+        void this.alerts.alert(appText('rankingTitle'), failureText(error, reply));
         return;
       }
       this.reply.set(reply);

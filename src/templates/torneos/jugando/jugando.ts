@@ -12,6 +12,7 @@ import { PullRefresh } from '../../modules/widgets/pull-refresh';
 import { TournamentList } from '../tournament-list';
 import { belowMinimum, fadeDelay } from '../tournament-rows';
 import { TournamentSummary } from '../../modules/tournamentSummary/tournament-summary';
+import { AppTextPipe } from '../../../app/shell/texts/app-texts';
 
 /** The tournaments the player is playing, each with his won, pending and lost bets in it. */
 @Component({
@@ -27,6 +28,7 @@ import { TournamentSummary } from '../../modules/tournamentSummary/tournament-su
     IonItem,
     TournamentSummary,
     TranslatePipe,
+    AppTextPipe,
   ],
   host: { class: 'ion-page' },
   templateUrl: './jugando.html',

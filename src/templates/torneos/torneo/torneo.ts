@@ -67,7 +67,7 @@ export class TorneoDetailController {
       if (error !== null || this.closed) return;
       this.kv.getInfoTorneo(id, (failure, info?) => {
         if (failure !== null || this.closed) return;
-        const owed = Number(info.MinimumBets) - Number(bets.TotalBets);
+        const owed = Number(info.MinimumBets) - Number(bets.totalBets);
         if (Number.isFinite(owed)) this.state.userPendingBets.set(owed);
       });
     });

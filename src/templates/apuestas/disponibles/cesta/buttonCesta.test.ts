@@ -2,13 +2,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { expectRequest, noReply, ownParams, reply } from '../../../../app/service/testing';
 import { settled } from '../../../../app/platform/testing';
-import { EventBus, OPEN_FREE_BASKET } from '../../../../app/state/event-bus';
+import { EventBus } from '../../../../app/state/event-bus';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
 import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
-import { CONFIRMATION_LOST, type Basket } from '../../../modules/cesta/basket-actions';
+import type { Basket } from '../../../modules/cesta/basket-actions';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
 import { FreeBasketButton } from '../../../modules/cesta/free-basket-button';
 
@@ -60,7 +60,7 @@ describe('free-bet basket', () => {
 
   it('opens its dialog for a tapped reminder of the basket', async () => {
     await create();
-    TestBed.inject(EventBus).emit(OPEN_FREE_BASKET);
+    TestBed.inject(EventBus).emit('openFreeBasket');
     reply(expectRequest(h.http, 'bttbasket'), TWO_PICKS);
     await settled();
     expect(dialogs().length).toBe(1);
@@ -285,7 +285,12 @@ describe('free-bet basket', () => {
 
     // A reply lost or unreadable, perhaps after the server placed the bets: the basket and profile read again tell.
     it.each<[string, (request: TestRequest) => void, unknown, string | undefined]>([
-      ['lost, and the picks are still there', (request) => noReply(request), TWO_PICKS, CONFIRMATION_LOST],
+      [
+        'lost, and the picks are still there',
+        (request) => noReply(request),
+        TWO_PICKS,
+        'No se ha podido confirmar tu cesta. Comprueba tu conexión e inténtalo de nuevo.',
+      ],
       ['unreadable, and the picks are gone', (request) => reply(request, '<html>'), { Error: 100 }, undefined],
       [
         'lost, and the basket cannot be read',

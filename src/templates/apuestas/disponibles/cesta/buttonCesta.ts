@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { Navigation } from '../../../../app/platform/navigation';
 import { KvService } from '../../../../app/service/kv.service';
-import { EventBus, OPEN_FREE_BASKET } from '../../../../app/state/event-bus';
+import { EventBus } from '../../../../app/state/event-bus';
 import { BasketButton } from '../../../modules/cesta/basket-button';
 import { FreeBasket } from '../../../modules/cesta/basket-variants';
 import { FreeBasketButton } from '../../../modules/cesta/free-basket-button';
@@ -34,7 +34,7 @@ export class CestaLibresController {
       else this.button.hide();
     });
     // A tapped reminder of the basket opens it.
-    const stopOpening = inject(EventBus).on(OPEN_FREE_BASKET, () => this.openCesta());
+    const stopOpening = inject(EventBus).on('openFreeBasket', () => this.openCesta());
     inject(DestroyRef).onDestroy(() => {
       stop();
       stopOpening();

@@ -7,7 +7,6 @@ import { Navigation } from '../../../../app/platform/navigation';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
 import { KvService } from '../../../../app/service/kv.service';
 import type { EventRecord } from '../../../../app/service/records';
-import { readEventsPage } from '../../../../app/service/replies';
 import { SETTINGS } from '../../../../app/service/settings';
 import { AppState } from '../../../../app/state/app-state';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
@@ -20,6 +19,7 @@ import { eventOfOdd, eventRow } from '../../../modules/eventRow/event-row';
 import { BetsHeading, EventRowView } from '../../../modules/eventRow/eventRow';
 import { OddBoard } from '../../../modules/oddButton/odd-marks';
 import { followBasket, injectPickToggle } from '../../../modules/oddButton/picks';
+import { appText } from '../../../../app/shell/texts/app-texts';
 
 /** How long after a basket change the picks are marked. */
 const MARK_DELAY_MS = 1000;
@@ -68,7 +68,7 @@ export class ApuestasTournamentController {
     if (usage.present) usage.contentView('Detalle Torneo', 'Apuestas Tab', String(this.idTorneo ?? ''));
     if (this.idTorneo === undefined) {
       void inject(AlertDialog)
-        .alert('Apuestas', 'Oohhps... algo ha ido mal [-2]')
+        .alert(appText('betsTitle'), appText('failedLong'))
         .then(() => this.navigation.go('torneos.disponibles'));
       return;
     }
@@ -87,7 +87,7 @@ export class ApuestasTournamentController {
     }
     this.kv.getApuestasTorneo(tournamentId, (error, reply?) => {
       this.overlay.hide();
-      const events = error === null ? readEventsPage(reply)?.rows : undefined;
+      const events = error === null ? reply.rows : undefined;
       pulled?.(events !== undefined);
       if (!events) {
         if (!pulled) this.noBets.set(true);

@@ -6,14 +6,14 @@ import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { USAGE_REPORTER } from '../../../../app/platform/usage-reporting';
 import { betSlipRow } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
-import type { BetSlip } from '../../../../app/service/records';
-import { readBetSlipsPage } from '../../../../app/service/replies';
+import type { BetSlip, BetSlipPage, Completion } from '../../../../app/service/records';
 import { NoLandmark } from '../../../modules/widgets/no-landmark';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
 import { TranslatePipe } from '../../../../app/shell/texts/translate.pipe';
 import { TextTab, TextTabs } from '../../../modules/tabs/text-tabs';
 import { BetSlipRow } from '../../../modules/betSlip/betSlipRow';
 import { failureText } from '../../../../app/shell/texts/failure-text';
+import { appText } from '../../../../app/shell/texts/app-texts';
 
 type ForecastList = 'pending' | 'finished';
 
@@ -68,24 +68,26 @@ export class PronosticosTournamentController {
     const id = this.idTorneo ?? 0;
     const lists: { pending?: BetSlip[]; finished?: BetSlip[] } = {};
     let failed = false;
-    const arrived = (list: ForecastList, error: unknown, reply: unknown) => {
-      // The overlay belongs to the settled bets' request, however the other one ends.
-      if (list === 'finished') this.overlay.hide();
-      if (failed || this.closed) return;
-      if (error !== null) {
-        failed = true;
-        void this.alerts.alert('Error', failureText(error, reply));
-        return;
-      }
-      lists[list] = readBetSlipsPage(reply).rows;
-      if (lists.pending && lists.finished) {
-        this.pendings.set(lists.pending);
-        this.completes.set(lists.finished);
-        this.pronosticosLoaded.set(true);
-        this.pronosticosDisplayed.set('pending');
-      }
-    };
-    this.kv.getApuestasFromTorneo(id, true, (error, reply?) => arrived('pending', error, reply));
-    this.kv.getApuestasFromTorneo(id, false, (error, reply?) => arrived('finished', error, reply));
+    const arrived =
+      (list: ForecastList): Completion<BetSlipPage> =>
+      (error, reply?) => {
+        // The overlay belongs to the settled bets' request, however the other one ends.
+        if (list === 'finished') this.overlay.hide();
+        if (failed || this.closed) return;
+        if (error !== null) {
+          failed = true;
+          void this.alerts.alert(appText('errorTitle'), failureText(error, reply));
+          return;
+        }
+        lists[list] = reply.rows;
+        if (lists.pending && lists.finished) {
+          this.pendings.set(lists.pending);
+          this.completes.set(lists.finished);
+          this.pronosticosLoaded.set(true);
+          this.pronosticosDisplayed.set('pending');
+        }
+      };
+    this.kv.getApuestasFromTorneo(id, true, arrived('pending'));
+    this.kv.getApuestasFromTorneo(id, false, arrived('finished'));
   }
 }

@@ -30,6 +30,6 @@ export class RankingRow {
   /** Its place, "3º"; a rival not ranked yet has none. */
   readonly place = computed(() => {
     const position = Number(this.standing().row.Position);
-    return position > 0 ? `${fixedDecimal(position, 0)}º` : appText('notRanked');
+    return position > 0 ? appText('ordinal', { place: fixedDecimal(position, 0) }) : appText('notRanked');
   });
 }

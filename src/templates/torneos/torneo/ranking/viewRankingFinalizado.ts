@@ -13,8 +13,7 @@ import { LoadingOverlay } from '../../../../app/platform/loading-overlay';
 import { Navigation } from '../../../../app/platform/navigation';
 import { betSlipRow, isSettledBet, type BetSlipView } from '../../../modules/betSlip/bet-slip';
 import { KvService } from '../../../../app/service/kv.service';
-import type { BetSlip, TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
-import { recordsOf } from '../../../../app/service/replies';
+import type { TournamentRanking, TournamentRankingRow } from '../../../../app/service/records';
 import { AppState } from '../../../../app/state/app-state';
 import { injectTournamentId } from '../../../../app/shell/screens/route-params';
 import { KvDateTournamentsPipe } from '../../../../app/shell/texts/formatter-pipes';
@@ -22,7 +21,7 @@ import { fixedDecimal } from '../../../../app/shell/texts/formatters';
 import { PICTURES, avatarPicture } from '../../../../app/shell/texts/pictures';
 import { PullRefresh, type Reload } from '../../../modules/widgets/pull-refresh';
 import { RankingRow, type StandingRow } from './ranking-row';
-import { AppLabel, AppTextPipe } from '../../../../app/shell/texts/app-texts';
+import { AppLabel, AppTextPipe, appText } from '../../../../app/shell/texts/app-texts';
 import { failureText } from '../../../../app/shell/texts/failure-text';
 
 /** The player's own chips and place: "??" while he is not ranked, and for the place also while it is 0. */
@@ -30,7 +29,7 @@ function ownStanding(mine: TournamentRankingRow | undefined): { chips: string; p
   const position = Number(mine?.Position);
   return {
     chips: mine ? fixedDecimal(mine.Chips, 0) : '??',
-    position: `${mine && position !== 0 && Number.isFinite(position) ? position : '??'}º`,
+    position: appText('ordinal', { place: mine && position !== 0 && Number.isFinite(position) ? position : '??' }),
   };
 }
 
@@ -81,7 +80,7 @@ export class RankingTournamentFinalizadoController {
     });
     const id = this.idTorneo;
     if (id === undefined) {
-      void this.alerts.alert('Ranking', 'Oohhps... algo ha ido mal [-2]').then(() => this.leave());
+      void this.alerts.alert(appText('rankingTitle'), appText('failedLong')).then(() => this.leave());
       return;
     }
     this.overlay.show();
@@ -89,7 +88,7 @@ export class RankingTournamentFinalizadoController {
       if (error !== null) {
         this.overlay.hide();
         void this.alerts
-          .alert('Apuestas', failureText('Ohhps.. algo ha ido mal [-2]', ranking))
+          .alert(appText('betsTitle'), failureText(appText('failedShort'), ranking))
           .then(() => this.leave());
         return;
       }
@@ -112,7 +111,7 @@ export class RankingTournamentFinalizadoController {
       done(error === null);
       if (this.closed) return;
       if (error !== null) {
-        void this.alerts.alert('Apuestas', 'Ohhps.. algo ha ido mal [-2]');
+        void this.alerts.alert(appText('betsTitle'), appText('failedShort'));
         return;
       }
       cancelAnimationFrame(this.frame ?? 0);
@@ -123,7 +122,7 @@ export class RankingTournamentFinalizadoController {
 
   private show(id: number, ranking: TournamentRanking): void {
     const nickname = this.state.user()?.data?.NickName;
-    const rows = recordsOf<TournamentRankingRow>(ranking.Ranking);
+    const rows = ranking.Ranking;
     this.betsRanking.clear();
     const standings = rows.map((row) => ({ row, avatar: avatarPicture(row.Avatar), bets: this.betsOf(row.NickName) }));
     this.data.set(ranking);
@@ -144,11 +143,9 @@ export class RankingTournamentFinalizadoController {
     for (const nickname of nicknames.slice(0, REQUESTS_PER_TASK)) {
       this.kv.getBetsByNicknameInTournament(id, nickname, (error, reply?) => {
         // A failed player's bets stay empty; a reply is filed under the player it names.
-        if (error !== null || typeof reply.NickName !== 'string') return;
+        if (error !== null || reply.nickName === undefined) return;
         // His open bets come among the settled ones: only a settled bet carries its outcome.
-        this.betsOf(reply.NickName).set(
-          recordsOf<BetSlip>(reply.BetslipsUser).map((slip) => betSlipRow(slip, { settled: isSettledBet(slip) })),
-        );
+        this.betsOf(reply.nickName).set(reply.rows.map((slip) => betSlipRow(slip, { settled: isSettledBet(slip) })));
       });
     }
     const rest = nicknames.slice(REQUESTS_PER_TASK);
