@@ -347,6 +347,26 @@ describe('accessibility', () => {
           (['auto', 'scroll'].includes(getComputedStyle(node).overflowX) || sideways(parentOf(node)));
         const name = (el: Element) =>
           `${el.localName}.${[...el.classList].filter((c) => c.startsWith('kv-')).join('.')} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+        // The area that cuts a box drawn inside `from`, each way apart: beyond an area that scrolls that way, what is
+        // out of sight is reached by scrolling.
+        const cutBy = (from: Element, box: DOMRect): Element | undefined => {
+          const open = { x: true, y: true };
+          for (let node = parentOf(from); node && node !== document.documentElement; node = parentOf(node)) {
+            const style = getComputedStyle(node);
+            const outer = node.getBoundingClientRect();
+            const cut = {
+              x: box.left < outer.left - 1 || box.right > outer.right + 1,
+              y: box.top < outer.top - 1 || box.bottom > outer.bottom + 1,
+            };
+            const overflow = { x: style.overflowX, y: style.overflowY };
+            const axes = ['x', 'y'] as const;
+            if (axes.some((axis) => open[axis] && cut[axis] && ['hidden', 'clip'].includes(overflow[axis])))
+              return node;
+            for (const axis of axes) if (['auto', 'scroll'].includes(overflow[axis])) open[axis] = false;
+            if (!open.x && !open.y) return undefined;
+          }
+          return undefined;
+        };
         const found: string[] = [];
         const scrolled = new Map<Element, [number, number]>();
         for (const control of top.querySelectorAll<HTMLElement>(CONTROLS)) {
@@ -364,24 +384,8 @@ describe('accessibility', () => {
           if (box.width === 0 || box.height === 0) continue;
           if ((box.right > innerWidth + 1 || box.left < -1) && !sideways(parentOf(control)))
             found.push(`${name(control)} past the screen's edge`);
-          // Each way apart: beyond an area that scrolls that way, what is out of sight is reached by scrolling.
-          const open = { x: true, y: true };
-          for (let node = parentOf(control); node && node !== document.documentElement; node = parentOf(node)) {
-            const style = getComputedStyle(node);
-            const outer = node.getBoundingClientRect();
-            const cut = {
-              x: box.left < outer.left - 1 || box.right > outer.right + 1,
-              y: box.top < outer.top - 1 || box.bottom > outer.bottom + 1,
-            };
-            const overflow = { x: style.overflowX, y: style.overflowY };
-            const axes = ['x', 'y'] as const;
-            if (axes.some((axis) => open[axis] && cut[axis] && ['hidden', 'clip'].includes(overflow[axis]))) {
-              found.push(`${name(control)} cut by ${name(node)}`);
-              break;
-            }
-            for (const axis of axes) if (['auto', 'scroll'].includes(overflow[axis])) open[axis] = false;
-            if (!open.x && !open.y) break;
-          }
+          const cutter = cutBy(control, box);
+          if (cutter) found.push(`${name(control)} cut by ${name(cutter)}`);
           // Covered: the point at its centre belongs to it. A disabled control takes no taps, so none reach it.
           if (control.matches('[disabled], [aria-disabled="true"]')) continue;
           const x = box.left + box.width / 2;
@@ -397,7 +401,7 @@ describe('accessibility', () => {
           for (let node: Element | null = hit; node; node = parentOf(node)) if (node === control) mine = true;
           if (!mine && hit) found.push(`${name(control)} covered by ${name(hit)}`);
         }
-        // Texts cut short with an ellipsis, or running past the screen's edge.
+        // Texts cut short with an ellipsis, cut by the area they are drawn in, or running past the screen's edge.
         for (const text of top.querySelectorAll<HTMLElement>('*')) {
           if (text.closest('[aria-hidden="true"], .kv-visually-hidden, .swiper-slide:not(.swiper-slide-active)'))
             continue;
@@ -405,8 +409,17 @@ describe('accessibility', () => {
           const style = getComputedStyle(text);
           if (style.textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth + 1)
             found.push(`${name(text)} cut short`);
-          const own = [...text.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-          if (!own || text.getBoundingClientRect().right <= innerWidth + 1) continue;
+          const own = [...text.childNodes].filter(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+          if (own.length === 0) continue;
+          // Where its words are drawn, which may lie outside its own box (a title wrapping out of a bar).
+          const words = document.createRange();
+          words.setStartBefore(own[0]!);
+          words.setEndAfter(own.at(-1)!);
+          const cutter = cutBy(text, words.getBoundingClientRect());
+          if (cutter) found.push(`${name(text)} cut by ${name(cutter)}`);
+          if (text.getBoundingClientRect().right <= innerWidth + 1) continue;
           // Beyond an area that scrolls sideways, what is out of sight is reached by scrolling.
           if (!sideways(parentOf(text))) found.push(`${name(text)} past the edge`);
         }
@@ -423,6 +436,12 @@ describe('accessibility', () => {
 
     /** A screenshot for the record, and no control cut or covered. */
     async function check(page: Page, screen: string): Promise<void> {
+      // A dialog's content is drawn before Ionic starts its entering animation, which the wait below cannot see yet.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every(
+          (modal) => getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity === '1',
+        ),
+      );
       await page.evaluate(() =>
         Promise.all(
           document
