@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '../../app/platform/menu-controller';
 import { Navigation } from '../../app/platform/navigation';
-import type { Profile, StoredUser } from '../../app/service/records';
+import type { BetSlip, Profile, StoredUser } from '../../app/service/records';
 import { FakeNavigation, serviceHarness, signIn, type ServiceHarness } from '../../app/service/testing';
 import { EventBus } from '../../app/state/event-bus';
 import { registerIcons } from '../../app/shell/start/icons';
@@ -91,3 +91,17 @@ export function layoutHarness(user: StoredUser | undefined = player(), providers
     bus.on(name, () => void events.push(name));
   return { ...h, screens, menus, modals, events };
 }
+
+/** An open bet of the player's, in tournament `tournament` (0 for a free bet). */
+export const pendingBet = (tournament: number, odds = 2.5): BetSlip =>
+  ({
+    TournamentId: tournament,
+    Combined: 0,
+    Participant: 'Madrid',
+    OddTypeName: 'Ganador',
+    Event: 'Madrid - Lyon',
+    Date: '2026-12-24 20:00',
+    Odds: odds,
+    BetAmount: 1500,
+    PotentialExperience: 75,
+  }) as BetSlip;

@@ -169,3 +169,8 @@ export function market(MarketId: number, OddTypeId: number, names: string[], fir
     })),
   };
 }
+
+/** The texts of the elements `selector` finds, their white space folded. */
+export function textsOf(root: ParentNode, selector: string): (string | undefined)[] {
+  return Array.from(root.querySelectorAll(selector)).map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
+}

@@ -1,3 +1,4 @@
+import { freeBetsHarness, type FreeBetsHarness } from '../modules/testing';
 import type { TournamentRecord } from '../../app/service/records';
 
 /** A tournament record as the servers send it, with what a test names. */
@@ -29,4 +30,14 @@ export function tournamentsPage(rows: Partial<TournamentRecord>[], page = 1, pag
     TournamentsUserPlaying: playing.map((TournamentId) => ({ TournamentId })),
     paginator: { page, count_all_pages: pages },
   };
+}
+
+/** The screens of tournament 7 (or of none), for a player with 10,000 cash. */
+export function tournamentHarness(
+  tournamentId: number | null = 7,
+  profile = { Credit: 10000, NickName: 'yo' },
+): FreeBetsHarness {
+  const h = freeBetsHarness(profile);
+  h.navigation.params.set({ tournamentId });
+  return h;
 }

@@ -6,7 +6,15 @@ import { EventBus } from '../../../../app/state/event-bus';
 import { ModalConfirmBetController } from '../../../modules/modalConfirmBet/modalConfirmBet';
 import { OddBoard, OddBoards } from '../../../modules/oddButton/odd-marks';
 import type { BasketRecord } from '../../../../app/service/records';
-import { basketOf, freeBetsHarness, pending, pick, render, type FreeBetsHarness } from '../../../modules/testing';
+import {
+  basketOf,
+  freeBetsHarness,
+  pending,
+  pick,
+  render,
+  textsOf,
+  type FreeBetsHarness,
+} from '../../../modules/testing';
 import { CestaLibresController } from './buttonCesta';
 import type { Basket } from '../../../modules/cesta/basket-actions';
 import { CestaDialog } from '../../../modules/cesta/cestaDialog';
@@ -329,29 +337,27 @@ describe('free-bet basket', () => {
       view.detectChanges();
       return view;
     }
-    const texts = (root: HTMLElement, selector: string) =>
-      Array.from(root.querySelectorAll(selector)).map((node) => node.textContent?.trim());
 
     it('lists single picks with their texts, stakes and the totals, bound to the shared basket', async () => {
       const view = await dialog(TWO_PICKS);
       const root = view.nativeElement as HTMLElement;
-      expect(texts(root, '.kv-cesta__participant')).toEqual(['Empate', 'Lyon']);
-      expect(texts(root, '.kv-cesta__stake')).toEqual(['500', '750']);
-      expect(texts(root, '.kv-cesta__total strong')).toEqual(['1.3k', '2k', '100']);
-      expect(texts(root, '.kv-cesta__tab--active')).toEqual(['Simple']);
+      expect(textsOf(root, '.kv-cesta__participant')).toEqual(['Empate', 'Lyon']);
+      expect(textsOf(root, '.kv-cesta__stake')).toEqual(['500', '750']);
+      expect(textsOf(root, '.kv-cesta__total strong')).toEqual(['1.3k', '2k', '100']);
+      expect(textsOf(root, '.kv-cesta__tab--active')).toEqual(['Simple']);
       h.state.basket.set(basketOf([pick({ BasketBet: 5, Participant: 'Otro', BetAmount: 12500 })]));
       view.detectChanges();
-      expect([texts(root, '.kv-cesta__participant'), texts(root, '.kv-cesta__count')]).toEqual([['Otro'], ['1']]);
-      expect(texts(root, '.kv-cesta__stake')).toEqual(['12.50K']);
+      expect([textsOf(root, '.kv-cesta__participant'), textsOf(root, '.kv-cesta__count')]).toEqual([['Otro'], ['1']]);
+      expect(textsOf(root, '.kv-cesta__stake')).toEqual(['12.50K']);
     });
 
     it('shows a combined basket as its summary and child rows, without remove buttons', async () => {
       const view = await dialog(basketOf(TWO_PICKS.BasketUser, true));
       const root = view.nativeElement as HTMLElement;
-      expect(texts(root, '.kv-cesta__summary .kv-cesta__participant')).toEqual(['Combinada - 2']);
-      expect(texts(root, '.kv-cesta__child .kv-cesta__participant')).toEqual(['Empate', 'Lyon']);
+      expect(textsOf(root, '.kv-cesta__summary .kv-cesta__participant')).toEqual(['Combinada - 2']);
+      expect(textsOf(root, '.kv-cesta__child .kv-cesta__participant')).toEqual(['Empate', 'Lyon']);
       expect(root.querySelectorAll('.kv-cesta__remove').length).toBe(0);
-      expect(texts(root, '.kv-cesta__tab--active')).toEqual(['Combinadas']);
+      expect(textsOf(root, '.kv-cesta__tab--active')).toEqual(['Combinadas']);
     });
 
     it('opens the stake panel under the tapped row with the quick stakes of the cash', async () => {
@@ -361,7 +367,7 @@ describe('free-bet basket', () => {
       view.detectChanges();
       const panel = root.querySelector('.kv-stake-panel');
       expect(panel?.previousElementSibling?.getAttribute('data-book-odd')).toBe('22');
-      expect(texts(root, '.kv-stake-panel__amount')).toEqual([
+      expect(textsOf(root, '.kv-stake-panel__amount')).toEqual([
         '200k',
         '250k',
         '500k',
