@@ -90,6 +90,16 @@ describe('screens as a new player meets them', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the basket dialog centres its title on its bar, between the cart and the close button', async () => {
+    const page = await player();
+    await rows(page).first().locator('.kv-odd__button').first().click();
+    await page.locator('.kv-cesta-button').click();
+    const title = page.locator('ion-modal.kv-cesta-modal ion-title');
+    await title.waitFor();
+    const { text, bar } = await textCentre(title);
+    expect(Math.abs(text - bar)).toBeLessThan(2);
+  });
+
   it.each([320, 390])('at %i px the side menus take 65 per cent of the width', async (width) => {
     const page = await player();
     await page.setViewportSize({ width, height: 700 });
